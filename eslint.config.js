@@ -1,0 +1,18 @@
+// Flat config: Expo's rules for the app, typescript-eslint for the Node workspaces, Prettier last.
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+const tseslint = require("typescript-eslint");
+
+module.exports = [
+  { ignores: ["**/node_modules/**", "**/dist/**", "**/.expo/**", "server/data/**", "server/uploads/**"] },
+  ...expoConfig.map((c) => ({ ...c, files: c.files ?? ["mobile/**/*.{js,jsx,ts,tsx}"] })),
+  ...tseslint.configs.recommended.map((c) => ({
+    ...c,
+    files: ["server/**/*.ts", "contract/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts"],
+  })),
+  {
+    files: ["mobile/**/*.{ts,tsx}"],
+    settings: { "import/resolver": { typescript: { project: "mobile/tsconfig.json" } } },
+  },
+  prettier,
+];

@@ -1,0 +1,36 @@
+import type { ExpoConfig } from "expo/config";
+
+// API_URL is set by the root start script to the origin that serves the web build,
+// so one export talks to the server it came from.
+const config: ExpoConfig = {
+  name: "Halvora",
+  slug: "halvora",
+  scheme: "halvora",
+  version: "1.0.0",
+  orientation: "portrait",
+  icon: "./assets/icon.png",
+  userInterfaceStyle: "light",
+  ios: { supportsTablet: true, bundleIdentifier: "in.halvora.app" },
+  android: {
+    package: "in.halvora.app",
+    adaptiveIcon: {
+      backgroundColor: "#FFF7E0",
+      foregroundImage: "./assets/android-icon-foreground.png",
+      backgroundImage: "./assets/android-icon-background.png",
+      monochromeImage: "./assets/android-icon-monochrome.png",
+    },
+  },
+  web: { favicon: "./assets/favicon.png", bundler: "metro", output: "single" },
+  plugins: [
+    ["expo-router", { root: "./routes" }],
+    "expo-secure-store",
+    [
+      "expo-splash-screen",
+      { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#FFF7E0" },
+    ],
+    "expo-font",
+  ],
+  extra: { apiUrl: process.env.API_URL },
+};
+
+export default config;

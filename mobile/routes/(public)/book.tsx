@@ -1,0 +1,5 @@
+import { Redirect } from "expo-router";
+
+export default function BookSearchDisabled() {
+  return <Redirect href="/(public)/(tabs)/doctors" />;
+}
