@@ -1,0 +1,12 @@
+import { Linking } from "react-native";
+
+/** Opens a tel:, mailto: or web address with the platform; a refusal is logged, never thrown. */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch (error) {
+    console.warn("Could not open", url, error);
+    return false;
+  }
+}
