@@ -1,0 +1,3 @@
+export { _SPEC, type SpecialtyEntry, type SpecialtyKey } from "./specialties";
+export { _conditions, type Condition } from "./conditions";
+export { norm, specsForCondition, type SpecialtyMatch } from "./match";

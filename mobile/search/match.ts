@@ -1,0 +1,39 @@
+import { _conditions } from "./conditions";
+import type { SpecialtyEntry } from "./specialties";
+
+/** The specialties a search text points to: server stems and display labels, index for index. */
+export type SpecialtyMatch = { specs: string[]; labels: string[] };
+
+/** Lower case, trimmed, inner white space runs (any Unicode space) collapsed to one blank; absent gives "". */
+export function norm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return String(value).toLowerCase().trim().replace(/\s+/gu, " ");
+}
+
+// A short query only counts when it equals or contains a synonym; from 4 units on it may also be a prefix or
+// fragment of one ("feve" for "fever").
+const MIN_QUERY = 2;
+const MIN_FRAGMENT = 4;
+
+function matchesSynonym(query: string, synonym: string): boolean {
+  if (!synonym) return false;
+  return query.includes(synonym) || (query.length >= MIN_FRAGMENT && synonym.includes(query));
+}
+
+/** Maps a complaint ("fever", "pet dard", "सिर दर्द") to the specialties that treat it, or undefined. */
+export function specsForCondition(text: unknown): SpecialtyMatch | undefined {
+  const query = norm(text);
+  if (query.length < MIN_QUERY) return undefined;
+
+  const byStem = new Map<string, SpecialtyEntry>();
+  for (const condition of _conditions) {
+    if (!condition.keywords.some((keyword) => matchesSynonym(query, norm(keyword)))) continue;
+    for (const spec of condition.specs) {
+      if (!byStem.has(spec.match)) byStem.set(spec.match, spec);
+    }
+  }
+  if (byStem.size === 0) return undefined;
+
+  const entries = [...byStem.values()];
+  return { specs: entries.map((e) => e.match), labels: entries.map((e) => e.label) };
+}
