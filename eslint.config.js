@@ -8,7 +8,7 @@ module.exports = [
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ["mobile/**/*.{js,jsx,ts,tsx}"] })),
   ...tseslint.configs.recommended.map((c) => ({
     ...c,
-    files: ["server/**/*.ts", "contract/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts"],
+    files: ["server/**/*.ts", "contract/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "scripts/**/*.mjs"],
   })),
   {
     files: ["mobile/**/*.{ts,tsx}"],

@@ -1,0 +1,47 @@
+// `npm start`: refreshes the web export when needed, then runs the server serving it with the demo city.
+import { spawn } from "node:child_process";
+import path from "node:path";
+
+import { ensureWebBuild, repoRoot } from "./web-build.mjs";
+
+const port = process.env.PORT || "4000";
+const apiUrl = process.env.API_URL || `http://localhost:${port}`;
+const webDir = path.join(repoRoot, "mobile", "dist");
+
+let current = null;
+let stopping = false;
+
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.on(signal, () => {
+    stopping = true;
+    if (current && current.exitCode === null) current.kill(signal);
+    else process.exit(130);
+  });
+}
+
+function exitLike(code, signal) {
+  process.exit(code ?? (signal === "SIGINT" ? 130 : 143));
+}
+
+try {
+  console.log(`[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}`);
+  const built = await ensureWebBuild({ outDir: webDir, apiUrl, onChild: (child) => (current = child) });
+  console.log(built ? "[start] web build ready" : "[start] web build is up to date");
+} catch (error) {
+  if (stopping) process.exit(130);
+  console.error(`[start] ${error.message}`);
+  process.exit(1);
+}
+if (stopping) process.exit(130);
+
+const server = spawn(process.execPath, ["--import", "tsx", path.join("server", "src", "main.ts")], {
+  cwd: repoRoot,
+  stdio: "inherit",
+  env: { ...process.env, PORT: port, WEB_DIR: webDir, SEED_DEMO: process.env.SEED_DEMO ?? "1" },
+});
+current = server;
+server.on("error", (error) => {
+  console.error(`[start] could not start the server: ${error.message}`);
+  process.exit(1);
+});
+server.on("exit", exitLike);

@@ -1,0 +1,101 @@
+// Builds the web export of the app when it is missing or stale.
+// The export bakes the server origin in (app.config reads API_URL into extra.apiUrl), so a
+// stamp beside the build records that origin and the newest source change it was built from.
+import { spawn } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const mobileDir = path.join(repoRoot, "mobile");
+const STAMP = ".halvora-build.json";
+
+// Folders whose files end up in the bundle. Tests and build output are left out so that
+// editing a test does not force a rebuild.
+const SOURCE_ROOTS = [mobileDir, path.join(repoRoot, "contract", "src")];
+const SKIPPED_DIRS = new Set(["node_modules", "dist", ".expo", "test", "__tests__", "web-build"]);
+const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
+
+export function newestSourceMtime(roots = SOURCE_ROOTS) {
+  let newest = 0;
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (!SKIPPED_DIRS.has(entry.name)) walk(path.join(dir, entry.name));
+      } else if (entry.isFile() && !isTestFile(entry.name)) {
+        newest = Math.max(newest, statSync(path.join(dir, entry.name)).mtimeMs);
+      }
+    }
+  };
+  for (const root of roots) if (existsSync(root)) walk(root);
+  return Math.floor(newest);
+}
+
+export function readStamp(outDir) {
+  try {
+    return JSON.parse(readFileSync(path.join(outDir, STAMP), "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+export function isBuildFresh(outDir, apiUrl, sourceMtime = newestSourceMtime()) {
+  const stamp = readStamp(outDir);
+  return (
+    stamp !== null &&
+    stamp.apiUrl === apiUrl &&
+    stamp.sourceMtime >= sourceMtime &&
+    existsSync(path.join(outDir, "index.html"))
+  );
+}
+
+function expoCli() {
+  return createRequire(path.join(mobileDir, "package.json")).resolve("expo/bin/cli");
+}
+
+/**
+ * Runs `expo export --platform web` into outDir with the given origin baked in.
+ * `onChild` receives the export process so callers can forward signals to it.
+ */
+export function exportWeb({ outDir, apiUrl, tmpDir, onChild, quiet = false }) {
+  const sourceMtime = newestSourceMtime();
+  const env = {
+    ...process.env,
+    API_URL: apiUrl,
+    EXPO_NO_TELEMETRY: "1",
+    EXPO_OFFLINE: "1",
+    CI: "1",
+    // Metro caches under the temp folder; a private one keeps concurrent exports apart.
+    ...(tmpDir ? { TMPDIR: tmpDir } : {}),
+  };
+  const args = [expoCli(), "export", "--platform", "web", "--clear", "--output-dir", outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: mobileDir,
+      env,
+      stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit",
+    });
+    onChild?.(child);
+    let output = "";
+    child.stdout?.on("data", (chunk) => (output += chunk));
+    child.stderr?.on("data", (chunk) => (output += chunk));
+    child.on("error", reject);
+    child.on("exit", (code, signal) => {
+      if (code === 0) {
+        writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, sourceMtime }, null, 2) + "\n");
+        resolve();
+      } else {
+        const reason = signal ? `was stopped by ${signal}` : `exited with code ${code}`;
+        reject(new Error(`Web export ${reason}.${output ? `\n${output.slice(-4000)}` : ""}`));
+      }
+    });
+  });
+}
+
+/** Builds the export unless outDir already holds a fresh one for apiUrl; resolves to whether it built. */
+export async function ensureWebBuild(options) {
+  if (isBuildFresh(options.outDir, options.apiUrl)) return false;
+  await exportWeb(options);
+  return true;
+}
