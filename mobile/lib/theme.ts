@@ -10,6 +10,11 @@ export const colors = {
   danger: "#dc2626",
   tabActive: "#F9B23B",
   tabInactive: "#6b7280",
+  overlay: "rgba(15, 23, 42, 0.45)",
+  accent: "#2563eb",
+  accentSoft: "rgba(37, 99, 235, 0.12)",
+  dangerSoft: "#fef2f2",
+  surfaceMuted: "#f8fafc",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
@@ -26,4 +31,30 @@ export const shadows = {
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
+} as const;
+
+/** Public directory screens: the home gradient, badges, the emergency block and the pharmacy page. */
+export const directoryColors = {
+  homeGradient: ["#FFE7A1", "#FFF4D4", "#FFFBF0"],
+  amber: "#B45309",
+  amberSoft: "#FEF3C7",
+  accent: "#4338ca",
+  success: "#15803d",
+  successSoft: "#DCFCE7",
+  emergency: "#DC2626",
+  emergencySoft: "#FEF2F2",
+  emergencyBorder: "#FCA5A5",
+  infoSoft: "#E0F2FE",
+  info: "#0369A1",
+  tag: "#F3F4F6",
+  onDark: "#FFFFFF",
+} as const;
+
+/** Home screen measures per width class: hero type, search box height, side margins and gaps. */
+export const homeMetrics = {
+  compact: { heroSize: 28, heroLineHeight: 32, searchHeight: 50, margin: 18, gap: 14 },
+  normal: { heroSize: 32, heroLineHeight: 36, searchHeight: 52, margin: 18, gap: 14 },
+  wide: { heroSize: 34, heroLineHeight: 38, searchHeight: 56, margin: 20, gap: 16 },
+  wideMaxWidth: 820,
+  tabBarClearance: 110,
 } as const;

@@ -10,3 +10,9 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Hands a number to the phone's dialer exactly as given; an empty number opens nothing. */
+export async function dial(number: string): Promise<boolean> {
+  if (!number) return false;
+  return openUrl(`tel:${number}`);
+}
