@@ -1,7 +1,8 @@
 import type { ExpoConfig } from "expo/config";
 
 // API_URL is set by the root start script to the origin that serves the web build,
-// so one export talks to the server it came from.
+// so one export talks to the server it came from. PRODUCTION_ORIGIN, when set at build time,
+// takes precedence over it and over the development server's address.
 const config: ExpoConfig = {
   name: "Halvora",
   slug: "halvora",
@@ -30,7 +31,7 @@ const config: ExpoConfig = {
     ],
     "expo-font",
   ],
-  extra: { apiUrl: process.env.API_URL },
+  extra: { apiUrl: process.env.API_URL, productionOrigin: process.env.PRODUCTION_ORIGIN ?? "" },
 };
 
 export default config;

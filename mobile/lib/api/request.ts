@@ -1,0 +1,110 @@
+import { API_BASE } from "./serverAddress";
+
+export { API_BASE, API_URL, API_WS_URL } from "./serverAddress";
+export { qs } from "./encoding";
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+export const TIMEOUT_MESSAGE = "Request timed out. Check your connection and try again.";
+
+export interface RequestOptions {
+  method?: string;
+  /** A value sent as JSON, or a multipart form sent unchanged. */
+  body?: unknown;
+  token?: string | null;
+  /** When given, these are the only headers sent. */
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export function jsonHeaders(token?: string | null): Record<string, string> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function isMultipart(body: unknown): body is FormData {
+  return typeof FormData !== "undefined" && body instanceof FormData;
+}
+
+function headersFor(options: RequestOptions): Record<string, string> {
+  if (options.headers) return options.headers;
+  if (isMultipart(options.body)) {
+    return options.token ? { Authorization: `Bearer ${options.token}` } : {};
+  }
+  return jsonHeaders(options.token);
+}
+
+function encodeBody(body: unknown): BodyInit | undefined {
+  if (!body) return undefined;
+  return isMultipart(body) ? body : JSON.stringify(body);
+}
+
+/** The message of a failed answer: its JSON `error`, else its text, else "HTTP <status>". */
+function failureMessage(status: number, text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const error = parsed && typeof parsed === "object" ? (parsed as { error?: unknown }).error : undefined;
+    if (typeof error === "string" && error) return error;
+  } catch {
+    // not JSON: the text itself is the message
+  }
+  return text || `HTTP ${status}`;
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" ? message : String(error);
+}
+
+/**
+ * Sends one request to the Backend service and gives the parsed JSON answer. Failures carry
+ * the text to show: the server's error, the body text, "HTTP <status>" or the time-out message.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const method = options.method ?? "GET";
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const url = API_BASE + path;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+
+  console.log("[api] →", method, url);
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: headersFor(options),
+      body: encodeBody(options.body),
+      signal: controller.signal,
+    });
+    console.log("[api] ←", response.status, url);
+    if (!response.ok) {
+      throw new Error(failureMessage(response.status, await response.text()));
+    }
+    clearTimeout(timer);
+    text = await response.text();
+  } catch (error) {
+    if (timedOut) {
+      console.warn("[api] ✕ timeout after", timeoutMs, "ms:", url);
+      throw new Error(TIMEOUT_MESSAGE);
+    }
+    console.warn("[api] ✕ error:", messageOf(error), url);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  return JSON.parse(text) as T;
+}
+
+/** `request` with the method and body given first; members of options take precedence. */
+export function req<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
+  return request<T>(path, { method, body, ...options });
+}
