@@ -15,6 +15,7 @@ export const colors = {
   accentSoft: "rgba(37, 99, 235, 0.12)",
   dangerSoft: "#fef2f2",
   surfaceMuted: "#f8fafc",
+  brandSoft: "#FFF7E0",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
@@ -39,6 +40,7 @@ export const directoryColors = {
   amber: "#B45309",
   amberSoft: "#FEF3C7",
   accent: "#4338ca",
+  accentPale: "#EEF2FF",
   success: "#15803d",
   successSoft: "#DCFCE7",
   emergency: "#DC2626",
@@ -48,6 +50,8 @@ export const directoryColors = {
   info: "#0369A1",
   tag: "#F3F4F6",
   onDark: "#FFFFFF",
+  skeleton: "#E5E7EB",
+  skeletonBand: "rgba(255, 255, 255, 0.65)",
 } as const;
 
 /** Home screen measures per width class: hero type, search box height, side margins and gaps. */
@@ -56,5 +60,19 @@ export const homeMetrics = {
   normal: { heroSize: 32, heroLineHeight: 36, searchHeight: 52, margin: 18, gap: 14 },
   wide: { heroSize: 34, heroLineHeight: 38, searchHeight: 56, margin: 20, gap: 16 },
   wideMaxWidth: 820,
+  tabBarClearance: 110,
+  logoSize: 40,
+} as const;
+
+/** Doctor list and doctor page measures; the list's type and search box follow its width class. */
+export const doctorMetrics = {
+  compact: { titleSize: 22, searchHeight: 46, searchFontSize: 15 },
+  normal: { titleSize: 22, searchHeight: 50, searchFontSize: 16 },
+  wide: { titleSize: 24, searchHeight: 54, searchFontSize: 16 },
+  wideMaxWidth: 900,
+  cardPhoto: 68,
+  heroInitials: 64,
+  skeletonSquare: 48,
+  pickerMaxHeight: 320,
   tabBarClearance: 110,
 } as const;

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
+
+import { useLanguage } from "./context";
+import { LANGUAGE_EN, LANGUAGE_HI, type Language } from "./languages";
+
+const SEGMENTS: readonly { code: Language; key: string; fallback: string }[] = [
+  { code: LANGUAGE_EN, key: "common.english", fallback: "English" },
+  { code: LANGUAGE_HI, key: "common.hindi", fallback: "Hindi" },
+];
+
+/** Two-segment English / Hindi switch; hidden until the stored choice has been read. */
+export function LanguageToggle({
+  compact = false,
+  style,
+}: {
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { language, isReady, setLanguage, t } = useLanguage();
+  if (!isReady) return null;
+
+  const description = t("common.toggleDescription", "Switch app language");
+  return (
+    <View style={[styles.row, style]}>
+      {SEGMENTS.map(({ code, key, fallback }) => {
+        const selected = code === language;
+        return (
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            accessibilityLabel={description}
+            accessibilityState={{ selected }}
+            onPress={() => setLanguage(code)}
+            style={({ pressed }) => [
+              styles.segment,
+              compact && styles.segmentCompact,
+              selected && styles.segmentSelected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, compact && styles.labelCompact, selected && styles.labelSelected]}>
+              {t(key, fallback)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignSelf: "flex-start",
+    borderRadius: radii.pill,
+    backgroundColor: directoryColors.accentPale,
+    padding: 3,
+  },
+  segment: {
+    borderRadius: radii.pill,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  segmentCompact: { paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+  segmentSelected: { backgroundColor: directoryColors.accent },
+  pressed: { opacity: 0.8 },
+  label: { color: directoryColors.accent, fontSize: fontSizes.md, fontWeight: "600" },
+  labelCompact: { fontSize: fontSizes.sm },
+  labelSelected: { color: directoryColors.onDark },
+});
