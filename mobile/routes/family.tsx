@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { FamilyProfilesScreen } from "@/components/family/FamilyProfilesScreen";
 
-export default function FamilyProfilesScreen() {
-  return <PlaceholderScreen title="Family members" />;
-}
+export default FamilyProfilesScreen;

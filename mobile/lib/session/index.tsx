@@ -1,6 +1,3 @@
-// Temporary stand-in until the session layer lands.
-import type { ReactNode } from "react";
-
-export function AuthProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
+export { isAdminSession, roleRoute } from "./roleRoute";
+export { clearAuth, loadAuth, loadToken, loadUser, saveAuth, saveUser, type SessionLike } from "./store";

@@ -1,5 +1,3 @@
-import { Stack } from "expo-router";
+import { AdminLayout } from "@/components/admin/AdminLayout";
 
-export default function AdminLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default AdminLayout;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminHome } from "@/components/admin/AdminHome";
 
-export default function AdminHome() {
-  return <PlaceholderScreen title="Admin" />;
-}
+export default AdminHome;

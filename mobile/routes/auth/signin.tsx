@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { SignInScreen } from "@/components/auth/SignInScreen";
 
 export default function SignIn() {
-  return <PlaceholderScreen title="Sign in" />;
+  return <SignInScreen />;
 }

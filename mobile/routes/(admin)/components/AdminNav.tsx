@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminNav } from "@/components/admin/AdminNav";
 
-export default function AdminNav() {
-  return <PlaceholderScreen title="Admin navigation" />;
+/** The bar drawn alone, with no item active. */
+export default function AdminNavRoute() {
+  return <AdminNav />;
 }

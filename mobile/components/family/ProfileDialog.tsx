@@ -1,0 +1,207 @@
+import type { Gender, Relationship } from "contract";
+import type { ReactNode } from "react";
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from "react-native";
+
+import { useTranslation } from "@/i18n";
+import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+
+import { Chip } from "./Chip";
+import { GENDERS, RELATIONSHIPS, type ProfileForm } from "./profileForm";
+
+interface Props {
+  form: ProfileForm;
+  visible: boolean;
+  accountPhone: string;
+  onChange: (form: ProfileForm) => void;
+  onCancel: () => void;
+  onDismiss: () => void;
+  onSave: () => void;
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Input(props: TextInputProps) {
+  return <TextInput placeholderTextColor={colors.textMuted} {...props} style={[styles.input, props.style]} />;
+}
+
+export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel, onDismiss, onSave }: Props) {
+  const { t } = useTranslation();
+  const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
+    onChange({ ...form, [key]: value });
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel={t("common.cancel", "Cancel")}
+        />
+        <View style={styles.card} role="dialog" aria-modal>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title} accessibilityRole="header">
+              {form.id === undefined
+                ? t("family.addTitle", "Add member")
+                : t("family.editTitle", "Edit member")}
+            </Text>
+
+            <Field label={t("family.nameLabel", "Full name")}>
+              <Input
+                value={form.name}
+                onChangeText={(value) => set("name", value)}
+                placeholder={t("family.namePlaceholder", "Name")}
+                aria-label={t("family.nameLabel", "Full name")}
+              />
+            </Field>
+
+            <Field label={t("family.relationshipLabel", "Relationship")}>
+              <View style={styles.chips} role="radiogroup">
+                {RELATIONSHIPS.map((code: Relationship) => (
+                  <Chip
+                    key={code}
+                    label={t(`family.relationships.${code}`, code)}
+                    selected={form.relationship === code}
+                    disabled={form.isPrimary && code !== "SELF"}
+                    onPress={() => set("relationship", code)}
+                  />
+                ))}
+              </View>
+            </Field>
+
+            <Field label={t("family.genderLabel", "Gender")}>
+              <View style={styles.chips} role="radiogroup">
+                {GENDERS.map((code: Gender) => (
+                  <Chip
+                    key={code}
+                    label={t(`family.genders.${code}`, code)}
+                    selected={form.gender === code}
+                    onPress={() => set("gender", form.gender === code ? "" : code)}
+                  />
+                ))}
+              </View>
+            </Field>
+
+            <Field label={t("family.dobLabel", "Date of birth (YYYY-MM-DD)")}>
+              <Input
+                value={form.dob}
+                onChangeText={(value) => set("dob", value)}
+                placeholder="2000-01-31"
+                autoCapitalize="none"
+                aria-label={t("family.dobLabel", "Date of birth (YYYY-MM-DD)")}
+              />
+            </Field>
+
+            <Field label={t("family.phoneLabel", "Phone")}>
+              <Input
+                value={form.phone}
+                onChangeText={(value) => set("phone", value)}
+                placeholder={accountPhone || t("family.phonePlaceholder", "Phone number")}
+                keyboardType="phone-pad"
+                aria-label={t("family.phoneLabel", "Phone")}
+              />
+              <Text style={styles.helper}>
+                {t("family.phoneHelper", "Defaults to your account phone if left empty.")}
+              </Text>
+            </Field>
+
+            <Field label={t("family.bloodGroupLabel", "Blood group (optional)")}>
+              <Input
+                value={form.bloodGroup}
+                onChangeText={(value) => set("bloodGroup", value)}
+                placeholder="A+, B-, O+ ..."
+                autoCapitalize="characters"
+                aria-label={t("family.bloodGroupLabel", "Blood group (optional)")}
+              />
+            </Field>
+
+            <Field label={t("family.allergiesLabel", "Allergies (optional)")}>
+              <Input
+                value={form.allergies}
+                onChangeText={(value) => set("allergies", value)}
+                placeholder={t("family.allergiesPlaceholder", "e.g. penicillin")}
+                multiline
+                textAlignVertical="top"
+                style={styles.multiline}
+                aria-label={t("family.allergiesLabel", "Allergies (optional)")}
+              />
+            </Field>
+
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={onCancel}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              >
+                <Text style={styles.cancelText}>{t("common.cancel", "Cancel")}</Text>
+              </Pressable>
+              <Pressable
+                onPress={onSave}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+              >
+                <Text style={styles.saveText}>{t("family.save", "Save")}</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    justifyContent: "center",
+    padding: spacing.lg,
+  },
+  card: {
+    width: "100%",
+    maxWidth: 480,
+    maxHeight: "85%",
+    alignSelf: "center",
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    ...shadows.card,
+  },
+  content: { padding: spacing.xl, gap: spacing.md },
+  title: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
+  field: { gap: spacing.xs },
+  label: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    fontSize: fontSizes.lg,
+    color: colors.text,
+  },
+  multiline: { height: 80 },
+  helper: { fontSize: fontSizes.sm, color: colors.textMuted },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  buttons: { flexDirection: "row", gap: spacing.md, marginTop: spacing.sm },
+  button: { flex: 1, minHeight: 44, borderRadius: radii.md, alignItems: "center", justifyContent: "center" },
+  cancel: { borderWidth: 1, borderColor: colors.border },
+  save: { backgroundColor: colors.brand },
+  pressed: { opacity: 0.8 },
+  cancelText: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
+  saveText: { fontSize: fontSizes.md, fontWeight: "700", color: colors.text },
+});

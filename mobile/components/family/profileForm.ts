@@ -1,0 +1,100 @@
+import type { Gender, PatientProfile, PatientProfileInput, Relationship } from "contract";
+
+export const RELATIONSHIPS: Relationship[] = ["SELF", "SPOUSE", "CHILD", "PARENT", "SIBLING", "OTHER"];
+export const GENDERS: Gender[] = ["MALE", "FEMALE", "OTHER"];
+
+/** The dialog's working copy: every field as text, `gender` empty when none is chosen. */
+export interface ProfileForm {
+  id?: PatientProfile["id"];
+  isPrimary: boolean;
+  name: string;
+  relationship: Relationship;
+  gender: Gender | "";
+  dob: string;
+  phone: string;
+  bloodGroup: string;
+  allergies: string;
+}
+
+function parseDate(dob: string | null | undefined): Date | undefined {
+  if (!dob) return undefined;
+  const date = new Date(dob);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Whole years since `dob` on the device's calendar; none for an absent, unparsable or future date. */
+export function computeAge(dob: string | null | undefined, today: Date = new Date()): number | undefined {
+  const birth = parseDate(dob);
+  if (!birth) return undefined;
+  let age = today.getFullYear() - birth.getFullYear();
+  const month = today.getMonth() - birth.getMonth();
+  if (month < 0 || (month === 0 && today.getDate() < birth.getDate())) age -= 1;
+  return age < 0 ? undefined : age;
+}
+
+/** The UTC calendar date of `dob` as "YYYY-MM-DD", or "" when there is none. */
+export function formatDobInput(dob: string | null | undefined): string {
+  return parseDate(dob)?.toISOString().slice(0, 10) ?? "";
+}
+
+export function newProfileForm(accountPhone: string): ProfileForm {
+  return {
+    isPrimary: false,
+    name: "",
+    relationship: "SPOUSE",
+    gender: "",
+    dob: "",
+    phone: accountPhone,
+    bloodGroup: "",
+    allergies: "",
+  };
+}
+
+export function profileFormOf(profile: PatientProfile): ProfileForm {
+  return {
+    id: profile.id,
+    isPrimary: Boolean(profile.isPrimary),
+    name: profile.name ?? "",
+    relationship: profile.relationship ?? "OTHER",
+    gender: profile.gender ?? "",
+    dob: formatDobInput(profile.dob),
+    phone: profile.phone ?? "",
+    bloodGroup: profile.bloodGroup ?? "",
+    allergies: profile.allergies ?? "",
+  };
+}
+
+const DOB_PATTERN = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+
+export type ProfileFormProblem = "invalidName" | "invalidDob";
+
+/** The first reason the form cannot be sent, if any. Dates are checked for shape only. */
+export function profileFormProblem(form: ProfileForm): ProfileFormProblem | undefined {
+  if (form.name.trim().length < 2) return "invalidName";
+  const dob = form.dob.trim();
+  if (dob !== "" && !DOB_PATTERN.test(dob)) return "invalidDob";
+  return undefined;
+}
+
+function textOrNull(value: string): string | null {
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+/** The create and update body: seven members in a fixed order, empty values as null. */
+export function profileBody(form: ProfileForm): PatientProfileInput {
+  return {
+    name: form.name.trim(),
+    relationship: form.relationship,
+    gender: form.gender === "" ? null : form.gender,
+    dob: textOrNull(form.dob),
+    phone: textOrNull(form.phone),
+    bloodGroup: textOrNull(form.bloodGroup),
+    allergies: textOrNull(form.allergies),
+  };
+}
+
+/** The account holder's own profile first, the rest in the server's order. */
+export function primaryFirst(profiles: PatientProfile[]): PatientProfile[] {
+  return [...profiles.filter((p) => p.isPrimary), ...profiles.filter((p) => !p.isPrimary)];
+}

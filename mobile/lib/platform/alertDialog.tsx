@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+
+import type { AlertButton } from "./alertTypes";
+
+interface Props {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  onPress: (button: AlertButton) => void;
+}
+
+/** The web build's message box: a card over a dimmed page, buttons in their platform styles. */
+export function AlertDialog({ title, message, buttons, onPress }: Props) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
+        <Text style={styles.title}>{title}</Text>
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <View style={styles.row}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              aria-label={button.text}
+              onPress={() => onPress(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === "cancel" && styles.cancelText,
+                  button.style === "destructive" && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: "fixed" as "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: colors.overlay,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: spacing.xl,
+  },
+  card: {
+    width: "100%",
+    maxWidth: 340,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+    gap: spacing.sm,
+    ...shadows.card,
+  },
+  title: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
+  message: { fontSize: fontSizes.md, color: colors.textMuted, lineHeight: 20 },
+  row: {
+    flexDirection: "row",
+    justifyContent: "flex-end",
+    flexWrap: "wrap",
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radii.sm },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: fontSizes.md, fontWeight: "600", color: colors.link },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.danger },
+});

@@ -1,0 +1,17 @@
+import * as SecureStore from "expo-secure-store";
+
+/**
+ * Protected key-value store for credentials: the platform keychain / keystore,
+ * private to the app and encrypted at rest.
+ */
+export function getSecureItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setSecureItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}
