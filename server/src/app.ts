@@ -1,0 +1,50 @@
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+
+import type { Config } from "./config.ts";
+import { authPlugin } from "./plugins/auth.ts";
+import { databasePlugin } from "./plugins/database.ts";
+import { errorsPlugin } from "./plugins/errors.ts";
+import { staticPlugin } from "./plugins/static.ts";
+import { accountRoutes } from "./routes/account/index.ts";
+import { publicRoutes } from "./routes/public/index.ts";
+
+/** Keeps secrets that clients put into query strings (the realtime socket's token) out of the log. */
+const redactUrl = (url: string) => url.replace(/([?&](?:token|code|password)=)[^&]*/gi, "$1[redacted]");
+
+/**
+ * The whole service, not yet listening: plugins first (database, errors, auth, static files),
+ * then the API under /api. Call `ready()`, `inject()` or `listen()` to start it.
+ */
+export function buildApp(config: Config): FastifyInstance {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      serializers: {
+        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      },
+    },
+    disableRequestLogging: config.logLevel !== "debug" && config.logLevel !== "trace",
+  });
+
+  app.register(databasePlugin, { config });
+  app.register(errorsPlugin);
+  app.register(authPlugin);
+  app.register(cors, {
+    origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type", "X-Device-Id"],
+  });
+  app.register(staticPlugin);
+
+  app.register(
+    async (api) => {
+      api.get("/health", async () => ({ ok: true }));
+      await api.register(accountRoutes);
+      await api.register(publicRoutes);
+    },
+    { prefix: "/api" },
+  );
+
+  return app;
+}

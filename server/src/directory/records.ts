@@ -1,0 +1,67 @@
+import type { Ambulance, Hospital, JsonValue, Pharmacy } from "contract";
+
+import type { AmbulanceRow, HospitalRow, PharmacyRow } from "../db/types.ts";
+
+/** A stored JSON text as its value; text that is not JSON is given back as it is. */
+export function readJson(text: string | null): JsonValue {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return text;
+  }
+}
+
+/** A stored list of texts; anything else reads as an empty list. */
+export function readTextList(text: string | null): string[] {
+  const value = readJson(text);
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+}
+
+export function toHospital(row: HospitalRow): Hospital {
+  return {
+    id: row.id,
+    name: row.name,
+    area: row.area,
+    address: row.address,
+    phone: row.phone,
+    departments: readTextList(row.departments),
+    emergency24x7: row.emergency24x7 === 1,
+    lat: row.lat,
+    lng: row.lng,
+  };
+}
+
+export function toAmbulance(row: AmbulanceRow): Ambulance {
+  return {
+    id: row.id,
+    name: row.name,
+    operator: row.operator,
+    area: row.area,
+    address: row.address,
+    serviceHours: row.service_hours,
+    phones: readTextList(row.phones),
+    vehicles: readJson(row.vehicles),
+    notes: row.notes,
+    lat: row.lat,
+    lng: row.lng,
+  };
+}
+
+export function toPharmacy(row: PharmacyRow): Pharmacy {
+  return {
+    id: row.id,
+    name: row.name,
+    area: row.area,
+    address: row.address,
+    phones: readTextList(row.phones),
+    whatsapp: row.whatsapp,
+    hours: readJson(row.hours),
+    services: readJson(row.services),
+    payment: readJson(row.payment),
+    notes: row.notes,
+    slug: row.slug,
+    lat: row.lat,
+    lng: row.lng,
+  };
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
+
+import type { Config } from "../config.ts";
+import { openDatabase, type Db } from "../db/connect.ts";
+import { migrateToLatest } from "../db/migrate.ts";
+import { ensureAdmin } from "../startup/admin.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+  }
+}
+
+/** Opens the database, brings its schema up to date and makes sure an administrator exists. */
+export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
+  const db = openDatabase(opts.config.database);
+  app.decorate("db", db);
+  app.decorate("config", opts.config);
+  app.addHook("onClose", async () => {
+    await db.destroy();
+  });
+  await migrateToLatest(db);
+  await ensureAdmin(db, opts.config, app.log);
+});

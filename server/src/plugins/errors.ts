@@ -1,0 +1,57 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+
+import { HttpError } from "../errors.ts";
+
+const GENERIC = "Something went wrong on our side. Please try again.";
+
+/** Database constraint failures, told apart without showing the database's own words. */
+function constraintError(err: { code?: unknown; message?: unknown }): HttpError | null {
+  const code = String(err.code ?? "");
+  if (code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505") {
+    return new HttpError(409, "A record with these details already exists");
+  }
+  if (code === "SQLITE_CONSTRAINT_FOREIGNKEY" || code === "23503") {
+    return new HttpError(400, "A referenced record does not exist");
+  }
+  if (
+    code === "SQLITE_CONSTRAINT_CHECK" ||
+    code === "SQLITE_CONSTRAINT_NOTNULL" ||
+    code === "23514" ||
+    code === "23502"
+  ) {
+    return new HttpError(400, "Some of the values are not allowed");
+  }
+  return null;
+}
+
+/**
+ * One error shape for every failure: {"error": text}. Framework errors of the 4xx family keep
+ * their message; anything unexpected is logged and answered with a generic 500.
+ */
+export function sendError(err: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
+  const known = err instanceof HttpError ? err : constraintError(err as FastifyError);
+  if (known) return reply.status(known.statusCode).send({ error: known.message });
+  const status = (err as FastifyError).statusCode;
+  if (typeof status === "number" && status >= 400 && status < 500) {
+    return reply.status(status).send({ error: err.message || "Bad request" });
+  }
+  request.log.error({ err }, "request failed");
+  return reply.status(500).send({ error: GENERIC });
+}
+
+export const errorsPlugin = fp(async (app: FastifyInstance) => {
+  app.setErrorHandler(sendError);
+
+  // JSON bodies; an empty body (clients send the JSON content type on DELETE and PATCH too) is no body.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "The request body is not valid JSON"), undefined);
+    }
+  });
+});

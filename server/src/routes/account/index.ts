@@ -1,0 +1,88 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { createAccount } from "../../auth/accounts.ts";
+import { AttemptLimiter } from "../../auth/attemptLimiter.ts";
+import { UNUSABLE_HASH, verifyPassword } from "../../auth/passwords.ts";
+import { createSession, endSession } from "../../auth/sessions.ts";
+import { loadAuthUser, normalizeEmail, normalizePhone, toUserRecord } from "../../auth/users.ts";
+import { badRequest, tooManyRequests, unauthorized } from "../../errors.ts";
+import { parseInput } from "../../validation.ts";
+import { emailOtpRoutes } from "./emailOtp.ts";
+
+const loginBody = z.object({
+  email: z.string().optional(),
+  phone: z.string().optional(),
+  password: z.string(),
+});
+
+const registerBody = z
+  .object({
+    name: z.string().trim().min(2, "must have at least 2 characters").max(120),
+    email: z.email().max(200).nullish(),
+    phone: z
+      .string()
+      .trim()
+      .regex(/^\+?[\d\s\-()]{7,20}$/, "must be a phone number")
+      .nullish(),
+    password: z.string().min(8, "must have at least 8 characters").max(200),
+  })
+  .refine((b) => b.email || b.phone, { message: "an email or a phone number is required", path: ["email"] });
+
+const TOO_MANY = "Too many sign-in attempts. Please wait a few minutes and try again.";
+
+export async function accountRoutes(app: FastifyInstance) {
+  const { perIdentifier, perAddress, windowMs } = app.config.loginLimit;
+  const byIdentifier = new AttemptLimiter(perIdentifier, windowMs);
+  const byAddress = new AttemptLimiter(perAddress, windowMs);
+
+  app.post("/auth/login", async (request) => {
+    const input = parseInput(loginBody, request.body ?? {});
+    if (input.email === undefined && input.phone === undefined)
+      throw badRequest("email or phone is required");
+    const byEmail = input.email !== undefined;
+    const identifier = byEmail ? normalizeEmail(input.email!) : normalizePhone(input.phone!.trim());
+    const key = `${byEmail ? "e" : "p"}:${identifier}`;
+    if (byAddress.isBlocked(request.ip) || byIdentifier.isBlocked(key)) throw tooManyRequests(TOO_MANY);
+    byAddress.record(request.ip);
+
+    const row = identifier
+      ? await app.db
+          .selectFrom("users")
+          .select(["id", "password_hash"])
+          .where(byEmail ? "email" : "phone", "=", identifier)
+          .executeTakeFirst()
+      : undefined;
+    const ok = await verifyPassword(input.password, row?.password_hash ?? UNUSABLE_HASH);
+    if (!row || !ok) {
+      byIdentifier.record(key);
+      throw unauthorized("Invalid credentials");
+    }
+    byIdentifier.reset(key);
+    const user = await loadAuthUser(app.db, row.id);
+    return { token: await createSession(app.db, row.id), user: toUserRecord(user!) };
+  });
+
+  app.post("/auth/register", async (request, reply) => {
+    const input = parseInput(registerBody, request.body);
+    const id = await createAccount(app.db, {
+      name: input.name,
+      email: input.email ? normalizeEmail(input.email) : null,
+      phone: input.phone ? normalizePhone(input.phone) : null,
+      password: input.password,
+      role: "USER",
+    });
+    const user = await loadAuthUser(app.db, id);
+    reply.status(201);
+    return { token: await createSession(app.db, id), user: toUserRecord(user!) };
+  });
+
+  app.get("/me", { preHandler: app.requireUser }, async (request) => ({ user: toUserRecord(request.user!) }));
+
+  app.post("/auth/logout", { preHandler: app.requireUser }, async (request) => {
+    await endSession(app.db, request.headers.authorization!.replace(/^Bearer\s+/i, "").trim());
+    return { ok: true };
+  });
+
+  await app.register(emailOtpRoutes);
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from "fastify";
+
+import { toAmbulance, toHospital, toPharmacy } from "../../directory/records.ts";
+import { notFound } from "../../errors.ts";
+
+/** The read-only public lists: ambulance services, hospitals and pharmacies by slug. */
+export async function directoryRoutes(app: FastifyInstance) {
+  app.get("/ambulances", async () => {
+    const rows = await app.db.selectFrom("ambulances").selectAll().orderBy("name").orderBy("id").execute();
+    return rows.map(toAmbulance);
+  });
+
+  app.get("/hospitals", async () => {
+    const rows = await app.db.selectFrom("hospitals").selectAll().orderBy("name").orderBy("id").execute();
+    return rows.map(toHospital);
+  });
+
+  app.get<{ Params: { slug: string } }>("/pharmacy/:slug", async (request) => {
+    const row = await app.db
+      .selectFrom("pharmacies")
+      .selectAll()
+      .where("slug", "=", request.params.slug.trim().toLowerCase())
+      .executeTakeFirst();
+    if (!row) throw notFound("Pharmacy not found");
+    return toPharmacy(row);
+  });
+}
