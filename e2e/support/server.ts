@@ -34,6 +34,7 @@ export async function startServer(options: {
     SEED_DEMO: "1",
     ADMIN_EMAIL: adminCredentials.email,
     ADMIN_PASSWORD: adminCredentials.password,
+    LOG_LEVEL: "warn",
     ...options.env,
   });
   const app = await buildApp(config);
