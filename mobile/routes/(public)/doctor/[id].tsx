@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { useLocalSearchParams } from "expo-router";
 
-export default function DoctorDetail() {
-  return <PlaceholderScreen title="Doctor Details" />;
+import { DoctorDetail } from "@/components/doctors/DoctorDetail";
+import { firstParam } from "@/components/doctors/routeParams";
+
+export default function DoctorDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <DoctorDetail id={firstParam(id) ?? ""} />;
 }

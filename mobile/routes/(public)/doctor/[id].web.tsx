@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { useLocalSearchParams } from "expo-router";
 
-export default function DoctorDetailWeb() {
-  return <PlaceholderScreen title="Doctor Details" />;
+import { DoctorDetailWeb } from "@/components/doctors/DoctorDetailWeb";
+import { firstParam } from "@/components/doctors/routeParams";
+
+export default function DoctorDetailWebRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <DoctorDetailWeb id={firstParam(id) ?? ""} />;
 }

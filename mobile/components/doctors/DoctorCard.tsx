@@ -1,0 +1,68 @@
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { Doctor } from "contract";
+
+import { API_URL } from "@/lib/api/request";
+import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+
+import { cardInitials, isActiveDoctor, photoUri } from "./listRules";
+import { StatusPill } from "./StatusPill";
+
+/** One doctor in the list: photo or initials, name, specialty and status. Fees and clinics live on the page. */
+export function DoctorCard({ doctor, onPress }: { doctor: Doctor; onPress: () => void }) {
+  const name = doctor.name ?? "";
+  const specialization = doctor.specialization || "—";
+  const active = isActiveDoctor(doctor);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${specialization}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {doctor.imageUrl ? (
+        <Image
+          source={{ uri: photoUri(doctor.imageUrl, API_URL) }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.picture, styles.initialsBox]}>
+          <Text style={styles.initials}>{cardInitials(name)}</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.specialization} numberOfLines={1}>
+          {specialization}
+        </Text>
+        <StatusPill active={active} label={active ? "Active" : "Inactive"} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadows.card,
+  },
+  pressed: { transform: [{ scale: 0.97 }] },
+  picture: { width: doctorMetrics.cardPhoto, height: doctorMetrics.cardPhoto, borderRadius: radii.md },
+  initialsBox: { backgroundColor: directoryColors.amberSoft, alignItems: "center", justifyContent: "center" },
+  initials: { fontSize: fontSizes.xl, fontWeight: "700", color: directoryColors.amber },
+  body: { flex: 1, minWidth: 0, gap: spacing.xs },
+  name: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
+  specialization: { fontSize: fontSizes.md, color: colors.textMuted },
+});

@@ -1,0 +1,303 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+
+import type { DoctorListAnswer } from "contract";
+
+import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
+
+import { DoctorsTab } from "./DoctorsTab";
+import { doctor, renderScreen } from "./testSupport";
+
+jest.mock("@/lib/api/public", () => ({
+  getDoctors: jest.fn(),
+  listDoctorSpecialties: jest.fn(),
+  getDoctorById: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock("@/lib/doctorCache", () => require("./testSupport").isolatedDoctorCache());
+
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const getDoctorsMock = jest.mocked(getDoctors);
+const specialtiesMock = jest.mocked(listDoctorSpecialties);
+
+const FEVER_STEMS = ["Physician", "Internal Medicine", "Pediatric"];
+const page = (items: ReturnType<typeof doctor>[], total = items.length) =>
+  ({ items, total }) as DoctorListAnswer;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending answers land and the typing pause run out. */
+async function settle(ms = 350) {
+  await act(async () => undefined);
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText("Search by name, specialty, or procedure"), text);
+  await settle();
+}
+
+const lastQuery = () => getDoctorsMock.mock.calls.at(-1)?.[0];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.requireMock("@/lib/doctorCache").resetDoctorCache();
+  getDoctorsMock.mockReset().mockResolvedValue(page([]));
+  specialtiesMock.mockReset().mockResolvedValue({ specialties: [] });
+  mockPush.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("searching", () => {
+  it("turns a complaint into specialty stems, puts general physicians first and shows the banner and note", async () => {
+    renderScreen(<DoctorsTab />);
+    await settle();
+    getDoctorsMock.mockResolvedValue(
+      page([doctor(1, "Cardiologist"), doctor(2, "General Physician"), doctor(3, "Pediatrician")], 12),
+    );
+
+    await type("fever");
+
+    expect(lastQuery()).toEqual({ q: "", spec: "", specs: FEVER_STEMS, page: 1, pageSize: 50 });
+    expect(
+      screen.getByText(
+        'Showing specialists for "fever" — General Physician, Internal Medicine, Pediatrician',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Start with a General Physician — see a specialist below if symptoms are severe or persistent.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText("Showing 3 of 12 doctors")).toBeTruthy();
+    const names = screen.getAllByText(/^Dr Test/).map((node) => node.props.children);
+    expect(names).toEqual(["Dr Test 2", "Dr Test 1", "Dr Test 3"]);
+  });
+
+  it("shows no note when every doctor is a general physician", async () => {
+    getDoctorsMock.mockResolvedValue(page([doctor(1, "General Physician"), doctor(2, "Physician")]));
+    renderScreen(<DoctorsTab q="bukhar" />);
+    await settle();
+    expect(screen.getByText(/^Showing specialists for "bukhar"/)).toBeTruthy();
+    expect(screen.queryByText(/^Start with a General Physician/)).toBeNull();
+  });
+
+  it.each([
+    ["a name no condition matches", "Dr Sharma"],
+    ["a single letter", "a"],
+  ])("sends %s as free text, in the server's order and without a banner", async (_name, text) => {
+    renderScreen(<DoctorsTab />);
+    await settle();
+    getDoctorsMock.mockResolvedValue(page([doctor(1, "Cardiologist"), doctor(2, "General Physician")]));
+
+    await type(text);
+
+    expect(lastQuery()).toEqual({ q: text, spec: "", specs: undefined, page: 1, pageSize: 50 });
+    expect(screen.queryByText(/^Showing specialists/)).toBeNull();
+    expect(screen.getAllByText(/^Dr Test/).map((node) => node.props.children)).toEqual([
+      "Dr Test 1",
+      "Dr Test 2",
+    ]);
+  });
+
+  it("waits for a 350 ms pause in typing and loads once", async () => {
+    renderScreen(<DoctorsTab />);
+    await settle();
+    getDoctorsMock.mockClear();
+    const input = screen.getByLabelText("Search by name, specialty, or procedure");
+    for (const text of ["R", "Ra", "Rav", "Ravi"]) {
+      fireEvent.changeText(input, text);
+      await settle(200);
+    }
+    expect(getDoctorsMock).not.toHaveBeenCalled();
+    await settle(150);
+    expect(getDoctorsMock).toHaveBeenCalledTimes(1);
+    expect(lastQuery()?.q).toBe("Ravi");
+  });
+
+  it("discards a slower first answer that arrives after a newer one", async () => {
+    renderScreen(<DoctorsTab />);
+    await settle();
+    const slow = deferred<DoctorListAnswer>();
+    getDoctorsMock.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([doctor(2, "Dentist")]));
+
+    await type("Mehta");
+    await type("Rao");
+    await act(async () => slow.resolve(page([doctor(1, "Cardiologist")])));
+
+    expect(screen.getByText("Dr Test 2")).toBeTruthy();
+    expect(screen.queryByText("Dr Test 1")).toBeNull();
+  });
+
+  it("answers a repeated query from the cache for 5 minutes, then shows the old list while refetching", async () => {
+    renderScreen(<DoctorsTab />);
+    await settle();
+    getDoctorsMock.mockResolvedValue(page([doctor(1, "Cardiologist")]));
+    await type("Cardio");
+    await type("");
+    getDoctorsMock.mockClear();
+
+    await type("Cardio");
+    expect(getDoctorsMock).not.toHaveBeenCalled();
+    expect(screen.getByText("Dr Test 1")).toBeTruthy();
+
+    await type("");
+    act(() => jest.setSystemTime(Date.now() + 300_000));
+    const fresh = deferred<DoctorListAnswer>();
+    getDoctorsMock.mockReturnValue(fresh.promise);
+    await type("Cardio");
+    expect(getDoctorsMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Dr Test 1")).toBeTruthy();
+
+    await act(async () => fresh.resolve(page([doctor(5, "Cardiologist")])));
+    expect(screen.getByText("Dr Test 5")).toBeTruthy();
+    expect(screen.queryByText("Dr Test 1")).toBeNull();
+  });
+
+  it("keeps a stale list silently when its refetch fails", async () => {
+    renderScreen(<DoctorsTab />);
+    await settle();
+    getDoctorsMock.mockResolvedValue(page([doctor(1, "Cardiologist")]));
+    await type("Cardio");
+    await type("");
+    act(() => jest.setSystemTime(Date.now() + 300_000));
+    getDoctorsMock.mockRejectedValue(new Error("Request timed out. Check your connection and try again."));
+
+    await type("Cardio");
+
+    expect(screen.getByText("Dr Test 1")).toBeTruthy();
+    expect(screen.queryByText(/timed out/)).toBeNull();
+  });
+});
+
+describe("failures and empty results", () => {
+  it("shows the server's message with a retry link that loads at once", async () => {
+    getDoctorsMock.mockRejectedValueOnce(new Error("Database unavailable"));
+    renderScreen(<DoctorsTab />);
+    await settle();
+    expect(screen.getByText("Database unavailable")).toBeTruthy();
+
+    getDoctorsMock.mockResolvedValue(page([doctor(4, "Dentist")]));
+    fireEvent.press(screen.getByText("Tap to retry"));
+    await act(async () => undefined);
+    expect(screen.getByText("Dr Test 4")).toBeTruthy();
+  });
+
+  it("falls back to its own text when the failure has no message", async () => {
+    getDoctorsMock.mockRejectedValue(new Error(""));
+    renderScreen(<DoctorsTab />);
+    await settle();
+    expect(screen.getByText("Unable to load doctors")).toBeTruthy();
+  });
+
+  it("offers to clear a search that found nothing", async () => {
+    renderScreen(<DoctorsTab q="Nobody" />);
+    await settle();
+    expect(screen.getByText("No matching doctors.")).toBeTruthy();
+    fireEvent.press(screen.getByText("Clear search"));
+    await settle();
+    expect(lastQuery()?.q).toBe("");
+    expect(screen.queryByText("Clear search")).toBeNull();
+  });
+
+  it("shows placeholder cards until the first answer", async () => {
+    getDoctorsMock.mockReturnValue(new Promise(() => undefined));
+    renderScreen(<DoctorsTab />);
+    await settle();
+    expect(screen.getAllByTestId("doctor-skeleton", { includeHiddenElements: true })).toHaveLength(5);
+  });
+});
+
+describe("specialty filter", () => {
+  it("offers the server's specialties deduplicated and sorted, and filters by the one picked", async () => {
+    specialtiesMock.mockResolvedValue({ specialties: ["ENT", "ent ", "Dermatologist", "all"] });
+    renderScreen(<DoctorsTab />);
+    await settle();
+
+    fireEvent.press(screen.getByLabelText("Choose specialty"));
+    const options = screen
+      .getAllByRole("button")
+      .filter((b) => b.props.accessibilityState?.selected !== undefined);
+    expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual([
+      "All specializations",
+      "Dermatologist",
+      "ENT",
+    ]);
+
+    fireEvent.press(screen.getByText("ENT"));
+    await settle();
+    expect(lastQuery()).toMatchObject({ q: "", spec: "ENT" });
+
+    getDoctorsMock.mockClear();
+    fireEvent.press(screen.getByText("Clear"));
+    await settle();
+    expect(screen.queryByText("Clear")).toBeNull();
+    expect(getDoctorsMock).not.toHaveBeenCalled(); // the unfiltered list is still fresh in the cache
+  });
+
+  it("holds a preset specialty until the server's names arrive, then uses it when known", async () => {
+    const names = deferred<{ specialties: string[] }>();
+    specialtiesMock.mockReturnValue(names.promise);
+    renderScreen(<DoctorsTab cat="Skin" />);
+    await settle(1000);
+    expect(getDoctorsMock).not.toHaveBeenCalled();
+
+    await act(async () => names.resolve({ specialties: ["Skin", "Child"] }));
+    await settle();
+    expect(getDoctorsMock).toHaveBeenCalledTimes(1);
+    expect(lastQuery()).toMatchObject({ spec: "Skin" });
+    expect(screen.getByText("Skin")).toBeTruthy();
+  });
+
+  it.each([
+    ["the server does not know it", { specialties: ["Dermatologist"] }],
+    ["the list fails", undefined],
+  ])("drops a preset specialty when %s", async (_name, answer) => {
+    if (answer) specialtiesMock.mockResolvedValue(answer);
+    else specialtiesMock.mockRejectedValue(new Error("HTTP 500"));
+    renderScreen(<DoctorsTab cat="Stomach" />);
+    await settle();
+    expect(getDoctorsMock).toHaveBeenCalledTimes(1);
+    expect(lastQuery()).toMatchObject({ spec: "" });
+  });
+
+  it("lets q win over cat and combines a filter with a complaint", async () => {
+    specialtiesMock.mockResolvedValue({ specialties: ["Cardiologist"] });
+    const view = renderScreen(<DoctorsTab cat="Cardiologist" q="chest pain" />);
+    await settle();
+    expect(lastQuery()).toMatchObject({ q: "", spec: "" });
+    expect(screen.getByDisplayValue("chest pain")).toBeTruthy();
+
+    view.rerender(<DoctorsTab cat="Cardiologist" />);
+    await settle();
+    fireEvent.press(screen.getByLabelText("Choose specialty"));
+    fireEvent.press(screen.getAllByText("Cardiologist").at(-1)!);
+    await type("fever");
+    expect(lastQuery()).toEqual({ q: "", spec: "Cardiologist", specs: FEVER_STEMS, page: 1, pageSize: 50 });
+  });
+});
+
+it("warms the doctor cache and opens the doctor's page when a card is pressed", async () => {
+  getDoctorsMock.mockResolvedValue(page([doctor(42, "Dentist")]));
+  const { getDoctorById } = jest.requireMock("@/lib/api/public");
+  renderScreen(<DoctorsTab />);
+  await settle();
+
+  fireEvent.press(screen.getByText("Dr Test 42"));
+
+  expect(getDoctorById).toHaveBeenCalledWith(42);
+  expect(mockPush).toHaveBeenCalledWith({ pathname: "/(public)/doctor/[id]", params: { id: "42" } });
+});

@@ -1,0 +1,167 @@
+import type { Doctor } from "contract";
+
+import {
+  buildConditionMatch,
+  cardInitials,
+  conditionBannerText,
+  generalPhysiciansFirst,
+  guardSelection,
+  isActiveDoctor,
+  isGeneralPhysician,
+  listCacheKey,
+  readDoctorPage,
+  photoUri,
+  specialtyOptions,
+  widthClass,
+} from "./listRules";
+
+const doc = (id: number, specialization: string) => ({ id, name: `Dr ${id}`, specialization }) as Doctor;
+const fever = {
+  specs: ["Physician", "Internal Medicine", "Pediatric"],
+  labels: ["General Physician", "Internal Medicine", "Pediatrician"],
+};
+
+describe("specialtyOptions", () => {
+  it.each([
+    [
+      "dedupes ignoring case and drops a name equal to all",
+      ["ENT", "ent ", "Dermatologist", "all"],
+      ["All", "Dermatologist", "ENT"],
+    ],
+    [
+      "trims, drops blanks and non-texts become text",
+      ["  Cardiologist ", "", "   ", null, 7],
+      ["All", "7", "Cardiologist"],
+    ],
+    ["keeps the spelling met first", ["skin", "Skin"], ["All", "skin"]],
+    ["nothing usable", [], ["All"]],
+  ])("%s", (_name, specialties, expected) => {
+    expect(specialtyOptions({ specialties })).toEqual(expected);
+  });
+
+  it.each([[null], [[]], [{ specialties: "ENT" }], ["oops"]])("an answer of %p gives only All", (answer) => {
+    expect(specialtyOptions(answer)).toEqual(["All"]);
+  });
+});
+
+describe("guardSelection", () => {
+  const options = ["All", "Dermatologist", "ENT"];
+  it.each([
+    ["All", "All"],
+    ["ENT", "ENT"],
+    ["ent", "All"],
+    ["Skin", "All"],
+    ["", "All"],
+  ])("%p becomes %p", (selection, expected) => {
+    expect(guardSelection(selection, options)).toBe(expected);
+  });
+});
+
+describe("isGeneralPhysician", () => {
+  it.each([
+    ["General Physician", true],
+    ["Consultant Physician", true],
+    ["PHYSICIAN", true],
+    ["Chest Physician", false],
+    ["Physiotherapist", false],
+    ["Cardiologist", false],
+    [undefined, false],
+  ])("%p: %p", (specialization, expected) => {
+    expect(isGeneralPhysician(specialization)).toBe(expected);
+  });
+});
+
+describe("general physicians first and the note", () => {
+  it("moves general physicians ahead, keeping each group's order", () => {
+    const items = [
+      doc(1, "Cardiologist"),
+      doc(2, "General Physician"),
+      doc(3, "Pediatrician"),
+      doc(4, "Physician"),
+    ];
+    expect(generalPhysiciansFirst(items).map((d) => d.id)).toEqual([2, 4, 1, 3]);
+  });
+
+  it.each([
+    ["a mix", [doc(1, "Cardiologist"), doc(2, "General Physician")], true],
+    ["only general physicians", [doc(1, "General Physician"), doc(2, "Physician")], false],
+    ["no general physician", [doc(1, "Cardiologist")], false],
+    ["nothing", [], false],
+  ])("with %s the note shows: %p", (_name, items, note) => {
+    expect(buildConditionMatch("fever", fever, items)).toEqual({
+      query: "fever",
+      labels: fever.labels,
+      showGpFirstNote: note,
+    });
+  });
+});
+
+describe("readDoctorPage", () => {
+  const items = [doc(1, "Cardiologist"), doc(2, "General Physician")];
+  it.each([
+    ["a bare list", [doc(1, "x")], undefined, [], 0],
+    ["a missing total", { items }, undefined, [1, 2], 0],
+    ["a text total", { items, total: "12" }, undefined, [1, 2], 12],
+    ["a non-list items", { items: "x", total: 3 }, undefined, [], 3],
+    ["a condition search", { items, total: 2 }, fever, [2, 1], 2],
+  ])("%s", (_name, answer, match, ids, total) => {
+    const page = readDoctorPage(answer, match);
+    expect(page.items.map((d) => d.id)).toEqual(ids);
+    expect(page.total).toBe(total);
+  });
+});
+
+it.each([
+  ["fever", "", fever, "fever||Physician,Internal Medicine,Pediatric"],
+  ["Fever", "", fever, "Fever||Physician,Internal Medicine,Pediatric"],
+  ["Dr Sharma", "Cardiologist", undefined, "Dr Sharma|Cardiologist|"],
+  ["", "", undefined, "||"],
+])("listCacheKey(%p, %p)", (query, spec, match, key) => {
+  expect(listCacheKey(query, spec, match)).toBe(key);
+});
+
+it("conditionBannerText", () => {
+  expect(conditionBannerText({ query: "fever", labels: fever.labels })).toBe(
+    'Showing specialists for "fever" — General Physician, Internal Medicine, Pediatrician',
+  );
+});
+
+it.each([
+  ["  ravi   kumar  ", "RK"],
+  ["Dr. Asha Mehta", "DA"],
+  ["madonna", "M"],
+  ["", "DR"],
+  [undefined, "DR"],
+  ["डॉ शर्मा", "डश"],
+])("cardInitials(%p) is %p", (name, expected) => {
+  expect(cardInitials(name)).toBe(expected);
+});
+
+it.each([
+  [{}, true],
+  [{ isActive: true }, true],
+  [{ isActive: null }, true],
+  [{ isActive: false }, false],
+])("isActiveDoctor(%p) is %p", (doctor, expected) => {
+  expect(isActiveDoctor(doctor as Doctor)).toBe(expected);
+});
+
+it.each([
+  [320, "compact"],
+  [359, "compact"],
+  [360, "normal"],
+  [390, "normal"],
+  [767, "normal"],
+  [768, "wide"],
+])("a window %i wide is %s", (width, expected) => {
+  expect(widthClass(width)).toBe(expected);
+});
+
+it.each([
+  ["https://cdn.example/a.jpg", "https://cdn.example/a.jpg"],
+  ["HTTP://cdn.example/a.jpg", "HTTP://cdn.example/a.jpg"],
+  ["/uploads/a.jpg", "http://10.0.2.2:4000/uploads/a.jpg"],
+  ["uploads/a.jpg", "http://10.0.2.2:4000/uploads/a.jpg"],
+])("photoUri(%p)", (imageUrl, expected) => {
+  expect(photoUri(imageUrl, "http://10.0.2.2:4000/")).toBe(expected);
+});

@@ -1,0 +1,103 @@
+import type { Doctor } from "contract";
+
+import type { ConditionMatch, DoctorListData } from "@/lib/doctorCache";
+import type { SpecialtyMatch } from "@/search";
+
+/** The selection that means "no specialty filter". */
+export const ALL = "All";
+
+export const GP_FIRST_NOTE =
+  "Start with a General Physician — see a specialist below if symptoms are severe or persistent.";
+
+/** Picker options from the server's specialty answer: trimmed, deduplicated ignoring case, sorted, "All" first. */
+export function specialtyOptions(answer: unknown): string[] {
+  const raw =
+    answer && typeof answer === "object" && Array.isArray((answer as { specialties?: unknown }).specialties)
+      ? ((answer as { specialties: unknown[] }).specialties ?? [])
+      : [];
+  const byLower = new Map<string, string>();
+  for (const entry of raw) {
+    const name = String(entry ?? "").trim();
+    if (name && !byLower.has(name.toLowerCase())) byLower.set(name.toLowerCase(), name);
+  }
+  const names = [...byLower.values()].filter((name) => name.toLowerCase() !== "all");
+  return [ALL, ...names.sort((a, b) => a.localeCompare(b))];
+}
+
+/** A selection the options do not hold exactly falls back to "All". */
+export function guardSelection(selection: string, options: readonly string[]): string {
+  return selection === ALL || options.includes(selection) ? selection : ALL;
+}
+
+/** "General Physician" and "Consultant Physician" pass; "Chest Physician" and "Physiotherapist" do not. */
+export function isGeneralPhysician(specialization: string | null | undefined): boolean {
+  const text = (specialization ?? "").toLowerCase();
+  return text.includes("physician") && !text.includes("chest physician");
+}
+
+/** Stable reorder: general physicians first, each group in the server's order. */
+export function generalPhysiciansFirst(items: readonly Doctor[]): Doctor[] {
+  const gps = items.filter((d) => isGeneralPhysician(d.specialization));
+  return [...gps, ...items.filter((d) => !isGeneralPhysician(d.specialization))];
+}
+
+/** The note shows only when the page mixes general physicians with other doctors. */
+export function buildConditionMatch(
+  query: string,
+  match: SpecialtyMatch,
+  items: readonly Doctor[],
+): ConditionMatch {
+  const gpCount = items.filter((d) => isGeneralPhysician(d.specialization)).length;
+  return { query, labels: match.labels, showGpFirstNote: gpCount > 0 && gpCount < items.length };
+}
+
+/** Text as typed (trimmed, case kept), the specialty filter and the matcher's stems. */
+export function listCacheKey(query: string, spec: string, match: SpecialtyMatch | undefined): string {
+  return [query, spec, match ? match.specs.join(",") : ""].join("|");
+}
+
+export function conditionBannerText({ query, labels }: Pick<ConditionMatch, "query" | "labels">): string {
+  return `Showing specialists for "${query}" — ${labels.join(", ")}`;
+}
+
+/** Reads a doctor-list answer defensively: a missing list is empty, a missing or odd total is 0. */
+export function readDoctorPage(
+  answer: unknown,
+  match: SpecialtyMatch | undefined,
+): Omit<DoctorListData, "conditionMatch"> {
+  const record =
+    answer && typeof answer === "object" && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  const items = Array.isArray(record.items) ? (record.items as Doctor[]) : [];
+  const total = Number(record.total);
+  return { items: match ? generalPhysiciansFirst(items) : items, total: Number.isFinite(total) ? total : 0 };
+}
+
+/** Card initials: first letters of the first two words, or "DR" when the name has none. */
+export function cardInitials(name: string | null | undefined): string {
+  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
+  const letters = words
+    .slice(0, 2)
+    .map((word) => Array.from(word)[0] ?? "")
+    .join("")
+    .toUpperCase();
+  return letters || "DR";
+}
+
+/** The public screens count a doctor as active unless the record says exactly false. */
+export function isActiveDoctor(doctor: Pick<Doctor, "isActive"> | null | undefined): boolean {
+  return doctor?.isActive !== false;
+}
+
+export type WidthClass = "compact" | "normal" | "wide";
+
+/** Compact below 360, wide from 768 (two columns of cards). */
+export function widthClass(width: number): WidthClass {
+  if (width < 360) return "compact";
+  return width >= 768 ? "wide" : "normal";
+}
+
+/** A server path such as "/uploads/x.jpg" is completed with the server origin; absolute addresses stay. */
+export function photoUri(imageUrl: string, origin: string): string {
+  if (/^https?:/i.test(imageUrl)) return imageUrl;
+  return origin.replace(/\/+$/, "") + (imageUrl.startsWith("/") ? "" : "/") + imageUrl;
+}
