@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AmbulancesScreen } from "@/components/listings/AmbulancesScreen";
 
-export default function AmbulancesScreen() {
-  return <PlaceholderScreen title="Ambulances" />;
+export default function Ambulances() {
+  return <AmbulancesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { HospitalsScreen } from "@/components/listings/HospitalsScreen";
 
-export default function HospitalsScreen() {
-  return <PlaceholderScreen title="Hospitals" />;
+export default function Hospitals() {
+  return <HospitalsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { PharmacyScreen } from "@/components/pharmacy/PharmacyScreen";
 
-export default function PharmacyScreen() {
-  return <PlaceholderScreen title="Pharmacy" />;
+export default function Pharmacy() {
+  return <PharmacyScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { HomeScreen } from "@/components/home/HomeScreen";
 
 export default function Home() {
-  return <PlaceholderScreen title="Home" />;
+  return <HomeScreen />;
 }

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { InlineError, LoadingView } from "@/components/common/ScreenState";
+import { colors, spacing } from "@/lib/theme";
+
+import { HeaderCard } from "./HeaderCard";
+import { useDirectoryList } from "./useDirectoryList";
+
+export type DirectoryListConfig<T> = {
+  load: () => Promise<unknown>;
+  title: string;
+  loadError: string;
+  retry: string;
+  renderCard: (entry: T) => ReactNode;
+  keyOf: (entry: T, index: number) => string;
+  /** Spinner in place of the whole page (true) or under the header card (false). */
+  spinnerFillsScreen: boolean;
+  /** Shown after the cards whatever the load gave, also after a failure or on an empty list. */
+  footer?: ReactNode;
+};
+
+/** A whole-list public directory page: header, the cards or an inline error with retry, and a footer. */
+export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
+  const { entries, loading, error, reload } = useDirectoryList<T>(config.load);
+  const insets = useSafeAreaInsets();
+
+  if (loading && config.spinnerFillsScreen) return <LoadingView />;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+    >
+      <HeaderCard title={config.title} />
+      {loading ? (
+        <View style={styles.spinner}>
+          <LoadingView />
+        </View>
+      ) : error !== undefined ? (
+        <InlineError message={error || config.loadError} retryLabel={config.retry} onRetry={reload} />
+      ) : (
+        entries.map((entry, index) => (
+          <View key={config.keyOf(entry, index)}>{config.renderCard(entry)}</View>
+        ))
+      )}
+      {config.footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  spinner: { paddingVertical: spacing.xxl },
+});
