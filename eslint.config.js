@@ -4,7 +4,16 @@ const prettier = require("eslint-config-prettier");
 const tseslint = require("typescript-eslint");
 
 module.exports = [
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/.expo/**", "server/data/**", "server/uploads/**"] },
+  {
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/.expo/**",
+      "server/data/**",
+      "server/uploads/**",
+      "e2e/.artifacts/**",
+    ],
+  },
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ["mobile/**/*.{js,jsx,ts,tsx}"] })),
   ...tseslint.configs.recommended.map((c) => ({
     ...c,
