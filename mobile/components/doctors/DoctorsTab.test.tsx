@@ -12,7 +12,9 @@ jest.mock("@/lib/api/public", () => ({
   listDoctorSpecialties: jest.fn(),
   getDoctorById: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock("@/lib/doctorCache", () => require("./testSupport").isolatedDoctorCache());
+jest.mock("@/lib/doctorCache", () =>
+  jest.requireActual<typeof import("./testSupport")>("./testSupport").isolatedDoctorCache(),
+);
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
