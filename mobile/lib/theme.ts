@@ -76,3 +76,13 @@ export const doctorMetrics = {
   pickerMaxHeight: 320,
   tabBarClearance: 110,
 } as const;
+
+/** The public floating tab bar: side insets, rounded ends, glyph and label sizes. */
+export const tabBarMetrics = {
+  sideInset: 24,
+  radius: 28,
+  iconSize: 20,
+  labelSize: 12,
+  contentHeight: 56,
+  paddingTop: 6,
+} as const;

@@ -1,8 +1,25 @@
 import path from "node:path";
 
-import { renderRouter, screen } from "expo-router/testing-library";
+import { router } from "expo-router";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, renderRouter, screen, within } from "expo-router/testing-library";
+
+import { LANGUAGE_STORAGE_KEY, translations } from "@/i18n";
 
 const routes = path.resolve(__dirname, "../routes");
+
+// The screens load their data; their request lines are not what these tests look at.
+const { log, warn } = console;
+const quietApi =
+  (original: (...args: unknown[]) => void) =>
+  (...args: unknown[]) => {
+    if (!String(args[0]).startsWith("[api]")) original(...args);
+  };
+beforeEach(() => {
+  jest.spyOn(console, "log").mockImplementation(quietApi(log));
+  jest.spyOn(console, "warn").mockImplementation(quietApi(warn));
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe("route tree", () => {
   it.each([
@@ -11,13 +28,58 @@ describe("route tree", () => {
     ["/(public)/book", "/doctors"],
     ["/(doctor)/profile", "/home"],
     ["/(doctor)/appointments/5", "/home"],
+    ["/(doctor)", "/home"],
   ])("%s lands on %s", async (initialUrl, pathname) => {
     const result = renderRouter(routes, { initialUrl });
     expect(result.getPathname()).toBe(pathname);
   });
 
-  it("shows the not-found screen for an unknown path", async () => {
-    renderRouter(routes, { initialUrl: "/no/such/place" });
+  it("opens on the public home with the Home tab active and no way back to /", async () => {
+    const result = renderRouter(routes, { initialUrl: "/" });
+    expect(result.getSegments()).toEqual(["(public)", "(tabs)", "home"]);
+    expect(router.canGoBack()).toBe(false);
+    expect(screen.getByLabelText(/^Home, tab/).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText(/^Doctors, tab/).props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+
+  it("keeps the tab labels in English when the language is Hindi", async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, "hi");
+    try {
+      renderRouter(routes, { initialUrl: "/" });
+      expect(await screen.findByText(translations.hi.home.heroTitle)).toBeTruthy();
+      expect(within(screen.getByLabelText(/^Home, tab/)).getByText("Home")).toBeTruthy();
+      expect(within(screen.getByLabelText(/^Doctors, tab/)).getByText("Doctors")).toBeTruthy();
+    } finally {
+      await AsyncStorage.removeItem(LANGUAGE_STORAGE_KEY);
+    }
+  });
+
+  it("a booking link shows the doctor's page and back does not return to it", async () => {
+    const result = renderRouter(routes, { initialUrl: "/(public)/book/17" });
+    expect(result.getSegments()).toEqual(["(public)", "doctor", "[id]"]);
+    expect(result.getSearchParams()).toMatchObject({ id: "17" });
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ["/doctors", ["(public)", "(tabs)", "doctors"]],
+    ["/hospitals", ["(public)", "hospitals"]],
+    ["/ambulances", ["(public)", "ambulances"]],
+    ["/pharmacy", ["(public)", "pharmacy"]],
+    ["/home", ["(public)", "(tabs)", "home"]],
+  ])("pushing the short form %s reaches the public screen, not the admin one", async (href, segments) => {
+    const result = renderRouter(routes, { initialUrl: "/" });
+    act(() => router.push(href as never));
+    expect(result.getSegments()).toEqual(segments);
+  });
+
+  it("shows the not-found screen for an unknown path, with a link home", async () => {
+    const result = renderRouter(routes, { initialUrl: "/no/such/place" });
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+    act(() => router.push("/"));
+    expect(result.getPathname()).toBe("/home");
+    expect(screen.getByText("Go to home screen!", { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,0 +1,37 @@
+import type Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps } from "react";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+export interface PublicTab {
+  name: string;
+  /** Fixed English; the tab labels do not follow the language setting. */
+  label: string;
+  focusedIcon: IconName;
+  icon: IconName;
+}
+
+export const PUBLIC_TABS: readonly PublicTab[] = [
+  { name: "home", label: "Home", focusedIcon: "home", icon: "home-outline" },
+  { name: "doctors", label: "Doctors", focusedIcon: "medkit", icon: "medkit-outline" },
+];
+
+/** The row of a tab route; any other route name takes the home row. */
+export function publicTabFor(routeName: string): PublicTab {
+  return PUBLIC_TABS.find((tab) => tab.name === routeName) ?? PUBLIC_TABS[0];
+}
+
+export interface TabBarGeometry {
+  /** Distance of the floating bar from the bottom edge. */
+  bottom: number;
+  /** Space below the icons and labels, inside the bar. */
+  paddingBottom: number;
+}
+
+/** Where the floating tab bar sits for a given bottom safe-area inset. */
+export function tabBarGeometry(bottomInset: number): TabBarGeometry {
+  return {
+    bottom: Math.max(20, bottomInset + 10),
+    paddingBottom: Math.max(6, bottomInset !== 0 ? bottomInset / 2.5 : 8),
+  };
+}

@@ -1,0 +1,51 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Tabs } from "expo-router";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { publicTabFor, tabBarGeometry } from "@/lib/navigation/publicTabs";
+import { colors, shadows, tabBarMetrics } from "@/lib/theme";
+
+export default function PublicTabsLayout() {
+  const insets = useSafeAreaInsets();
+  const { bottom, paddingBottom } = tabBarGeometry(insets.bottom);
+
+  return (
+    <Tabs
+      screenOptions={({ route }) => {
+        const tab = publicTabFor(route.name);
+        return {
+          headerShown: false,
+          title: tab.label,
+          tabBarLabel: tab.label,
+          tabBarActiveTintColor: colors.tabActive,
+          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarHideOnKeyboard: true,
+          tabBarLabelStyle: { fontSize: tabBarMetrics.labelSize, fontWeight: "bold" },
+          tabBarIcon: ({ focused, color }) => (
+            <Ionicons
+              name={focused ? tab.focusedIcon : tab.icon}
+              size={tabBarMetrics.iconSize}
+              color={color}
+            />
+          ),
+          tabBarStyle: {
+            position: "absolute",
+            left: tabBarMetrics.sideInset,
+            right: tabBarMetrics.sideInset,
+            bottom,
+            height: tabBarMetrics.contentHeight + paddingBottom,
+            paddingTop: tabBarMetrics.paddingTop,
+            paddingBottom,
+            borderRadius: tabBarMetrics.radius,
+            backgroundColor: colors.surface,
+            borderTopWidth: 0,
+            ...shadows.card,
+          },
+        };
+      }}
+    >
+      <Tabs.Screen name="home" />
+      <Tabs.Screen name="doctors" />
+    </Tabs>
+  );
+}
