@@ -1,0 +1,61 @@
+// Child process of the benchmark: serves either the real service over a synthetic city or a bare
+// Fastify baseline, and reports its port (and, when asked, its memory) to the parent over IPC.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import Fastify, { type FastifyInstance } from "fastify";
+
+import { buildApp } from "server/src/app.ts";
+import { loadConfig } from "server/src/config.ts";
+import { openDatabase } from "server/src/db/connect.ts";
+import { migrateToLatest } from "server/src/db/migrate.ts";
+
+import { seedSyntheticCity } from "./syntheticCity.ts";
+
+export type ServeMessage = { port: number; seedMs?: number } | { rss: number };
+
+const SMALL = { ok: true, message: "x".repeat(170) };
+
+async function serveBaseline(pageFile: string): Promise<FastifyInstance> {
+  const page = JSON.parse(readFileSync(pageFile, "utf8"));
+  const app = Fastify();
+  app.get("/small", async () => SMALL);
+  app.get("/page", async () => page);
+  app.post("/click", async () => ({ ok: true }));
+  return app;
+}
+
+async function serveService(
+  doctors: number,
+  dataDir: string,
+): Promise<{ app: FastifyInstance; seedMs: number }> {
+  const config = loadConfig({ DATA_DIR: dataDir, HOST: "127.0.0.1", PORT: "0", LOG_LEVEL: "silent" });
+  const started = Date.now();
+  const db = openDatabase(config.database);
+  await migrateToLatest(db);
+  await seedSyntheticCity(db, doctors);
+  await db.destroy();
+  const seedMs = Date.now() - started;
+  return { app: (await buildApp(config)) as unknown as FastifyInstance, seedMs };
+}
+
+const [kind, arg] = process.argv.slice(2);
+const dataDir = mkdtempSync(path.join(os.tmpdir(), "halvora-bench-"));
+const send = (message: ServeMessage) => process.send?.(message);
+const { app, seedMs } =
+  kind === "baseline"
+    ? { app: await serveBaseline(arg), seedMs: undefined }
+    : await serveService(Number(arg), dataDir);
+await app.listen({ port: 0, host: "127.0.0.1" });
+const address = app.server.address();
+send({ port: typeof address === "object" && address ? address.port : 0, seedMs });
+
+process.on("message", async (message) => {
+  if (message === "rss") send({ rss: process.memoryUsage().rss });
+  if (message === "stop") {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  }
+});
