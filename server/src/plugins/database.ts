@@ -4,6 +4,7 @@ import fp from "fastify-plugin";
 import type { Config } from "../config.ts";
 import { openDatabase, type Db } from "../db/connect.ts";
 import { migrateToLatest } from "../db/migrate.ts";
+import { isDirectoryEmpty, seedDemoCity } from "../seed/index.ts";
 import { ensureAdmin } from "../startup/admin.ts";
 
 declare module "fastify" {
@@ -13,7 +14,10 @@ declare module "fastify" {
   }
 }
 
-/** Opens the database, brings its schema up to date and makes sure an administrator exists. */
+/**
+ * Opens the database, brings its schema up to date, makes sure an administrator exists and,
+ * with SEED_DEMO, loads the demo city into an empty directory.
+ */
 export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const db = openDatabase(opts.config.database);
   app.decorate("db", db);
@@ -23,4 +27,8 @@ export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Co
   });
   await migrateToLatest(db);
   await ensureAdmin(db, opts.config, app.log);
+  if (opts.config.seedDemo && (await isDirectoryEmpty(db))) {
+    const summary = await seedDemoCity(db, { cityTz: opts.config.cityTz });
+    app.log.info(`loaded the demo city: ${JSON.stringify(summary)}`);
+  }
 });
