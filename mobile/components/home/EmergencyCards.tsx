@@ -60,16 +60,21 @@ function EmergencyCard({ icon, title, subtitle, onPress, onLongPress, stacked }:
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
-      style={({ pressed }) => [styles.card, !stacked && styles.side, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, stacked ? styles.inline : styles.side, pressed && styles.pressed]}
     >
       <View style={styles.iconWrap}>
         <MaterialCommunityIcons name={icon} size={26} color={directoryColors.emergency} />
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, stacked && styles.grow]}>
         <Text style={styles.title}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      <Ionicons
+        name="chevron-forward"
+        size={18}
+        color={colors.textMuted}
+        style={stacked ? undefined : styles.cornerChevron}
+      />
     </Pressable>
   );
 }
@@ -78,15 +83,16 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.xl, fontWeight: "800", color: colors.text },
   cards: { alignItems: "stretch" },
   card: {
-    flexDirection: "row",
-    alignItems: "center",
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
     ...shadows.card,
   },
-  side: { flex: 1 },
+  // Side by side each card is narrow: icon above the texts, the chevron in the top corner.
+  side: { flex: 1, alignItems: "flex-start" },
+  inline: { flexDirection: "row", alignItems: "center" },
+  cornerChevron: { position: "absolute", top: spacing.md, right: spacing.md },
   pressed: { opacity: 0.85 },
   iconWrap: {
     width: 44,
@@ -96,7 +102,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: directoryColors.emergencySoft,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { gap: 2 },
+  grow: { flex: 1 },
   title: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   subtitle: { fontSize: fontSizes.sm, color: colors.textMuted },
 });
