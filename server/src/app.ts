@@ -1,6 +1,7 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 
+import { staffPlugin } from "./admin/index.ts";
 import type { Config } from "./config.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { databasePlugin } from "./plugins/database.ts";
@@ -36,6 +37,7 @@ export function buildApp(config: Config): FastifyInstance {
     allowedHeaders: ["Authorization", "Content-Type", "X-Device-Id"],
   });
   app.register(staticPlugin);
+  app.register(staffPlugin);
 
   app.register(
     async (api) => {

@@ -9,7 +9,7 @@ import { isPostgres } from "../dialect.ts";
  * analytics_clock, which the service sets at start (and then rebuilds the counts if it changed).
  */
 const COUNTERS = [
-  ["total", "1"],
+  ["total", "TRUE"],
   ["booked", "status = 'BOOKED'"],
   ["confirmed", "status = 'CONFIRMED'"],
   ["completed", "status = 'COMPLETED'"],
@@ -24,11 +24,11 @@ const COUNTERS = [
 export const DAY_COUNT_COLUMNS = COUNTERS.map(([name]) => name);
 
 /** The counter expressions over a row alias (NEW or OLD), each 0 or 1. */
-export function counterValues(row: string, sign: "" | "-" = ""): string {
+export function counterTerms(row: string, sign: "" | "-" = ""): string[] {
   return COUNTERS.map(([, expr]) => {
     const qualified = expr.replace(/\b(status|payment_status)\b/g, `${row}.$1`);
     return `${sign}(CASE WHEN ${qualified} THEN 1 ELSE 0 END)`;
-  }).join(", ");
+  });
 }
 
 const upsertSet = COUNTERS.map(
@@ -42,7 +42,7 @@ function sqliteDay(row: string): string {
 
 function sqliteApply(row: "NEW" | "OLD", sign: "" | "-"): string {
   return `INSERT INTO appointment_day_counts (doctor_id, day, ${columnList})
-    VALUES (${row}.doctor_id, ${sqliteDay(row)}, ${counterValues(row, sign)})
+    VALUES (${row}.doctor_id, ${sqliteDay(row)}, ${counterTerms(row, sign).join(", ")})
     ON CONFLICT (doctor_id, day) DO UPDATE SET ${upsertSet};`;
 }
 
@@ -75,7 +75,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       `to_char((${row}.start_time::timestamptz AT TIME ZONE (SELECT time_zone FROM analytics_clock WHERE id = 1)), 'YYYY-MM-DD')`;
     const apply = (row: "NEW" | "OLD", sign: "" | "-") =>
       `INSERT INTO appointment_day_counts (doctor_id, day, ${columnList})
-        VALUES (${row}.doctor_id, ${day(row)}, ${counterValues(row, sign)})
+        VALUES (${row}.doctor_id, ${day(row)}, ${counterTerms(row, sign).join(", ")})
         ON CONFLICT (doctor_id, day) DO UPDATE SET ${upsertSet};`;
     await sql
       .raw(

@@ -1,0 +1,73 @@
+/** Reading the doctor editor's request (multipart form or JSON) and keeping its photo under the upload folder. */
+import { randomUUID } from "node:crypto";
+import fs from "node:fs/promises";
+import path from "node:path";
+import type {} from "@fastify/multipart";
+import type { FastifyRequest } from "fastify";
+
+import { badRequest } from "../errors.ts";
+import type { FormFields } from "./doctorForm.ts";
+import { MAX_UPLOAD_BYTES, sniffImage, type ImageKind } from "./upload.ts";
+
+export interface DoctorRequest {
+  fields: FormFields;
+  image?: { data: Buffer; kind: ImageKind };
+}
+
+const PHOTO_TOO_LARGE = "The photo must be at most 5 MB";
+const PHOTO_KIND = "The photo must be a JPEG, PNG or WebP image";
+
+export async function readDoctorRequest(request: FastifyRequest): Promise<DoctorRequest> {
+  if (!request.isMultipart()) {
+    const body = request.body;
+    if (body === undefined || body === null || typeof body !== "object" || Array.isArray(body)) {
+      throw badRequest("Send the doctor as a multipart form or a JSON object");
+    }
+    return { fields: body as FormFields };
+  }
+  const fields: FormFields = {};
+  let image: DoctorRequest["image"];
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40 },
+    })) {
+      if (part.type === "field") {
+        fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== "image") throw badRequest(`Unexpected file in ${part.fieldname}`);
+      const data = await part.toBuffer();
+      const kind = sniffImage(data);
+      if (!kind) throw badRequest(PHOTO_KIND);
+      image = { data, kind };
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    if (code === "FST_REQ_FILE_TOO_LARGE") throw badRequest(PHOTO_TOO_LARGE);
+    if (code === "FST_FILES_LIMIT" || code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT")
+      throw badRequest("The form has too many parts");
+    throw err;
+  }
+  return { fields, image };
+}
+
+const PHOTO_FOLDER = "doctors";
+
+/** Writes the photo under a fresh name and gives the address it is served at. */
+export async function storeDoctorImage(
+  uploadDir: string,
+  image: NonNullable<DoctorRequest["image"]>,
+): Promise<string> {
+  const folder = path.join(uploadDir, PHOTO_FOLDER);
+  await fs.mkdir(folder, { recursive: true });
+  const name = `${randomUUID()}.${image.kind.ext}`;
+  await fs.writeFile(path.join(folder, name), image.data, { mode: 0o644 });
+  return `/uploads/${PHOTO_FOLDER}/${name}`;
+}
+
+/** Deletes a photo this service stored; other addresses (outside links) are left alone. */
+export async function deleteDoctorImage(uploadDir: string, url: string | null): Promise<void> {
+  const match = url ? /^\/uploads\/doctors\/([0-9a-f-]{36}\.(?:jpg|png|webp))$/.exec(url) : null;
+  if (!match) return;
+  await fs.rm(path.join(uploadDir, PHOTO_FOLDER, match[1]), { force: true });
+}

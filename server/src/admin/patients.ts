@@ -1,0 +1,135 @@
+/** A doctor's patients list (one row per appointment) and the short appointment lists of the detail. */
+import type { Appointment, PatientRow, RepeatPatient } from "contract";
+import { sql } from "kysely";
+
+import type { Db } from "../db/connect.ts";
+import { toCount } from "../db/dialect.ts";
+import type { AppointmentRow } from "../db/types.ts";
+import { patientKey } from "./metrics.ts";
+import type { PatientsQuery } from "./patientsQuery.ts";
+
+const SORT_COLUMNS = {
+  apptDate: "start_time",
+  status: "status",
+  lastFollowUpAt: "last_follow_up_at",
+} as const;
+
+/** A LIKE pattern that matches the text literally anywhere. */
+export const containsPattern = (text: string) =>
+  `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export async function listPatients(db: Db, doctorId: number, q: PatientsQuery) {
+  let base = db.selectFrom("appointments").where("doctor_id", "=", doctorId);
+  if (q.status) base = base.where("status", "=", q.status);
+  if (q.from) base = base.where("start_time", ">=", q.from.toISOString());
+  if (q.to) base = base.where("start_time", "<", q.to.toISOString());
+  if (q.followUpOptIn !== undefined) base = base.where("follow_up_opt_in", "=", q.followUpOptIn ? 1 : 0);
+  if (q.marketingOptIn !== undefined) base = base.where("marketing_opt_in", "=", q.marketingOptIn ? 1 : 0);
+  if (q.search) {
+    const pattern = containsPattern(q.search);
+    base = base.where((eb) =>
+      eb.or(
+        (["patient_name", "patient_phone", "patient_email"] as const).map(
+          (col) => sql<boolean>`lower(${eb.ref(col)}) like ${pattern} escape '\\'`,
+        ),
+      ),
+    );
+  }
+  const column = SORT_COLUMNS[q.sort];
+  const [rows, count] = await Promise.all([
+    base
+      .selectAll()
+      // rows without a value come last in either direction
+      .orderBy(sql`case when ${sql.ref(column)} is null then 1 else 0 end`)
+      .orderBy(column, q.dir)
+      .orderBy("id", q.dir)
+      .limit(q.pageSize)
+      .offset((q.page - 1) * q.pageSize)
+      .execute(),
+    base.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
+  ]);
+  return { items: rows.map(toPatientRow), total: toCount(count.n), page: q.page, pageSize: q.pageSize };
+}
+
+function toPatientRow(a: AppointmentRow): PatientRow {
+  return {
+    appointmentId: a.id,
+    patientName: a.patient_name,
+    patientPhone: a.patient_phone,
+    patientEmail: a.patient_email,
+    apptDate: a.start_time,
+    apptTime: null,
+    status: a.status,
+    followUpOptIn: a.follow_up_opt_in === 1,
+    marketingOptIn: a.marketing_opt_in === 1,
+    lastFollowUpAt: a.last_follow_up_at,
+    followUpNote: a.follow_up_note,
+  };
+}
+
+export function toAdminAppointment(a: AppointmentRow): Appointment {
+  return {
+    id: a.id,
+    patientName: a.patient_name,
+    patientPhone: a.patient_phone,
+    date: a.start_time,
+    startTime: a.start_time,
+    status: a.status,
+    paymentStatus: a.payment_status,
+  };
+}
+
+/** The last appointments before now and the next ones from now. */
+export async function recentAndUpcoming(db: Db, doctorId: number, now: Date, limit = 10) {
+  const at = now.toISOString();
+  const [recent, upcoming] = await Promise.all([
+    db
+      .selectFrom("appointments")
+      .selectAll()
+      .where("doctor_id", "=", doctorId)
+      .where("start_time", "<", at)
+      .orderBy("start_time", "desc")
+      .limit(limit)
+      .execute(),
+    db
+      .selectFrom("appointments")
+      .selectAll()
+      .where("doctor_id", "=", doctorId)
+      .where("start_time", ">=", at)
+      .where("status", "in", ["BOOKED", "CONFIRMED"])
+      .orderBy("start_time", "asc")
+      .limit(limit)
+      .execute(),
+  ]);
+  return { recent: recent.map(toAdminAppointment), upcoming: upcoming.map(toAdminAppointment) };
+}
+
+/** Patients with more than one appointment, most visits first. */
+export async function repeatPatients(db: Db, doctorId: number, limit = 20): Promise<RepeatPatient[]> {
+  const rows = await db
+    .selectFrom("appointments")
+    .select((eb) => [
+      patientKey.as("patient"),
+      eb.fn.min("id").as("first_id"),
+      eb.fn.max("patient_profile_id").as("profile_id"),
+      eb.fn.max("user_id").as("user_id"),
+      eb.fn.max("patient_name").as("name"),
+      eb.fn.max("patient_phone").as("phone"),
+      eb.fn.countAll<number>().as("visits"),
+      eb.fn.max("start_time").as("last"),
+    ])
+    .where("doctor_id", "=", doctorId)
+    .groupBy(patientKey)
+    .having((eb) => eb.fn.countAll(), ">", 1)
+    .orderBy("visits", "desc")
+    .orderBy("last", "desc")
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({
+    patientId: Number(r.profile_id ?? r.user_id ?? r.first_id),
+    name: String(r.name ?? ""),
+    phone: (r.phone as string | null) ?? null,
+    count: toCount(r.visits),
+    lastAppointment: String(r.last),
+  }));
+}

@@ -1,0 +1,235 @@
+/** The administrators' API: analytics, doctors with availability and patients, directory writes, notifications. */
+import multipart from "@fastify/multipart";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { toCount } from "../db/dialect.ts";
+import { badRequest, notFound } from "../errors.ts";
+import { AvailabilityError, sanitizeAvailability } from "../portal/availability.ts";
+import { loadAvailability, saveAvailability } from "../portal/availabilityStore.ts";
+import { parseInput } from "../validation.ts";
+import { buildClickStats } from "./clickStats.ts";
+import { staffDb } from "./db.ts";
+import { FormError, readDoctorForm } from "./doctorForm.ts";
+import { loadClinics, loadDoctorRecords } from "./doctorRecords.ts";
+import { deleteDoctorImage, readDoctorRequest, storeDoctorImage } from "./doctorUpload.ts";
+import { createDoctor, removeDoctor, updateDoctor } from "./doctorWrites.ts";
+import { directoryAdminRoutes } from "./directoryRoutes.ts";
+import { buildSummary, doctorMetricsAnswer, metricsOfDoctors } from "./metrics.ts";
+import { MAX_UPLOAD_BYTES } from "./upload.ts";
+import { notificationRoutes } from "./notifications.ts";
+import { readDirection, readPaging } from "./paging.ts";
+import { containsPattern, listPatients, recentAndUpcoming, repeatPatients } from "./patients.ts";
+import { QueryError, readPatientsQuery } from "./patientsQuery.ts";
+import { readSortKey } from "./ranking.ts";
+import { dayKey, presetWindow, readPreset } from "./windows.ts";
+
+const idParams = z.object({ id: z.coerce.number().int().positive() });
+type Query = Record<string, unknown>;
+
+/** Turns the rule modules' own errors into answers of 400. */
+function asBadRequest<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof FormError || err instanceof QueryError || err instanceof AvailabilityError) {
+      throw badRequest(err.message);
+    }
+    throw err;
+  }
+}
+
+export async function adminRoutes(app: FastifyInstance) {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  app.addHook("onRequest", app.requireRole("ADMIN"));
+
+  const db = app.db;
+  const tz = app.config.cityTz;
+
+  const existingDoctor = async (id: number) => {
+    const row = await staffDb(db)
+      .selectFrom("doctors")
+      .select("id")
+      .where("id", "=", id)
+      .where("removed_at", "is", null)
+      .executeTakeFirst();
+    if (!row) throw notFound("Doctor not found");
+  };
+
+  app.get("/admin/metrics", async () => {
+    const count = async (table: "hospitals" | "ambulances" | "pharmacies" | "appointments") =>
+      toCount(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as("n"))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const doctors = await staffDb(db)
+      .selectFrom("doctors")
+      .select((eb) => [
+        eb.fn.countAll().as("n"),
+        eb.fn.sum(eb.case().when("is_active", "=", 1).then(1).else(0).end()).as("active"),
+      ])
+      .where("removed_at", "is", null)
+      .executeTakeFirstOrThrow();
+    return {
+      doctors: toCount(doctors.n),
+      activeDoctors: toCount(doctors.active),
+      appointments: await count("appointments"),
+      hospitals: await count("hospitals"),
+      ambulances: await count("ambulances"),
+      pharmacies: await count("pharmacies"),
+    };
+  });
+
+  app.get("/admin/appointments/summary", async (request) => {
+    const q = request.query as Query;
+    const window = presetWindow(readPreset(q.preset, ["7d", "30d", "90d"], "30d"), new Date(), tz);
+    return buildSummary(db, window, {
+      sort: readSortKey(q.sort),
+      dir: readDirection(q.dir),
+      q: typeof q.q === "string" ? q.q : "",
+      ...readPaging(q, 50, 500),
+    });
+  });
+
+  app.get("/admin/doctors", async (request) => {
+    const q = request.query as Query;
+    const { page, pageSize } = readPaging(q, 30, 200);
+    let base = staffDb(db).selectFrom("doctors").where("removed_at", "is", null);
+    const text = typeof q.q === "string" ? q.q.trim() : "";
+    if (text) {
+      const pattern = containsPattern(text);
+      base = base.where((eb) =>
+        eb.or([
+          eb(eb.fn("lower", ["name"]), "like", pattern),
+          eb(eb.fn("lower", ["specialization"]), "like", pattern),
+        ]),
+      );
+    }
+    if (q.status === "active") base = base.where("is_active", "=", 1);
+    else if (q.status === "inactive") base = base.where("is_active", "=", 0);
+    else if (q.status !== undefined && q.status !== "" && q.status !== "all") {
+      throw badRequest("status must be one of active, inactive");
+    }
+    const [rows, count] = await Promise.all([
+      base
+        .select("id")
+        .orderBy("name")
+        .orderBy("id")
+        .limit(pageSize)
+        .offset((page - 1) * pageSize)
+        .execute(),
+      base.select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow(),
+    ]);
+    const ids = rows.map((r) => r.id);
+    const [records, metrics] = await Promise.all([
+      loadDoctorRecords(db, ids),
+      metricsOfDoctors(db, ids, dayKey(new Date(), tz)),
+    ]);
+    return {
+      items: ids.flatMap((id) => {
+        const doctor = records.get(id);
+        return doctor ? [{ ...doctor, metrics: metrics.get(id) }] : [];
+      }),
+      total: toCount(count.n),
+      page,
+      pageSize,
+    };
+  });
+
+  app.get("/admin/doctors/:id", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const doctor = (await loadDoctorRecords(db, [id])).get(id);
+    if (!doctor) throw notFound("Doctor not found");
+    const now = new Date();
+    const [metrics, repeat, lists, clinics] = await Promise.all([
+      metricsOfDoctors(db, [id], dayKey(now, tz)),
+      repeatPatients(db, id),
+      recentAndUpcoming(db, id, now),
+      loadClinics(db, [id]),
+    ]);
+    return {
+      doctor,
+      metrics: metrics.get(id),
+      repeatPatients: repeat,
+      recentAppointments: lists.recent,
+      upcomingAppointments: lists.upcoming,
+      clinics: clinics.get(id) ?? [],
+    };
+  });
+
+  app.get("/admin/doctors/:id/metrics", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    await existingDoctor(id);
+    const now = new Date();
+    const preset = readPreset((request.query as Query).preset, ["7d", "30d", "90d"], "30d");
+    return doctorMetricsAnswer(db, id, presetWindow(preset, now, tz), now);
+  });
+
+  const answerDoctor = async (id: number) => (await loadDoctorRecords(db, [id])).get(id);
+
+  app.post("/admin/doctors", async (request, reply) => {
+    const { fields, image } = await readDoctorRequest(request);
+    const changes = asBadRequest(() => readDoctorForm(fields, "create"));
+    const imageUrl = image ? await storeDoctorImage(app.config.uploadDir, image) : null;
+    try {
+      const id = await createDoctor(db, changes, imageUrl);
+      return reply.status(201).send(await answerDoctor(id));
+    } catch (err) {
+      await deleteDoctorImage(app.config.uploadDir, imageUrl);
+      throw err;
+    }
+  });
+
+  app.patch("/admin/doctors/:id", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const { fields, image } = await readDoctorRequest(request);
+    const changes = asBadRequest(() => readDoctorForm(fields, "update"));
+    const imageUrl = image ? await storeDoctorImage(app.config.uploadDir, image) : undefined;
+    let previousImage: string | null;
+    try {
+      ({ previousImage } = await updateDoctor(db, id, changes, imageUrl));
+    } catch (err) {
+      await deleteDoctorImage(app.config.uploadDir, imageUrl ?? null);
+      throw err;
+    }
+    await deleteDoctorImage(app.config.uploadDir, previousImage);
+    return answerDoctor(id);
+  });
+
+  app.delete("/admin/doctors/:id", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const { previousImage } = await removeDoctor(db, id);
+    await deleteDoctorImage(app.config.uploadDir, previousImage);
+    return { ok: true };
+  });
+
+  app.get("/admin/doctors/:id/availability", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    await existingDoctor(id);
+    return loadAvailability(db, id);
+  });
+
+  app.put("/admin/doctors/:id/availability", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    await existingDoctor(id);
+    const availability = asBadRequest(() => sanitizeAvailability(request.body));
+    await saveAvailability(db, id, availability);
+    return availability;
+  });
+
+  app.get("/admin/doctors/:id/patients", async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const query = asBadRequest(() => readPatientsQuery(request.query as Query, tz));
+    await existingDoctor(id);
+    return listPatients(db, id, query);
+  });
+
+  app.get("/admin/click-stats", async () => buildClickStats(db, tz, new Date()));
+
+  await app.register(notificationRoutes);
+  await app.register(directoryAdminRoutes);
+}
