@@ -217,8 +217,9 @@ const styles = StyleSheet.create({
   sectionSubtitle: { fontSize: fontSizes.md, color: colors.textMuted, marginTop: -spacing.sm },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   tile: {
-    flexBasis: "47%",
+    width: "47%",
     flexGrow: 1,
+    maxWidth: "50%",
     borderRadius: radii.md,
     padding: spacing.md,
     backgroundColor: colors.accentSoft,
