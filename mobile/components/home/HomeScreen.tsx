@@ -55,7 +55,8 @@ export function HomeScreen() {
           testID="home-content"
           style={[styles.content, { gap: metrics.gap }, size === "wide" && styles.wideContent]}
         >
-          <Pressable onPress={onLogoTap} accessibilityLabel="App logo" style={styles.logo}>
+          {/* Looks and behaves like a plain picture: no pointer, no focus stop, no press feedback. */}
+          <Pressable onPress={onLogoTap} accessibilityLabel="App logo" focusable={false} style={styles.logo}>
             <Text style={styles.logoGlyph}>🛕</Text>
           </Pressable>
           <Text
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { width: "100%" },
   wideContent: { maxWidth: homeMetrics.wideMaxWidth, alignSelf: "center" },
-  logo: { alignSelf: "flex-start" },
+  logo: { alignSelf: "flex-start", cursor: "auto" },
   logoGlyph: { fontSize: homeMetrics.logoSize },
   heroTitle: { fontWeight: "800", color: colors.text },
   heroSubtitle: { fontSize: fontSizes.md, color: colors.textMuted },
