@@ -141,6 +141,14 @@ export function FamilyProfilesScreen() {
     );
   };
 
+  if (!hydrated || loading) {
+    return (
+      <SafeAreaView style={styles.root}>
+        <LoadingView />
+      </SafeAreaView>
+    );
+  }
+
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.header}>
@@ -159,32 +167,28 @@ export function FamilyProfilesScreen() {
         <LanguageToggle compact />
       </View>
 
-      {!hydrated || loading ? (
-        <LoadingView />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.subtitle}>
-            {t("family.subtitle", "Manage profiles for everyone you book appointments for.")}
-          </Text>
-          {error ? <InlineError message={error} /> : null}
-          {primaryFirst(profiles).map((profile) => (
-            <ProfileCard
-              key={String(profile.id)}
-              profile={profile}
-              onEdit={() => openEdit(profile)}
-              onDelete={() => handleDelete(profile)}
-            />
-          ))}
-          <Pressable
-            onPress={openAdd}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-          >
-            <Ionicons name="person-add-outline" size={18} color={colors.text} />
-            <Text style={styles.addText}>{t("family.addMember", "Add family member")}</Text>
-          </Pressable>
-        </ScrollView>
-      )}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.subtitle}>
+          {t("family.subtitle", "Manage profiles for everyone you book appointments for.")}
+        </Text>
+        {error ? <InlineError message={error} /> : null}
+        {primaryFirst(profiles).map((profile) => (
+          <ProfileCard
+            key={String(profile.id)}
+            profile={profile}
+            onEdit={() => openEdit(profile)}
+            onDelete={() => handleDelete(profile)}
+          />
+        ))}
+        <Pressable
+          onPress={openAdd}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        >
+          <Ionicons name="person-add-outline" size={18} color={colors.text} />
+          <Text style={styles.addText}>{t("family.addMember", "Add family member")}</Text>
+        </Pressable>
+      </ScrollView>
 
       {form ? (
         <ProfileDialog
