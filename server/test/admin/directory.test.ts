@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { startTestApp, type Login, type TestApp } from "../helpers.ts";
+
+let t: TestApp;
+let admin: Login;
+
+beforeAll(async () => {
+  t = await startTestApp();
+  admin = await t.loginAs("ADMIN");
+});
+afterAll(async () => t?.close());
+
+const call = (method: string, url: string, body?: unknown) =>
+  t.api(method, url, { token: admin.token, body });
+
+const pharmacy = (fields: Record<string, unknown>) => ({
+  name: "City Care Chemists",
+  area: null,
+  address: null,
+  phones: null,
+  whatsapp: null,
+  hours: null,
+  services: null,
+  payment: null,
+  notes: null,
+  lat: null,
+  lng: null,
+  ...fields,
+});
+
+describe("directory writes", () => {
+  it("stores hospital departments as a list and reads it back on both lists", async () => {
+    const created = await call("POST", "/api/hospitals", {
+      name: " Lilavati ",
+      area: " ",
+      address: "Bandra",
+      phone: null,
+      departments: "Cardiology, Neurology ,",
+      emergency24x7: true,
+      lat: 0,
+      lng: null,
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      name: "Lilavati",
+      area: null,
+      departments: ["Cardiology", "Neurology"],
+      lat: 0,
+      lng: null,
+    });
+    const updated = await call("PUT", `/api/hospitals/${created.body.id}`, {
+      name: "Lilavati",
+      departments: '["ENT"]',
+      emergency24x7: false,
+    });
+    expect(updated.body).toMatchObject({ departments: ["ENT"], emergency24x7: false, address: null });
+    expect((await call("GET", "/api/admin/hospitals")).body).toEqual([updated.body]);
+    expect((await t.api("GET", "/api/hospitals")).body).toEqual([updated.body]);
+    expect((await call("DELETE", `/api/hospitals/${created.body.id}`)).body).toEqual({ ok: true });
+    expect((await call("DELETE", `/api/hospitals/${created.body.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['[{"type":"ALS","count":2}]', [{ type: "ALS", count: 2 }]],
+    ["2 ALS vans, 1 BLS", "2 ALS vans, 1 BLS"],
+    ["{not json", "{not json"],
+    [null, null],
+  ])("keeps ambulance vehicles %j as JSON when valid, else as text", async (vehicles, expected) => {
+    const res = await call("POST", "/api/ambulances", {
+      name: "Lifeline",
+      phones: '["108", " 022-1234 "]',
+      vehicles,
+    });
+    expect(res.body).toMatchObject({ phones: ["108", "022-1234"], vehicles: expected });
+  });
+
+  it.each([
+    [{ name: "" }, "name: name is required"],
+    [{ name: "X", lat: 91 }, "lat: Too big: expected number to be <=90"],
+    [{ name: "X", lat: "19,07" }, "lat must be a number"],
+  ])("refuses a bad hospital %j", async (body, error) => {
+    expect(await call("POST", "/api/hospitals", body)).toMatchObject({ status: 400, body: { error } });
+  });
+
+  it("derives unique pharmacy slugs, keeps them on update and refuses duplicates", async () => {
+    const first = await call(
+      "POST",
+      "/api/pharmacy",
+      pharmacy({ hours: '{"weekday":"9am-9pm"}', payment: "Cash only" }),
+    );
+    expect(first.body).toMatchObject({
+      slug: "city-care-chemists",
+      hours: { weekday: "9am-9pm" },
+      payment: "Cash only",
+    });
+    const second = await call("POST", "/api/pharmacy", pharmacy({}));
+    expect(second.body.slug).toBe("city-care-chemists-2");
+    const given = await call("POST", "/api/pharmacy", pharmacy({ name: "Other", slug: "  Wellness-Point " }));
+    expect(given.body.slug).toBe("wellness-point");
+
+    const renamed = await call("PUT", `/api/pharmacy/${first.body.id}`, pharmacy({ name: "Renamed" }));
+    expect(renamed.body).toMatchObject({ name: "Renamed", slug: "city-care-chemists", hours: null });
+    expect((await t.api("GET", "/api/pharmacy/city-care-chemists")).body.name).toBe("Renamed");
+
+    expect(
+      await call("PUT", `/api/pharmacy/${first.body.id}`, pharmacy({ slug: "wellness-point" })),
+    ).toMatchObject({
+      status: 409,
+      body: { error: 'The slug "wellness-point" is already used by another pharmacy' },
+    });
+    expect((await call("POST", "/api/pharmacy", pharmacy({ slug: "city-care-chemists-2" }))).status).toBe(
+      409,
+    );
+    expect((await call("POST", "/api/pharmacy", pharmacy({ slug: "no spaces/allowed" }))).status).toBe(400);
+  });
+});
