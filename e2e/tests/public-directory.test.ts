@@ -37,6 +37,28 @@ describe("public directory in English", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
+  it("home: emergency cards stack below 360 wide, sit side by side from 360", async () => {
+    await openHome("en");
+    const page = e2e.page;
+    const cards = async () => {
+      const ambulance = await page.getByText("Ambulance", { exact: true }).boundingBox();
+      const hospitals = await page.getByText("Hospitals", { exact: true }).boundingBox();
+      assert.ok(ambulance && hospitals);
+      return { stacked: hospitals.y > ambulance.y + ambulance.height, sideBySide: hospitals.x > ambulance.x };
+    };
+    for (const [width, name, stacked] of [
+      [359, "home-compact-en", true],
+      [360, "home-360-en", false],
+      [768, "home-wide-en", false],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.waitForFunction((w) => window.innerWidth === w, width);
+      await page.waitForTimeout(100);
+      assert.deepEqual(await cards(), { stacked, sideBySide: !stacked }, `at ${width}`);
+      await e2e.screenshot(name);
+    }
+  });
+
   it("ambulances: the seeded services and the 108 block", async () => {
     const services = await listed("/ambulances");
     assert.ok(services.length > 0, "the demo city has ambulance services");
