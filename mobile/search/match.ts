@@ -28,8 +28,8 @@ export function specsForCondition(text: unknown): SpecialtyMatch | undefined {
   const byStem = new Map<string, SpecialtyEntry>();
   for (const condition of _conditions) {
     if (!condition.keywords.some((keyword) => matchesSynonym(query, norm(keyword)))) continue;
-    for (const spec of condition.specs) {
-      if (!byStem.has(spec.match)) byStem.set(spec.match, spec);
+    for (const specialty of condition.specs) {
+      if (!byStem.has(specialty.match)) byStem.set(specialty.match, specialty);
     }
   }
   if (byStem.size === 0) return undefined;
