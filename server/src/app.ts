@@ -5,7 +5,9 @@ import { staffPlugin } from "./admin/index.ts";
 import type { Config } from "./config.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { databasePlugin } from "./plugins/database.ts";
+import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
 import { errorsPlugin } from "./plugins/errors.ts";
+import { eventsPlugin } from "./plugins/events.ts";
 import { staticPlugin } from "./plugins/static.ts";
 import { accountRoutes } from "./routes/account/index.ts";
 import { publicRoutes } from "./routes/public/index.ts";
@@ -14,8 +16,8 @@ import { publicRoutes } from "./routes/public/index.ts";
 const redactUrl = (url: string) => url.replace(/([?&](?:token|code|password)=)[^&]*/gi, "$1[redacted]");
 
 /**
- * The whole service, not yet listening: plugins first (database, errors, auth, static files),
- * then the API under /api. Call `ready()`, `inject()` or `listen()` to start it.
+ * The whole service, not yet listening: plugins first (database, errors, auth, events, the
+ * doctor index, static files), then the API under /api. Call `ready()`, `inject()` or `listen()` to start it.
  */
 export function buildApp(config: Config): FastifyInstance {
   const app = Fastify({
@@ -31,6 +33,8 @@ export function buildApp(config: Config): FastifyInstance {
   app.register(databasePlugin, { config });
   app.register(errorsPlugin);
   app.register(authPlugin);
+  app.register(eventsPlugin);
+  app.register(doctorIndexPlugin);
   app.register(cors, {
     origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],

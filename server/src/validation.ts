@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import { z } from "zod";
 
 import { badRequest } from "./errors.ts";
 
@@ -7,9 +7,11 @@ const article = (word: string) => (/^[aeiou]/i.test(word) ? "an" : "a");
 /** One readable sentence for the first problem, naming the field it concerns. */
 export function describeIssue(issue: z.core.$ZodIssue): string {
   const field = issue.path.length ? issue.path.map(String).join(".") : "body";
+  const missing = issue.input === undefined || issue.input === null;
+  if (missing && (issue.code === "invalid_type" || issue.code === "invalid_value"))
+    return `${field} is required`;
   switch (issue.code) {
     case "invalid_type":
-      if (issue.input === undefined || issue.input === null) return `${field} is required`;
       return `${field} must be ${article(issue.expected)} ${issue.expected}`;
     case "invalid_value":
       return `${field} must be one of ${issue.values.map(String).join(", ")}`;
@@ -26,3 +28,26 @@ export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.ou
   if (!result.success) throw badRequest(describeIssue(result.error.issues[0]));
   return result.data;
 }
+
+const blankToUndefined = (v: unknown) => (typeof v === "string" && v.trim() === "" ? undefined : v);
+
+/** A query-string page number, 1 when absent. */
+export const pageParam = z.preprocess(blankToUndefined, z.coerce.number().int().min(1).default(1));
+
+/** A query-string page size, `fallback` when absent, at most 100. */
+export const pageSizeParam = (fallback: number) =>
+  z.preprocess(
+    blankToUndefined,
+    z.coerce
+      .number()
+      .int()
+      .min(1)
+      .default(fallback)
+      .transform((n) => Math.min(n, 100)),
+  );
+
+/** A positive whole number in a path, such as a record id. */
+export const idParam = z.coerce.number().int().positive();
+
+/** An optional query-string text, trimmed; blank counts as absent. */
+export const optionalQueryText = z.preprocess(blankToUndefined, z.string().trim().max(200).optional());

@@ -1,6 +1,11 @@
-import { PostgresAdapter, type Kysely } from "kysely";
+import { PostgresAdapter } from "kysely";
 
-export function isPostgres(db: Kysely<unknown>): boolean {
+/** Any Kysely instance or transaction, whatever its tables. */
+interface HasExecutor {
+  getExecutor(): { adapter: unknown };
+}
+
+export function isPostgres(db: HasExecutor): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

@@ -56,6 +56,8 @@ export interface DoctorsTable {
   image_url: string | null;
   created_at: Instant;
   updated_at: Instant;
+  /** Set when an administrator removed the doctor; the row stays for its appointments' history. */
+  removed_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
 }
 
 export interface ClinicsTable {

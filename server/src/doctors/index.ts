@@ -1,0 +1,94 @@
+import type { Doctor } from "contract";
+import type { FastifyBaseLogger } from "fastify";
+import { sql } from "kysely";
+
+import type { Db } from "../db/connect.ts";
+import { loadDoctorRecord, loadDoctorRecords } from "./records.ts";
+import { DoctorSearch, type DoctorQuery, type SearchResult } from "./search.ts";
+
+/** How often the index compares itself with the database to pick up changes made elsewhere. */
+const CHECK_INTERVAL_MS = 1000;
+
+/**
+ * The doctor directory in memory, for the public search. The database stays the source of
+ * truth: the index is built from it at start, updated by `refresh(id)` after a write, and
+ * rebuilt when the doctors table shows a change it was not told about: checked on the first
+ * read after any successful write request, and otherwise once a second.
+ */
+export class DoctorIndex {
+  private search = new DoctorSearch([]);
+  private doctors = new Map<number, Doctor>();
+  private version = "";
+  private checkedAt = 0;
+  private rebuilding: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  private async readVersion(): Promise<string> {
+    const row = await this.db
+      .selectFrom("doctors")
+      .where("removed_at", "is", null)
+      .select([
+        sql<number>`count(*)`.as("n"),
+        sql<string | null>`max(updated_at)`.as("latest"),
+        sql<number | null>`max(id)`.as("top"),
+      ])
+      .executeTakeFirst();
+    return `${row?.n ?? 0}|${row?.latest ?? ""}|${row?.top ?? 0}`;
+  }
+
+  /** Rebuilds the whole index from the database. */
+  async reload(): Promise<void> {
+    const version = await this.readVersion();
+    const records = await loadDoctorRecords(this.db);
+    this.doctors = new Map(records.map((d) => [d.id, d]));
+    this.search = new DoctorSearch(records);
+    this.version = version;
+    this.checkedAt = Date.now();
+  }
+
+  /** Takes in one doctor's current record after a create, update or delete. */
+  async refresh(doctorId: number): Promise<void> {
+    const record = await loadDoctorRecord(this.db, doctorId);
+    if (record) this.doctors.set(doctorId, record);
+    else this.doctors.delete(doctorId);
+    this.search = new DoctorSearch([...this.doctors.values()]);
+    this.version = await this.readVersion();
+  }
+
+  /** Makes the next read compare the index with the database, after a write that may have changed doctors. */
+  markStale(): void {
+    this.checkedAt = 0;
+  }
+
+  /** Picks up changes made without `refresh`; concurrent readers wait for the one rebuild. */
+  private async ensureFresh(): Promise<void> {
+    if (this.rebuilding) return this.rebuilding;
+    if (Date.now() - this.checkedAt < CHECK_INTERVAL_MS) return;
+    this.checkedAt = Date.now();
+    const version = await this.readVersion();
+    if (version === this.version || this.rebuilding) return this.rebuilding ?? undefined;
+    this.rebuilding = this.reload()
+      .catch((err) => this.log.error({ err }, "rebuilding the doctor index failed"))
+      .finally(() => (this.rebuilding = null));
+    return this.rebuilding;
+  }
+
+  /** Whether the index holds the doctor (it may lag a write made elsewhere by up to a second). */
+  has(doctorId: number): boolean {
+    return this.doctors.has(doctorId);
+  }
+
+  async find(query: DoctorQuery, page: number, pageSize: number): Promise<SearchResult> {
+    await this.ensureFresh();
+    return this.search.search(query, page, pageSize);
+  }
+
+  async specialties(query: Pick<DoctorQuery, "q" | "status">): Promise<string[]> {
+    await this.ensureFresh();
+    return this.search.specialtyNames(query);
+  }
+}

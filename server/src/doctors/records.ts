@@ -1,0 +1,101 @@
+import type { Clinic, Doctor } from "contract";
+
+import type { Db } from "../db/connect.ts";
+import { readTextList } from "../directory/records.ts";
+
+/**
+ * Doctor records with their account e-mail, clinics (with timings, in order) and procedures.
+ * Without ids, every doctor of the directory; removed doctors are never included.
+ * Four queries whatever the number of doctors.
+ */
+export async function loadDoctorRecords(db: Db, ids?: number[]): Promise<Doctor[]> {
+  if (ids && ids.length === 0) return [];
+  let doctorQuery = db
+    .selectFrom("doctors")
+    .leftJoin("users", "users.id", "doctors.user_id")
+    .selectAll("doctors")
+    .select("users.email as user_email")
+    .where("doctors.removed_at", "is", null)
+    .orderBy("doctors.id");
+  if (ids) doctorQuery = doctorQuery.where("doctors.id", "in", ids);
+  const rows = await doctorQuery.execute();
+  if (rows.length === 0) return [];
+  const doctorIds = rows.map((r) => r.id);
+  const forDoctors = ids !== undefined;
+
+  let clinicQuery = db
+    .selectFrom("clinics")
+    .selectAll()
+    .orderBy("doctor_id")
+    .orderBy("position")
+    .orderBy("id");
+  if (forDoctors) clinicQuery = clinicQuery.where("doctor_id", "in", doctorIds);
+  const clinics = await clinicQuery.execute();
+
+  let timingQuery = db
+    .selectFrom("clinic_timings")
+    .innerJoin("clinics", "clinics.id", "clinic_timings.clinic_id")
+    .select(["clinic_timings.id", "clinic_timings.clinic_id", "clinic_timings.days", "clinic_timings.hours"])
+    .orderBy("clinic_timings.clinic_id")
+    .orderBy("clinic_timings.position")
+    .orderBy("clinic_timings.id");
+  if (forDoctors) timingQuery = timingQuery.where("clinics.doctor_id", "in", doctorIds);
+  const timings = await timingQuery.execute();
+
+  let procedureQuery = db
+    .selectFrom("doctor_procedures")
+    .innerJoin("procedures", "procedures.id", "doctor_procedures.procedure_id")
+    .select(["doctor_procedures.doctor_id", "procedures.id", "procedures.name"])
+    .orderBy("procedures.name")
+    .orderBy("procedures.id");
+  if (forDoctors) procedureQuery = procedureQuery.where("doctor_procedures.doctor_id", "in", doctorIds);
+  const procedures = await procedureQuery.execute();
+
+  const timingsByClinic = new Map<number, Clinic["timings"]>();
+  for (const t of timings) {
+    const list = timingsByClinic.get(t.clinic_id) ?? [];
+    list.push({ id: t.id, days: t.days, hours: t.hours });
+    timingsByClinic.set(t.clinic_id, list);
+  }
+  const clinicsByDoctor = new Map<number, Clinic[]>();
+  for (const c of clinics) {
+    const list = clinicsByDoctor.get(c.doctor_id) ?? [];
+    list.push({
+      id: c.id,
+      name: c.name,
+      address: c.address,
+      lat: c.lat,
+      lng: c.lng,
+      timings: timingsByClinic.get(c.id) ?? [],
+    });
+    clinicsByDoctor.set(c.doctor_id, list);
+  }
+  const proceduresByDoctor = new Map<number, Doctor["procedures"]>();
+  for (const p of procedures) {
+    const list = proceduresByDoctor.get(p.doctor_id) ?? [];
+    list.push({ id: p.id, name: p.name });
+    proceduresByDoctor.set(p.doctor_id, list);
+  }
+
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    specialization: r.specialization,
+    degrees: readTextList(r.degrees),
+    phone: r.phone,
+    user: r.user_email ? { email: r.user_email } : null,
+    consultationFee: r.consultation_fee,
+    about: r.about,
+    maxAppointmentsPerHour: r.max_appointments_per_hour,
+    isActive: r.is_active === 1,
+    imageUrl: r.image_url,
+    procedures: proceduresByDoctor.get(r.id) ?? [],
+    clinics: clinicsByDoctor.get(r.id) ?? [],
+  }));
+}
+
+/** One Doctor record, or null for an unknown id. */
+export async function loadDoctorRecord(db: Db, id: number): Promise<Doctor | null> {
+  const [doctor] = await loadDoctorRecords(db, [id]);
+  return doctor ?? null;
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { loadDoctorRecord } from "../../doctors/records.ts";
+import { notFound } from "../../errors.ts";
+import { idParam, optionalQueryText, pageParam, pageSizeParam, parseInput } from "../../validation.ts";
+import { ClickRecorder } from "./clickRecorder.ts";
+
+const statusParam = z.preprocess(
+  (v) => (v === "" || v === "all" ? undefined : v),
+  z.enum(["active", "inactive"]).optional(),
+);
+
+const listQuery = z.object({
+  q: optionalQueryText,
+  spec: optionalQueryText,
+  specs: optionalQueryText,
+  procedure: optionalQueryText,
+  status: statusParam,
+  page: pageParam,
+  pageSize: pageSizeParam(20),
+  specialtiesOnly: z.enum(["true", "false", "1", "0"]).optional(),
+});
+
+const clickBody = z.object({ action: z.enum(["view", "call", "directions"]) });
+const deviceIdHeader = z.string().trim().max(128).optional();
+
+export const doctorIdParams = z.object({ id: idParam });
+
+export async function doctorRoutes(app: FastifyInstance) {
+  const clicks = new ClickRecorder(app.db, app.log);
+
+  app.get("/doctors", async (request) => {
+    const query = parseInput(listQuery, request.query);
+    if (query.specialtiesOnly === "true" || query.specialtiesOnly === "1") {
+      return { specialties: await app.doctorIndex.specialties({ q: query.q, status: query.status }) };
+    }
+    const specs = query.specs
+      ?.split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const result = await app.doctorIndex.find(
+      { q: query.q, spec: query.spec, specs, procedure: query.procedure, status: query.status },
+      query.page,
+      query.pageSize,
+    );
+    return { items: result.items, total: result.total, page: query.page, pageSize: query.pageSize };
+  });
+
+  app.get("/doctors/:id", async (request) => {
+    const { id } = parseInput(doctorIdParams, request.params);
+    const doctor = await loadDoctorRecord(app.db, id);
+    if (!doctor) throw notFound("Doctor not found");
+    return doctor;
+  });
+
+  app.post("/doctors/:id/click", async (request) => {
+    const { id } = parseInput(doctorIdParams, request.params);
+    const { action } = parseInput(clickBody, request.body);
+    const deviceId = parseInput(deviceIdHeader, request.headers["x-device-id"]) || null;
+    const known =
+      app.doctorIndex.has(id) ||
+      (await app.db
+        .selectFrom("doctors")
+        .select("id")
+        .where("id", "=", id)
+        .where("removed_at", "is", null)
+        .executeTakeFirst()) !== undefined;
+    if (!known) throw notFound("Doctor not found");
+    await clicks.record({ doctor_id: id, action, device_id: deviceId, created_at: new Date().toISOString() });
+    return { ok: true };
+  });
+}
