@@ -121,6 +121,23 @@ describe("staff sign-in and the admin console", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
+  it("fits the admin home on a 360-wide phone", async () => {
+    const { page } = e2e;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openSignIn(page);
+    await submitSignIn(page, e2e.adminCredentials.email, e2e.adminCredentials.password);
+    await page.getByText("Quick glance").waitFor();
+    for (const control of [
+      page.getByRole("button", { name: "Log out" }),
+      page.getByLabel(/^Total /),
+      page.getByRole("tab", { name: "Summary" }),
+    ]) {
+      const box = await control.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `${control} lies inside the screen`);
+    }
+    await e2e.screenshot("admin-home-360");
+  });
+
   it("sends a signed-in administrator opening sign-in straight to the console", async () => {
     const { page } = e2e;
     await openSignIn(page);

@@ -41,6 +41,13 @@ const QUICK_ACTIONS: (Omit<QuickActionProps, "onPress"> & { route: string })[] =
   },
 ];
 
+/** Rows of two for the tile grid; an odd last tile keeps its column width. */
+function pairs<T>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let index = 0; index < items.length; index += 2) rows.push(items.slice(index, index + 2));
+  return rows;
+}
+
 function errorMessage(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && message !== "" ? message : fallback;
@@ -134,14 +141,21 @@ export function AdminHome() {
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>Quick glance</Text>
             <Text style={styles.sectionSubtitle}>Recent appointment activity across the network.</Text>
-            <View style={styles.grid}>
-              {tiles.map((tile) => (
-                <View key={tile.label} style={styles.tile} accessibilityLabel={`${tile.label} ${tile.value}`}>
-                  <Text style={styles.tileValue}>{formatCount(tile.value)}</Text>
-                  <Text style={styles.tileLabel}>{tile.label}</Text>
-                </View>
-              ))}
-            </View>
+            {pairs(tiles).map((row) => (
+              <View key={row[0].label} style={styles.tileRow}>
+                {row.map((tile) => (
+                  <View
+                    key={tile.label}
+                    style={styles.tile}
+                    accessibilityLabel={`${tile.label} ${tile.value}`}
+                  >
+                    <Text style={styles.tileValue}>{formatCount(tile.value)}</Text>
+                    <Text style={styles.tileLabel}>{tile.label}</Text>
+                  </View>
+                ))}
+                {row.length === 1 ? <View style={styles.tileSpacer} /> : null}
+              </View>
+            ))}
 
             {loading ? (
               <View style={styles.loading}>
@@ -216,10 +230,10 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   sectionSubtitle: { fontSize: fontSizes.md, color: colors.textMuted, marginTop: -spacing.sm },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
+  tileRow: { flexDirection: "row", gap: spacing.md },
+  tileSpacer: { flex: 1 },
   tile: {
-    width: "47%",
-    flexGrow: 1,
-    maxWidth: "50%",
+    flex: 1,
     borderRadius: radii.md,
     padding: spacing.md,
     backgroundColor: colors.accentSoft,
