@@ -20,9 +20,16 @@ const folderProvider: MigrationProvider = {
   },
 };
 
-/** Brings the schema up to date with every file of the migrations folder. */
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: folderProvider });
+/**
+ * Brings the schema up to date with every file of the migrations folder. A PostgreSQL schema
+ * other than the default also holds the migrations' own bookkeeping tables.
+ */
+export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: folderProvider,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {

@@ -25,7 +25,8 @@ export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Co
   app.addHook("onClose", async () => {
     await db.destroy();
   });
-  await migrateToLatest(db);
+  const target = opts.config.database;
+  await migrateToLatest(db, target.kind === "postgres" ? target.schema : undefined);
   await ensureAdmin(db, opts.config, app.log);
   if (opts.config.seedDemo && (await isDirectoryEmpty(db))) {
     const summary = await seedDemoCity(db, { cityTz: opts.config.cityTz });
