@@ -59,6 +59,19 @@ describe("public directory in English", () => {
     }
   });
 
+  it("home: a long press on the ambulance card stays home (it dials 108 instead)", async () => {
+    await openHome("en");
+    const box = await e2e.page.getByText("Ambulance", { exact: true }).boundingBox();
+    assert.ok(box);
+    await e2e.page.mouse.move(box.x + 5, box.y + 5);
+    await e2e.page.mouse.down();
+    await e2e.page.waitForTimeout(900);
+    await e2e.page.mouse.up();
+    await e2e.page.waitForTimeout(500);
+    assert.equal(new URL(e2e.page.url()).pathname, "/home");
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+
   it("ambulances: the seeded services and the 108 block", async () => {
     const services = await listed("/ambulances");
     assert.ok(services.length > 0, "the demo city has ambulance services");
