@@ -19,7 +19,7 @@ export async function loadAuth(): Promise<Partial<Session> | undefined> {
   const text = await getSecureItem(AUTH_KEY);
   if (!text) return undefined;
   try {
-    return JSON.parse(text) as Partial<Session>;
+    return (JSON.parse(text) as Partial<Session> | null) ?? undefined;
   } catch {
     await deleteSecureItem(AUTH_KEY);
     return undefined;
