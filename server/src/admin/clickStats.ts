@@ -3,7 +3,6 @@ import type { ClickStats, PeriodCounts } from "contract";
 
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
-import { staffDb } from "./db.ts";
 import { dayKey, startOfDay } from "./windows.ts";
 
 const zero = (): PeriodCounts => ({ view: 0, call: 0, directions: 0 });
@@ -13,7 +12,7 @@ export async function buildClickStats(db: Db, timeZone: string, now: Date): Prom
   const dayStart = startOfDay(today, timeZone).toISOString();
   const monthStart = startOfDay(`${today.slice(0, 8)}01`, timeZone).toISOString();
   const [doctors, counts] = await Promise.all([
-    staffDb(db)
+    db
       .selectFrom("doctors")
       .select(["id", "name", "specialization", "is_active"])
       .where("removed_at", "is", null)

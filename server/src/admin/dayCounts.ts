@@ -4,7 +4,7 @@ import { sql, type Kysely } from "kysely";
 import type { Db } from "../db/connect.ts";
 import { isPostgres, toCount } from "../db/dialect.ts";
 import { counterTerms, DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
-import { staffDb } from "./db.ts";
+import { analyticsDb } from "./db.ts";
 import { zoneOffsetMinutes } from "./windows.ts";
 
 /**
@@ -12,7 +12,7 @@ import { zoneOffsetMinutes } from "./windows.ts";
  * the one the counts were made in, they are rebuilt from the appointments.
  */
 export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<void> {
-  const adb = staffDb(db);
+  const adb = analyticsDb(db);
   const offset = zoneOffsetMinutes(now, timeZone);
   const clock = await adb.selectFrom("analytics_clock").selectAll().where("id", "=", 1).executeTakeFirst();
   if (clock && clock.time_zone === timeZone && clock.offset_minutes === offset) return;
@@ -77,7 +77,7 @@ export async function sumDayCounts(
   options: { today: string; fromDay?: string; toDay?: string; doctorIds?: number[] },
 ): Promise<Map<number, CountSums>> {
   if (options.doctorIds && options.doctorIds.length === 0) return new Map();
-  let q = staffDb(db)
+  let q = analyticsDb(db)
     .selectFrom("appointment_day_counts")
     .select((eb) => [
       "doctor_id",
@@ -135,7 +135,7 @@ export function addSums(a: CountSums, b: CountSums): CountSums {
 
 /** Day rows of one doctor, for a time series. */
 export async function doctorDays(db: Db, doctorId: number, fromDay: string) {
-  const rows = await staffDb(db)
+  const rows = await analyticsDb(db)
     .selectFrom("appointment_day_counts")
     .select(["day", "total", "booked", "confirmed", "completed", "cancelled"])
     .where("doctor_id", "=", doctorId)

@@ -1,8 +1,8 @@
-/** The database as the admin and portal modules see it: the shared tables plus their own. */
+/** The database as the analytics see it: the shared tables plus the daily counts. */
 import type { Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
-import type { Database, DoctorsTable } from "../db/types.ts";
+import type { Database } from "../db/types.ts";
 
 export type DayCountColumn =
   | "total"
@@ -16,15 +16,11 @@ export type DayCountColumn =
   | "pay_refunded"
   | "unpaid";
 
-export interface StaffTables {
-  doctors: DoctorsTable & {
-    /** Set when an administrator removed the doctor; the row stays for its appointments. */
-    removed_at: string | null;
-  };
+interface AnalyticsTables {
   appointment_day_counts: { doctor_id: number; day: string } & Record<DayCountColumn, number>;
   analytics_clock: { id: number; time_zone: string; offset_minutes: number };
 }
 
-export type StaffDb = Kysely<Omit<Database, "doctors"> & StaffTables>;
+export type AnalyticsDb = Kysely<Database & AnalyticsTables>;
 
-export const staffDb = (db: Db) => db as unknown as StaffDb;
+export const analyticsDb = (db: Db) => db as unknown as AnalyticsDb;

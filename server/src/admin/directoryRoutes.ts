@@ -8,7 +8,7 @@ import { parseInput } from "../validation.ts";
 import { parseJsonish, parseTextList, slugify, uniqueSlug } from "./directoryText.ts";
 
 const text = z.string().nullish();
-const name = z.string().trim().min(1, "name is required");
+const name = z.string().trim().min(1, "is required");
 const coordinate = (limit: number) => z.number().min(-limit).max(limit).nullish();
 const listText = z.union([z.string(), z.array(z.unknown())]).nullish();
 const jsonish = z.unknown();

@@ -6,7 +6,6 @@ import type { Db } from "../db/connect.ts";
 import type { Database } from "../db/types.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import type { ClinicInput, DoctorChanges } from "./doctorForm.ts";
-import { staffDb } from "./db.ts";
 
 type Trx = Transaction<Database>;
 
@@ -133,7 +132,7 @@ export async function updateDoctor(
   imageUrl: string | null | undefined,
 ): Promise<{ previousImage: string | null }> {
   return db.transaction().execute(async (trx) => {
-    const doctor = await staffDb(trx as unknown as Db)
+    const doctor = await trx
       .selectFrom("doctors")
       .select(["id", "user_id", "image_url", "name"])
       .where("id", "=", doctorId)
@@ -198,8 +197,7 @@ export async function updateDoctor(
  */
 export async function removeDoctor(db: Db, doctorId: number): Promise<{ previousImage: string | null }> {
   return db.transaction().execute(async (trx) => {
-    const sdb = staffDb(trx as unknown as Db);
-    const doctor = await sdb
+    const doctor = await trx
       .selectFrom("doctors")
       .select(["id", "user_id", "image_url"])
       .where("id", "=", doctorId)
@@ -211,7 +209,7 @@ export async function removeDoctor(db: Db, doctorId: number): Promise<{ previous
     await trx.deleteFrom("availability_exceptions").where("doctor_id", "=", doctorId).execute();
     await trx.deleteFrom("doctor_procedures").where("doctor_id", "=", doctorId).execute();
     const now = new Date().toISOString();
-    await sdb
+    await trx
       .updateTable("doctors")
       .set({ removed_at: now, updated_at: now, is_active: 0, user_id: null, image_url: null })
       .where("id", "=", doctorId)

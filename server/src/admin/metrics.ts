@@ -5,7 +5,6 @@ import { sql } from "kysely";
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import { type CountSums, doctorDays, emptySums, sumDayCounts } from "./dayCounts.ts";
-import { staffDb } from "./db.ts";
 import { matchesQuery, rankRows } from "./ranking.ts";
 import type { DayWindow } from "./windows.ts";
 
@@ -122,7 +121,7 @@ export async function buildSummary(
 ): Promise<Summary & { total: number; page: number; pageSize: number }> {
   const [sums, doctors] = await Promise.all([
     sumDayCounts(db, { today: window.today, fromDay: window.fromDay }),
-    staffDb(db)
+    db
       .selectFrom("doctors")
       .select(["id", "name", "specialization", "is_active"])
       .where("removed_at", "is", null)

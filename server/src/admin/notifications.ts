@@ -78,22 +78,20 @@ export async function unreadCount(db: Db, r: Recipient) {
   return { count: toCount(row.n) };
 }
 
-/** Tells the doctor and the administrators about a new booking. */
-export async function notifyNewBooking(db: Db, appointment: AppointmentRow): Promise<void> {
-  const base = {
-    appointment_id: appointment.id,
-    type: "appointment:new",
-    title: "New appointment",
-    message: `${appointment.patient_name} booked an appointment`,
-    is_read: 0,
-    created_at: new Date().toISOString(),
-  };
+/** Tells the administrators about a new booking (the booking itself notifies the doctor). */
+export async function notifyAdminsOfBooking(db: Db, appointment: AppointmentRow): Promise<void> {
   await db
     .insertInto("notifications")
-    .values([
-      { ...base, audience: "DOCTOR", doctor_id: appointment.doctor_id },
-      { ...base, audience: "ADMIN", doctor_id: appointment.doctor_id },
-    ])
+    .values({
+      audience: "ADMIN",
+      doctor_id: appointment.doctor_id,
+      appointment_id: appointment.id,
+      type: "appointment:new",
+      title: "New appointment",
+      message: `${appointment.patient_name} booked an appointment`,
+      is_read: 0,
+      created_at: new Date().toISOString(),
+    })
     .execute();
 }
 

@@ -4,14 +4,13 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { toCount } from "../db/dialect.ts";
+import { loadDoctorRecord, loadDoctorRecords } from "../doctors/records.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { AvailabilityError, sanitizeAvailability } from "../portal/availability.ts";
 import { loadAvailability, saveAvailability } from "../portal/availabilityStore.ts";
 import { parseInput } from "../validation.ts";
 import { buildClickStats } from "./clickStats.ts";
-import { staffDb } from "./db.ts";
 import { FormError, readDoctorForm } from "./doctorForm.ts";
-import { loadClinics, loadDoctorRecords } from "./doctorRecords.ts";
 import { deleteDoctorImage, readDoctorRequest, storeDoctorImage } from "./doctorUpload.ts";
 import { createDoctor, removeDoctor, updateDoctor } from "./doctorWrites.ts";
 import { directoryAdminRoutes } from "./directoryRoutes.ts";
@@ -47,7 +46,7 @@ export async function adminRoutes(app: FastifyInstance) {
   const tz = app.config.cityTz;
 
   const existingDoctor = async (id: number) => {
-    const row = await staffDb(db)
+    const row = await db
       .selectFrom("doctors")
       .select("id")
       .where("id", "=", id)
@@ -66,7 +65,7 @@ export async function adminRoutes(app: FastifyInstance) {
             .executeTakeFirstOrThrow()
         ).n,
       );
-    const doctors = await staffDb(db)
+    const doctors = await db
       .selectFrom("doctors")
       .select((eb) => [
         eb.fn.countAll().as("n"),
@@ -98,7 +97,7 @@ export async function adminRoutes(app: FastifyInstance) {
   app.get("/admin/doctors", async (request) => {
     const q = request.query as Query;
     const { page, pageSize } = readPaging(q, 30, 200);
-    let base = staffDb(db).selectFrom("doctors").where("removed_at", "is", null);
+    let base = db.selectFrom("doctors").where("removed_at", "is", null);
     const text = typeof q.q === "string" ? q.q.trim() : "";
     if (text) {
       const pattern = containsPattern(text);
@@ -129,9 +128,10 @@ export async function adminRoutes(app: FastifyInstance) {
       loadDoctorRecords(db, ids),
       metricsOfDoctors(db, ids, dayKey(new Date(), tz)),
     ]);
+    const byId = new Map(records.map((d) => [d.id, d]));
     return {
       items: ids.flatMap((id) => {
-        const doctor = records.get(id);
+        const doctor = byId.get(id);
         return doctor ? [{ ...doctor, metrics: metrics.get(id) }] : [];
       }),
       total: toCount(count.n),
@@ -142,14 +142,13 @@ export async function adminRoutes(app: FastifyInstance) {
 
   app.get("/admin/doctors/:id", async (request) => {
     const { id } = parseInput(idParams, request.params);
-    const doctor = (await loadDoctorRecords(db, [id])).get(id);
+    const doctor = await loadDoctorRecord(db, id);
     if (!doctor) throw notFound("Doctor not found");
     const now = new Date();
-    const [metrics, repeat, lists, clinics] = await Promise.all([
+    const [metrics, repeat, lists] = await Promise.all([
       metricsOfDoctors(db, [id], dayKey(now, tz)),
       repeatPatients(db, id),
       recentAndUpcoming(db, id, now),
-      loadClinics(db, [id]),
     ]);
     return {
       doctor,
@@ -157,7 +156,7 @@ export async function adminRoutes(app: FastifyInstance) {
       repeatPatients: repeat,
       recentAppointments: lists.recent,
       upcomingAppointments: lists.upcoming,
-      clinics: clinics.get(id) ?? [],
+      clinics: doctor.clinics,
     };
   });
 
@@ -169,7 +168,11 @@ export async function adminRoutes(app: FastifyInstance) {
     return doctorMetricsAnswer(db, id, presetWindow(preset, now, tz), now);
   });
 
-  const answerDoctor = async (id: number) => (await loadDoctorRecords(db, [id])).get(id);
+  /** The stored record after a write, which the public search takes in at once. */
+  const answerDoctor = async (id: number) => {
+    await app.doctorIndex.refresh(id);
+    return loadDoctorRecord(db, id);
+  };
 
   app.post("/admin/doctors", async (request, reply) => {
     const { fields, image } = await readDoctorRequest(request);
@@ -204,6 +207,7 @@ export async function adminRoutes(app: FastifyInstance) {
     const { id } = parseInput(idParams, request.params);
     const { previousImage } = await removeDoctor(db, id);
     await deleteDoctorImage(app.config.uploadDir, previousImage);
+    await app.doctorIndex.refresh(id);
     return { ok: true };
   });
 

@@ -3,7 +3,6 @@ import type { DoctorDashboard, PortalDoctorProfile } from "contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 
-import { staffDb } from "../admin/db.ts";
 import { emptySums, sumDayCounts } from "../admin/dayCounts.ts";
 import { doctorMetricsAnswer } from "../admin/metrics.ts";
 import { listNotifications, markNotificationRead, type Recipient } from "../admin/notifications.ts";
@@ -29,14 +28,14 @@ const profileBody = z.union([
   z.object({ isActive: z.boolean() }).strict(),
   z
     .object({
-      currentPassword: z.string().trim().min(1, "currentPassword is required"),
+      currentPassword: z.string().trim().min(1, "is required"),
       newPassword: z.string().trim(),
     })
     .strict(),
 ]);
 
 async function loadProfile(db: Db, doctorId: number): Promise<PortalDoctorProfile> {
-  const d = await staffDb(db)
+  const d = await db
     .selectFrom("doctors")
     .leftJoin("users", "users.id", "doctors.user_id")
     .select([
@@ -92,7 +91,7 @@ export async function portalRoutes(app: FastifyInstance) {
     // an administrator may address any id: make sure the doctor is there
     doctor.addHook("preHandler", async (request) => {
       const { doctorId } = parseInput(doctorParams, request.params);
-      const row = await staffDb(db)
+      const row = await db
         .selectFrom("doctors")
         .select("id")
         .where("id", "=", doctorId)
@@ -244,6 +243,7 @@ export async function portalRoutes(app: FastifyInstance) {
           .set({ is_active: body.isActive ? 1 : 0, updated_at: now })
           .where("id", "=", doctorId)
           .execute();
+        await app.doctorIndex.refresh(doctorId);
         return loadProfile(db, doctorId);
       }
       if (body.newPassword.length < 6) throw badRequest("New password must be at least 6 characters.");

@@ -3,16 +3,14 @@ import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
-import { listItems } from "../portal/appointments.ts";
-import { notifyNewBooking } from "../admin/notifications.ts";
+import { notifyAdminsOfBooking } from "../admin/notifications.ts";
 import { canActForDoctor } from "../plugins/auth.ts";
+import { listItems } from "../portal/appointments.ts";
 import { createInProcessPublisher, type Publisher } from "./publisher.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
     realtime: Publisher;
-    /** Announces a stored booking: notifications for the doctor and the administrators, and a socket message. */
-    announceNewAppointment: (appointmentId: number) => Promise<void>;
   }
 }
 
@@ -26,31 +24,34 @@ export const realtimePlugin = fp(async (app: FastifyInstance, opts: { publisher?
   app.decorate("realtime", publisher);
   app.addHook("onClose", async () => publisher.close());
 
-  app.decorate("announceNewAppointment", async (appointmentId: number) => {
+  const relayBooking = async (appointmentId: number) => {
     const row = await app.db
       .selectFrom("appointments")
       .selectAll()
       .where("id", "=", appointmentId)
       .executeTakeFirst();
     if (!row) return;
-    await notifyNewBooking(app.db, row);
+    await notifyAdminsOfBooking(app.db, row);
     const [appointment] = await listItems(app.db, [row]);
     await publisher.publish(row.doctor_id, { type: "appointment:new", appointment });
+  };
+  app.events.on("appointment:new", ({ appointment }) => {
+    relayBooking(Number(appointment.id)).catch((err) =>
+      app.log.error({ err }, "announcing a booking failed"),
+    );
   });
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
-  /** The socket carries its token in the query; it is checked like a bearer header. */
-  const authorize = async (request: FastifyRequest<{ Querystring: WsQuery }>) => {
-    const doctorId = Number(request.query.doctorId);
+  /** The socket carries its token in the query; it is checked as a bearer token would be. */
+  const refusal = async (request: FastifyRequest<{ Querystring: WsQuery }>): Promise<401 | 403 | null> => {
     const token = request.query.token ?? "";
-    if (!token) return { status: 401 as const };
+    if (!token) return 401;
     request.headers.authorization = `Bearer ${token}`;
     const user = await app.authenticate(request);
-    if (!user) return { status: 401 as const };
-    if (!Number.isInteger(doctorId) || doctorId <= 0 || !canActForDoctor(user, doctorId))
-      return { status: 403 as const };
-    return { status: 200 as const, doctorId };
+    if (!user) return 401;
+    const doctorId = Number(request.query.doctorId);
+    return Number.isInteger(doctorId) && doctorId > 0 && canActForDoctor(user, doctorId) ? null : 403;
   };
 
   app.get<{ Querystring: WsQuery }>(
@@ -58,20 +59,16 @@ export const realtimePlugin = fp(async (app: FastifyInstance, opts: { publisher?
     {
       websocket: true,
       preValidation: async (request, reply) => {
-        const result = await authorize(request);
-        if (result.status === 401) return reply.status(401).send({ error: "Please sign in to continue." });
-        if (result.status === 403)
-          return reply.status(403).send({ error: "You do not have access to this." });
+        const status = await refusal(request);
+        if (status === 401) return reply.status(401).send({ error: "Please sign in to continue." });
+        if (status === 403) return reply.status(403).send({ error: "You do not have access to this." });
       },
     },
     (socket, request) => {
-      const doctorId = Number(request.query.doctorId);
-      const unsubscribe = publisher.subscribe(doctorId, (message) => {
+      const unsubscribe = publisher.subscribe(Number(request.query.doctorId), (message) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
       });
       socket.on("close", unsubscribe);
-      // the app never sends anything; whatever arrives is ignored
-      socket.on("message", () => undefined);
     },
   );
 });

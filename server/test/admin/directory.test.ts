@@ -76,11 +76,13 @@ describe("directory writes", () => {
   });
 
   it.each([
-    [{ name: "" }, "name: name is required"],
-    [{ name: "X", lat: 91 }, "lat: Too big: expected number to be <=90"],
-    [{ name: "X", lat: "19,07" }, "lat must be a number"],
+    [{ name: "" }, /^name:? is required$/],
+    [{ name: "X", lat: 91 }, /^lat:? Too big/],
+    [{ name: "X", lat: "19,07" }, /^lat must be a number$/],
   ])("refuses a bad hospital %j", async (body, error) => {
-    expect(await call("POST", "/api/hospitals", body)).toMatchObject({ status: 400, body: { error } });
+    const res = await call("POST", "/api/hospitals", body);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(error);
   });
 
   it("derives unique pharmacy slugs, keeps them on update and refuses duplicates", async () => {

@@ -30,7 +30,7 @@ afterAll(async () => t?.close());
 function doctorForm(fields: Record<string, string>, image?: { data: Buffer; type: string; name: string }) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (image) form.append("image", new Blob([image.data], { type: image.type }), image.name);
+  if (image) form.append("image", new Blob([new Uint8Array(image.data)], { type: image.type }), image.name);
   return form;
 }
 
