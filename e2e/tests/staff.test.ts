@@ -111,7 +111,13 @@ describe("staff sign-in and the admin console", () => {
     await dialog.getByText("Are you sure you want to log out?").waitFor();
     await e2e.screenshot("admin-signout");
     await dialog.getByRole("button", { name: "Cancel" }).click();
+    await dialog.waitFor({ state: "detached" });
     assert.notEqual(await storedSession(page), null, "cancelling keeps the session");
+    await page.getByRole("button", { name: "Log out" }).click();
+    await dialog.waitFor();
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    assert.notEqual(await storedSession(page), null, "Escape cancels too");
 
     await page.getByRole("button", { name: "Log out" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Log out" }).click();

@@ -11,14 +11,21 @@ export type { AlertButton, AlertButtonStyle } from "./alertTypes";
  * mounts a modal of its own over the page and removes it when a button is pressed.
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
+  const cancel = shown.find((button) => button.style === "cancel");
   const host = document.createElement("div");
   document.body.appendChild(host);
   const root = createRoot(host);
   const close = (button: AlertButton) => {
+    document.removeEventListener("keydown", onKey);
     root.unmount();
     host.remove();
     button.onPress?.();
   };
-  const shown = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
+  // Escape answers with the cancel button, as closing a phone dialog would.
+  function onKey(event: KeyboardEvent) {
+    if (event.key === "Escape" && cancel) close(cancel);
+  }
+  document.addEventListener("keydown", onKey);
   root.render(createElement(AlertDialog, { title, message, buttons: shown, onPress: close }));
 }

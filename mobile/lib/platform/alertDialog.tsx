@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
@@ -13,6 +14,12 @@ interface Props {
 
 /** The web build's message box: a card over a dimmed page, buttons in their platform styles. */
 export function AlertDialog({ title, message, buttons, onPress }: Props) {
+  // Keyboard focus starts on the cancel button when there is one, so Enter never confirms by accident.
+  const cancelIndex = buttons.findIndex((button) => button.style === "cancel");
+  const focusIndex = cancelIndex >= 0 ? cancelIndex : buttons.length - 1;
+  const focused = useRef<View>(null);
+  useEffect(() => focused.current?.focus(), []);
+
   return (
     <View style={styles.backdrop}>
       <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
@@ -22,6 +29,7 @@ export function AlertDialog({ title, message, buttons, onPress }: Props) {
           {buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === focusIndex ? focused : undefined}
               role="button"
               aria-label={button.text}
               onPress={() => onPress(button)}
