@@ -11,7 +11,10 @@ import { parseInput } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const isRealDate = (d: string) => DATE.test(d) && new Date(`${d}T00:00:00Z`).toISOString().startsWith(d);
+const isRealDate = (d: string) => {
+  const day = new Date(`${d}T00:00:00Z`);
+  return DATE.test(d) && !Number.isNaN(day.getTime()) && day.toISOString().startsWith(d);
+};
 
 const slotsQuery = z.object({
   date: z.string().refine(isRealDate, "must be a date written YYYY-MM-DD"),

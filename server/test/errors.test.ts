@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { startTestApp, type TestApp } from "./helpers.ts";
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await startTestApp();
+  token = (await t.loginAs("USER")).token;
+});
+afterAll(() => t?.close());
+
+describe("failure answers", () => {
+  const failures: [string, string, unknown?, boolean?][] = [
+    ["GET", "/api/nope"],
+    ["DELETE", "/api/doctors/1"],
+    ["GET", "/api/doctors/0"],
+    ["GET", "/api/doctors/12345"],
+    ["GET", "/api/doctors?page=-1"],
+    ["GET", "/api/doctors?pageSize=x"],
+    ["GET", "/api/doctors/1/slots"],
+    ["POST", "/api/doctors/1/click", { action: 5 }],
+    ["GET", "/api/pharmacy/unknown-slug"],
+    ["GET", "/api/procedures?page=0"],
+    ["GET", "/api/me"],
+    ["POST", "/api/auth/login", { email: 1, password: "x" }],
+    ["POST", "/api/auth/register", "not an object"],
+    ["GET", "/api/profiles"],
+    ["POST", "/api/profiles", { name: "Ok Name" }, true],
+    ["PATCH", "/api/profiles/abc", {}, true],
+    ["POST", "/api/appointments", { doctorId: "x" }, true],
+  ];
+
+  it.each(failures)("%s %s answers a 4xx with a readable error", async (method, url, body, withToken) => {
+    const res = await t.api(method, url, { body, token: withToken ? token : undefined });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(Object.keys(res.body)).toEqual(["error"]);
+    expect(res.body.error).toMatch(/\w/);
+  });
+
+  it("hides the cause of an unexpected failure", async () => {
+    const broken = await startTestApp();
+    await broken.db.destroy();
+    const res = await broken.api("GET", "/api/doctors/1");
+    expect(res).toMatchObject({
+      status: 500,
+      body: { error: "Something went wrong on our side. Please try again." },
+    });
+    expect(JSON.stringify(res.body)).not.toMatch(/destroy|sqlite|select|stack/i);
+    await broken.close().catch(() => undefined);
+  });
+
+  it("answers JSON on every success, deletes included", async () => {
+    const created = await t.api("POST", "/api/profiles", {
+      token,
+      body: { name: "Ravi Kumar", relationship: "PARENT" },
+    });
+    const removed = await t.app.inject({
+      method: "DELETE",
+      url: `/api/profiles/${created.body.id}`,
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    });
+    expect(removed.statusCode).toBe(200);
+    expect(JSON.parse(removed.body)).toEqual({ ok: true });
+  });
+});

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { startTestApp, type Login, type TestApp } from "../helpers.ts";
+
+let t: TestApp;
+let owner: Login;
+let stranger: Login;
+beforeAll(async () => {
+  t = await startTestApp();
+  owner = await t.loginAs("USER");
+  stranger = await t.loginAs("USER");
+});
+afterAll(() => t?.close());
+
+const member = {
+  name: "  Kavya Sharma ",
+  relationship: "CHILD",
+  gender: "FEMALE",
+  dob: "2016-04-09",
+  phone: "",
+  bloodGroup: "B+",
+  allergies: null,
+};
+
+describe("/profiles", () => {
+  it("starts with the account's own SELF profile", async () => {
+    const res = await t.api("GET", "/api/profiles", { token: owner.token });
+    expect(res.status).toBe(200);
+    expect(res.body.items).toEqual([
+      expect.objectContaining({ isPrimary: true, relationship: "SELF", name: owner.user.name }),
+    ]);
+  });
+
+  it("creates, changes and removes a family member, primary listed first", async () => {
+    const created = await t.api("POST", "/api/profiles", { token: owner.token, body: member });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      isPrimary: false,
+      name: "Kavya Sharma",
+      phone: null,
+      dob: "2016-04-09",
+    });
+
+    const changed = await t.api("PATCH", `/api/profiles/${created.body.id}`, {
+      token: owner.token,
+      body: { ...member, gender: null, allergies: "Peanuts\nDust" },
+    });
+    expect(changed.body).toMatchObject({ gender: null, allergies: "Peanuts\nDust", relationship: "CHILD" });
+
+    const list = await t.api("GET", "/api/profiles", { token: owner.token });
+    expect(list.body.items.map((p: { isPrimary: boolean }) => p.isPrimary)).toEqual([true, false]);
+
+    expect(await t.api("DELETE", `/api/profiles/${created.body.id}`, { token: owner.token })).toMatchObject({
+      status: 200,
+      body: { ok: true },
+    });
+    expect((await t.api("GET", "/api/profiles", { token: owner.token })).body.items).toHaveLength(1);
+  });
+
+  it("keeps the primary profile: no other relationship, no removal", async () => {
+    const [primary] = (await t.api("GET", "/api/profiles", { token: owner.token })).body.items;
+    const relabel = await t.api("PATCH", `/api/profiles/${primary.id}`, {
+      token: owner.token,
+      body: { relationship: "SPOUSE" },
+    });
+    expect(relabel.status).toBe(400);
+    expect((await t.api("DELETE", `/api/profiles/${primary.id}`, { token: owner.token })).status).toBe(400);
+    const renamed = await t.api("PATCH", `/api/profiles/${primary.id}`, {
+      token: owner.token,
+      body: { name: "New Name", relationship: "SELF" },
+    });
+    expect(renamed.body).toMatchObject({ name: "New Name", relationship: "SELF", isPrimary: true });
+  });
+
+  it("answers another account's profile as not found", async () => {
+    const theirs = await t.api("POST", "/api/profiles", { token: stranger.token, body: member });
+    for (const [method, body] of [
+      ["PATCH", member],
+      ["DELETE", undefined],
+    ] as const) {
+      const res = await t.api(method, `/api/profiles/${theirs.body.id}`, { token: owner.token, body });
+      expect(res).toMatchObject({ status: 404, body: { error: "Profile not found" } });
+    }
+    const mine = (await t.api("GET", "/api/profiles", { token: owner.token })).body.items;
+    expect(mine.map((p: { id: number }) => p.id)).not.toContain(theirs.body.id);
+  });
+
+  it.each([
+    [{ ...member, name: " A " }, /name: must have at least 2 characters/],
+    [{ ...member, relationship: "COUSIN" }, /relationship must be one of/],
+    [{ ...member, dob: "31-01-2000" }, /dob: must be YYYY-MM-DD/],
+    [{ ...member, gender: "X" }, /gender must be one of/],
+  ])("rejects %o", async (body, message) => {
+    const res = await t.api("POST", "/api/profiles", { token: owner.token, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(message);
+  });
+
+  it("accepts a date of the right form as typed", async () => {
+    const res = await t.api("POST", "/api/profiles", {
+      token: owner.token,
+      body: { ...member, dob: "2000-02-30" },
+    });
+    expect(res.body.dob).toBe("2000-02-30");
+  });
+
+  it("needs a token", async () => {
+    expect((await t.api("GET", "/api/profiles")).status).toBe(401);
+    expect((await t.api("DELETE", "/api/profiles/1")).status).toBe(401);
+  });
+});
