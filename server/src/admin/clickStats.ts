@@ -3,12 +3,13 @@ import type { ClickStats, PeriodCounts } from "contract";
 
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
-import { dayKey, startOfDay } from "./windows.ts";
+import { cityDate } from "../time.ts";
+import { startOfDay } from "./windows.ts";
 
 const zero = (): PeriodCounts => ({ view: 0, call: 0, directions: 0 });
 
 export async function buildClickStats(db: Db, timeZone: string, now: Date): Promise<ClickStats> {
-  const today = dayKey(now, timeZone);
+  const today = cityDate(now, timeZone);
   const dayStart = startOfDay(today, timeZone).toISOString();
   const monthStart = startOfDay(`${today.slice(0, 8)}01`, timeZone).toISOString();
   const [doctors, counts] = await Promise.all([

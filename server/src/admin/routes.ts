@@ -8,6 +8,7 @@ import { loadDoctorRecord, loadDoctorRecords } from "../doctors/records.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { AvailabilityError, sanitizeAvailability } from "../portal/availability.ts";
 import { loadAvailability, saveAvailability } from "../portal/availabilityStore.ts";
+import { cityDate } from "../time.ts";
 import { parseInput } from "../validation.ts";
 import { buildClickStats } from "./clickStats.ts";
 import { FormError, readDoctorForm } from "./doctorForm.ts";
@@ -21,7 +22,7 @@ import { readDirection, readPaging } from "./paging.ts";
 import { containsPattern, listPatients, recentAndUpcoming, repeatPatients } from "./patients.ts";
 import { QueryError, readPatientsQuery } from "./patientsQuery.ts";
 import { readSortKey } from "./ranking.ts";
-import { dayKey, presetWindow, readPreset } from "./windows.ts";
+import { presetWindow, readPreset } from "./windows.ts";
 
 const idParams = z.object({ id: z.coerce.number().int().positive() });
 type Query = Record<string, unknown>;
@@ -126,7 +127,7 @@ export async function adminRoutes(app: FastifyInstance) {
     const ids = rows.map((r) => r.id);
     const [records, metrics] = await Promise.all([
       loadDoctorRecords(db, ids),
-      metricsOfDoctors(db, ids, dayKey(new Date(), tz)),
+      metricsOfDoctors(db, ids, cityDate(new Date(), tz)),
     ]);
     const byId = new Map(records.map((d) => [d.id, d]));
     return {
@@ -146,7 +147,7 @@ export async function adminRoutes(app: FastifyInstance) {
     if (!doctor) throw notFound("Doctor not found");
     const now = new Date();
     const [metrics, repeat, lists] = await Promise.all([
-      metricsOfDoctors(db, [id], dayKey(now, tz)),
+      metricsOfDoctors(db, [id], cityDate(now, tz)),
       repeatPatients(db, id),
       recentAndUpcoming(db, id, now),
     ]);

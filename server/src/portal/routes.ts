@@ -9,12 +9,13 @@ import { listNotifications, markNotificationRead, type Recipient } from "../admi
 import { readPaging } from "../admin/paging.ts";
 import { APPOINTMENT_STATUSES } from "../admin/patientsQuery.ts";
 import { containsPattern } from "../admin/patients.ts";
-import { addDays, presetWindow, readPreset, startOfDay } from "../admin/windows.ts";
+import { presetWindow, readPreset, startOfDay } from "../admin/windows.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { hashToken } from "../auth/tokens.ts";
 import type { Db } from "../db/connect.ts";
 import { readTextList } from "../directory/records.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
+import { addDays } from "../time.ts";
 import { parseInput } from "../validation.ts";
 import { appointmentDetail, listItems, updateAppointment } from "./appointments.ts";
 import { AvailabilityError, sanitizeAvailability } from "./availability.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayKey, presetWindow, startOfDay } from "../../src/admin/windows.ts";
+import { presetWindow, startOfDay, zoneOffsetMinutes } from "../../src/admin/windows.ts";
 
 const TZ = "Asia/Kolkata";
 
@@ -22,6 +22,8 @@ describe("presetWindow", () => {
     // New York moves to summer time on 2025-03-09
     expect(startOfDay("2025-03-09", "America/New_York").toISOString()).toBe("2025-03-09T05:00:00.000Z");
     expect(startOfDay("2025-03-10", "America/New_York").toISOString()).toBe("2025-03-10T04:00:00.000Z");
-    expect(dayKey(new Date("2025-03-10T03:59:59Z"), "America/New_York")).toBe("2025-03-09");
+    expect(zoneOffsetMinutes(new Date("2025-03-10T12:00:00Z"), "America/New_York")).toBe(-240);
+    expect(zoneOffsetMinutes(new Date("2025-03-08T12:00:00Z"), "America/New_York")).toBe(-300);
+    expect(zoneOffsetMinutes(new Date("2025-03-08T12:00:00Z"), "Asia/Kolkata")).toBe(330);
   });
 });
