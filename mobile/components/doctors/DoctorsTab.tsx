@@ -3,6 +3,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -198,7 +199,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  searchInput: { flex: 1, height: "100%", color: colors.text },
+  // The box itself is the field on the web: no second focus ring inside it.
+  searchInput: {
+    flex: 1,
+    height: "100%",
+    color: colors.text,
+    ...(Platform.OS === "web" ? { outlineStyle: "none" } : null),
+  },
   filterBar: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   filterButton: {
     flexDirection: "row",
