@@ -1,17 +1,18 @@
-/** How often each doctor's page was viewed, called or used for directions: today, this month, all time. */
+/** How often each doctor's page was viewed, called or used for directions: today, this month, all time, in the city's days. */
 import type { ClickStats, PeriodCounts } from "contract";
 
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import { cityDate } from "../time.ts";
-import { startOfDay } from "./windows.ts";
+import { analyticsDb } from "./db.ts";
 
+const ACTIONS = ["view", "call", "directions"] as const;
+type Action = (typeof ACTIONS)[number];
 const zero = (): PeriodCounts => ({ view: 0, call: 0, directions: 0 });
 
 export async function buildClickStats(db: Db, timeZone: string, now: Date): Promise<ClickStats> {
   const today = cityDate(now, timeZone);
-  const dayStart = startOfDay(today, timeZone).toISOString();
-  const monthStart = startOfDay(`${today.slice(0, 8)}01`, timeZone).toISOString();
+  const monthStart = `${today.slice(0, 8)}01`;
   const [doctors, counts] = await Promise.all([
     db
       .selectFrom("doctors")
@@ -20,26 +21,34 @@ export async function buildClickStats(db: Db, timeZone: string, now: Date): Prom
       .orderBy("name")
       .orderBy("id")
       .execute(),
-    db
-      .selectFrom("click_events")
-      .select((eb) => [
-        "doctor_id",
-        "action",
-        eb.fn.countAll<number>().as("all"),
-        eb.fn.sum<number>(eb.case().when("created_at", ">=", monthStart).then(1).else(0).end()).as("month"),
-        eb.fn.sum<number>(eb.case().when("created_at", ">=", dayStart).then(1).else(0).end()).as("today"),
-      ])
-      .groupBy(["doctor_id", "action"])
+    analyticsDb(db)
+      .selectFrom("click_day_counts")
+      .select((eb) => {
+        const since = (action: Action, from: string) =>
+          eb.fn.sum<number>(eb.case().when("day", ">=", from).then(eb.ref(action)).else(0).end());
+        return [
+          "doctor_id",
+          ...ACTIONS.flatMap((a) => [
+            eb.fn.sum<number>(a).as(`all_${a}`),
+            since(a, monthStart).as(`month_${a}`),
+            since(a, today).as(`today_${a}`),
+          ]),
+        ];
+      })
+      .groupBy("doctor_id")
       .execute(),
   ]);
-  const byDoctor = new Map<number, { today: PeriodCounts; month: PeriodCounts; all: PeriodCounts }>();
-  for (const c of counts) {
-    const entry = byDoctor.get(c.doctor_id) ?? { today: zero(), month: zero(), all: zero() };
-    entry.today[c.action] = toCount(c.today);
-    entry.month[c.action] = toCount(c.month);
-    entry.all[c.action] = toCount(c.all);
-    byDoctor.set(c.doctor_id, entry);
-  }
+  const byDoctor = new Map(
+    counts.map((c) => {
+      const row = c as unknown as Record<string, unknown>;
+      const period = (p: string): PeriodCounts => ({
+        view: toCount(row[`${p}_view`]),
+        call: toCount(row[`${p}_call`]),
+        directions: toCount(row[`${p}_directions`]),
+      });
+      return [c.doctor_id, { today: period("today"), month: period("month"), all: period("all") }];
+    }),
+  );
   return {
     items: doctors.map((d) => ({
       id: d.id,

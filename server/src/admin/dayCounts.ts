@@ -1,15 +1,16 @@
-/** The daily per-doctor appointment counts: keeping their clock in step and summing them. */
+/** The daily per-doctor counts of appointments and clicks: keeping their clock in step and summing them. */
 import { sql, type Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { isPostgres, toCount } from "../db/dialect.ts";
 import { counterTerms, DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
+import { CLICK_ACTIONS, clickTerms } from "../db/migrations/0502_click_day_counts.ts";
 import { analyticsDb } from "./db.ts";
 import { zoneOffsetMinutes } from "./windows.ts";
 
 /**
- * Points the counts at the city's zone. When the zone (or, for SQLite, its offset) differs from
- * the one the counts were made in, they are rebuilt from the appointments.
+ * Points the daily counts at the city's zone. When the zone (or, for SQLite, its offset) differs
+ * from the one they were made in, they are rebuilt from the appointments and interaction events.
  */
 export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<void> {
   const adb = analyticsDb(db);
@@ -17,9 +18,13 @@ export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Dat
   const clock = await adb.selectFrom("analytics_clock").selectAll().where("id", "=", 1).executeTakeFirst();
   if (clock && clock.time_zone === timeZone && clock.offset_minutes === offset) return;
   const pg = isPostgres(db as unknown as Kysely<unknown>);
-  const day = pg
-    ? sql.raw(`to_char((a.start_time::timestamptz AT TIME ZONE ${quoteText(timeZone)}), 'YYYY-MM-DD')`)
-    : sql.raw(`date(a.start_time, '${offset} minutes')`);
+  const day = (column: string) =>
+    sql.raw(
+      pg
+        ? `to_char((${column}::timestamptz AT TIME ZONE ${quoteText(timeZone)}), 'YYYY-MM-DD')`
+        : `date(${column}, '${offset} minutes')`,
+    );
+  const sums = (terms: string[]) => sql.raw(terms.map((v) => `SUM(${v})`).join(", "));
   await adb.transaction().execute(async (trx) => {
     await trx
       .updateTable("analytics_clock")
@@ -27,13 +32,13 @@ export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Dat
       .where("id", "=", 1)
       .execute();
     await trx.deleteFrom("appointment_day_counts").execute();
-    const sums = counterTerms("a")
-      .map((v) => `SUM(${v})`)
-      .join(", ");
     await sql`INSERT INTO appointment_day_counts (doctor_id, day, ${sql.raw(DAY_COUNT_COLUMNS.join(", "))})
-      SELECT a.doctor_id, ${day}, ${sql.raw(sums)} FROM appointments a GROUP BY a.doctor_id, ${day}`.execute(
-      trx,
-    );
+      SELECT a.doctor_id, ${day("a.start_time")}, ${sums(counterTerms("a"))}
+      FROM appointments a GROUP BY a.doctor_id, ${day("a.start_time")}`.execute(trx);
+    await trx.deleteFrom("click_day_counts").execute();
+    await sql`INSERT INTO click_day_counts (doctor_id, day, ${sql.raw(CLICK_ACTIONS.join(", "))})
+      SELECT c.doctor_id, ${day("c.created_at")}, ${sums(clickTerms("c"))}
+      FROM click_events c GROUP BY c.doctor_id, ${day("c.created_at")}`.execute(trx);
   });
 }
 

@@ -1,4 +1,4 @@
-/** The database as the analytics see it: the shared tables plus the daily counts. */
+/** The database as the analytics see it: the shared tables plus the daily counts of appointments and clicks. */
 import type { Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
@@ -18,6 +18,7 @@ export type DayCountColumn =
 
 interface AnalyticsTables {
   appointment_day_counts: { doctor_id: number; day: string } & Record<DayCountColumn, number>;
+  click_day_counts: { doctor_id: number; day: string; view: number; call: number; directions: number };
   analytics_clock: { id: number; time_zone: string; offset_minutes: number };
 }
 
