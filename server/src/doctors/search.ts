@@ -80,10 +80,9 @@ export function fitsWithTypo(typed: string, word: string): boolean {
 
 interface Entry {
   doctor: Doctor;
-  /** Place in the precomputed order (name, then id). */
-  position: number;
   active: boolean;
-  specialization: string;
+  /** Lower-cased specialization, the key of its group. */
+  specKey: string;
   procedureWords: string[][];
 }
 
@@ -91,18 +90,48 @@ interface Entry {
 const IN_NAME = 1;
 const ELSEWHERE = 2;
 
+interface Posting {
+  positions: Int32Array;
+  fields: Uint8Array;
+}
+
+interface SpecialtyGroup {
+  name: string;
+  active: number[];
+  inactive: number[];
+}
+
+/** The first `count` positions of several ascending lists, merged in ascending order. */
+function mergeTake(lists: number[][], count: number): number[] {
+  if (lists.length === 1) return lists[0].slice(0, count);
+  const cursor = lists.map(() => 0);
+  const out: number[] = [];
+  while (out.length < count) {
+    let best = -1;
+    for (let l = 0; l < lists.length; l++) {
+      if (cursor[l] < lists[l].length && (best < 0 || lists[l][cursor[l]] < lists[best][cursor[best]]))
+        best = l;
+    }
+    if (best < 0) break;
+    out.push(lists[best][cursor[best]++]);
+  }
+  return out;
+}
+
 /**
- * The directory's doctors held in a precomputed order with a word index. A query walks the
- * posting lists of the words it names, never the records, and never sorts more than its matches.
+ * The directory's doctors held in a precomputed order (name, then id) with a word index and
+ * per-specialty lists. A query never sorts: filters walk ready-made ascending lists, and text
+ * queries mark matches in a flag array that is read once in order.
  */
 export class DoctorSearch {
   private readonly entries: Entry[];
   private readonly byId = new Map<number, Entry>();
   /** Distinct indexed words, sorted, for prefix ranges. */
   private readonly vocabulary: string[];
-  /** word -> entry positions with the fields the word occurs in. */
-  private readonly postings = new Map<string, Map<number, number>>();
-  private readonly specializations = new Map<string, { name: string; positions: number[] }>();
+  private readonly postings = new Map<string, Posting>();
+  private readonly groups = new Map<string, SpecialtyGroup>();
+  private readonly activeList: number[] = [];
+  private readonly inactiveList: number[] = [];
 
   constructor(doctors: Doctor[]) {
     const sorted = [...doctors].sort((a, b) => {
@@ -110,39 +139,48 @@ export class DoctorSearch {
       const bn = b.name.toLowerCase();
       return an < bn ? -1 : an > bn ? 1 : a.id - b.id;
     });
-    this.entries = sorted.map((doctor, position) => ({
-      doctor,
-      position,
-      active: doctor.isActive !== false,
-      specialization: (doctor.specialization ?? "").trim(),
-      procedureWords: (doctor.procedures ?? []).map((p) => words(p.name)),
-    }));
-    for (const entry of this.entries) {
-      this.byId.set(entry.doctor.id, entry);
-      const d = entry.doctor;
-      this.addWords(entry.position, queryWords(d.name), IN_NAME);
-      const elsewhere = [
-        d.specialization,
-        ...(d.procedures ?? []).map((p) => p.name),
-        ...(d.clinics ?? []).flatMap((c) => [c.name, c.address]),
-      ];
-      for (const text of elsewhere) this.addWords(entry.position, words(text), ELSEWHERE);
-      const key = entry.specialization.toLowerCase();
-      if (key) {
-        const group = this.specializations.get(key) ?? { name: entry.specialization, positions: [] };
-        group.positions.push(entry.position);
-        this.specializations.set(key, group);
+    const building = new Map<string, { positions: number[]; fields: number[] }>();
+    const addWords = (position: number, list: string[], field: number) => {
+      for (const word of list) {
+        let posting = building.get(word);
+        if (!posting) building.set(word, (posting = { positions: [], fields: [] }));
+        const last = posting.positions.length - 1;
+        if (last >= 0 && posting.positions[last] === position) posting.fields[last] |= field;
+        else {
+          posting.positions.push(position);
+          posting.fields.push(field);
+        }
       }
+    };
+    this.entries = sorted.map((doctor, position) => {
+      const specialization = (doctor.specialization ?? "").trim();
+      const entry: Entry = {
+        doctor,
+        active: doctor.isActive !== false,
+        specKey: specialization.toLowerCase(),
+        procedureWords: (doctor.procedures ?? []).map((p) => words(p.name)),
+      };
+      this.byId.set(doctor.id, entry);
+      (entry.active ? this.activeList : this.inactiveList).push(position);
+      addWords(position, queryWords(doctor.name), IN_NAME);
+      const elsewhere = [
+        specialization,
+        ...(doctor.procedures ?? []).map((p) => p.name),
+        ...(doctor.clinics ?? []).flatMap((c) => [c.name, c.address]),
+      ];
+      for (const text of elsewhere) addWords(position, words(text), ELSEWHERE);
+      if (entry.specKey) {
+        let group = this.groups.get(entry.specKey);
+        if (!group)
+          this.groups.set(entry.specKey, (group = { name: specialization, active: [], inactive: [] }));
+        (entry.active ? group.active : group.inactive).push(position);
+      }
+      return entry;
+    });
+    for (const [word, p] of building) {
+      this.postings.set(word, { positions: Int32Array.from(p.positions), fields: Uint8Array.from(p.fields) });
     }
     this.vocabulary = [...this.postings.keys()].sort();
-  }
-
-  private addWords(position: number, list: string[], field: number) {
-    for (const word of list) {
-      let posting = this.postings.get(word);
-      if (!posting) this.postings.set(word, (posting = new Map()));
-      posting.set(position, (posting.get(position) ?? 0) | field);
-    }
   }
 
   get size(): number {
@@ -157,16 +195,18 @@ export class DoctorSearch {
   specialtyNames(query: Pick<DoctorQuery, "q" | "status"> = {}): string[] {
     const typed = query.q ? words(query.q) : [];
     const names: string[] = [];
-    for (const group of this.specializations.values()) {
+    for (const group of this.groups.values()) {
       const own = words(group.name);
       if (!typed.every((t) => own.some((w) => w.startsWith(t)))) continue;
-      if (group.positions.some((p) => this.passesStatus(this.entries[p], query))) names.push(group.name);
+      const count =
+        query.status === "active"
+          ? group.active.length
+          : query.status === "inactive"
+            ? group.inactive.length
+            : 1;
+      if (count > 0) names.push(group.name);
     }
     return names.sort((a, b) => a.localeCompare(b));
-  }
-
-  private passesStatus(entry: Entry, query: DoctorQuery): boolean {
-    return !query.status || (query.status === "active") === entry.active;
   }
 
   /** Words in the vocabulary that begin with the prefix (binary search for the range). */
@@ -183,43 +223,48 @@ export class DoctorSearch {
     }
   }
 
-  /** Positions where every typed word begins an indexed word, with the fields it was found in. */
-  private matchText(typed: string[], typo: boolean): Map<number, number> {
-    let result: Map<number, number> | null = null;
+  /**
+   * Per position, the fields (IN_NAME, ELSEWHERE) where the typed words were found, or 0 when
+   * some typed word begins no word of that doctor.
+   */
+  private matchText(typed: string[], typo: boolean): Uint8Array {
+    let result: Uint8Array | null = null;
     for (const word of typed) {
-      const hits = new Map<number, number>();
+      const hits = new Uint8Array(this.entries.length);
       const found =
         typo && word.length >= 5
           ? this.vocabulary.filter((w) => fitsWithTypo(word, w))
           : this.wordsStartingWith(word);
       for (const w of found) {
-        for (const [position, fields] of this.postings.get(w)!) {
-          if (!result || result.has(position)) hits.set(position, (hits.get(position) ?? 0) | fields);
+        const { positions, fields } = this.postings.get(w)!;
+        for (let i = 0; i < positions.length; i++) {
+          const p = positions[i];
+          if (!result || result[p]) hits[p] |= fields[i];
         }
       }
+      if (result) for (let p = 0; p < hits.length; p++) if (hits[p]) hits[p] |= result[p];
       result = hits;
-      if (result.size === 0) break;
     }
-    return result ?? new Map();
+    return result ?? new Uint8Array(this.entries.length);
   }
 
-  private allowedSpecializations(query: DoctorQuery): Set<string> | null {
+  private allowedSpecialties(query: DoctorQuery): string[] | null {
     const stems = (query.specs ?? []).map((s) => s.trim()).filter(Boolean);
     const spec = query.spec?.trim().toLowerCase();
     if (!stems.length && !spec) return null;
-    const allowed = new Set<string>();
-    for (const [key, group] of this.specializations) {
-      const bySpec = !spec || key === spec;
-      const byStems = !stems.length || stems.some((stem) => specializationFitsStem(group.name, stem));
-      if (bySpec && byStems) allowed.add(key);
-    }
-    return allowed;
+    return [...this.groups]
+      .filter(
+        ([key, group]) =>
+          (!spec || key === spec) &&
+          (!stems.length || stems.some((stem) => specializationFitsStem(group.name, stem))),
+      )
+      .map(([key]) => key);
   }
 
   private fitsProcedure(entry: Entry, procedure: string): boolean {
-    const text = procedure.trim();
-    if (/^\d+$/.test(text)) return (entry.doctor.procedures ?? []).some((p) => p.id === Number(text));
-    const typed = words(text);
+    if (/^\d+$/.test(procedure))
+      return (entry.doctor.procedures ?? []).some((p) => p.id === Number(procedure));
+    const typed = words(procedure);
     return entry.procedureWords.some((name) => typed.every((t) => name.some((w) => w.startsWith(t))));
   }
 
@@ -230,42 +275,57 @@ export class DoctorSearch {
    */
   search(query: DoctorQuery, page: number, pageSize: number): SearchResult {
     const typed = query.q ? queryWords(query.q) : [];
-    const allowed = this.allowedSpecializations(query);
+    const allowed = this.allowedSpecialties(query);
     const procedure = query.procedure?.trim();
-    const fits = (entry: Entry) =>
-      this.passesStatus(entry, query) &&
-      (!allowed || allowed.has(entry.specialization.toLowerCase())) &&
-      (!procedure || this.fitsProcedure(entry, procedure));
-
-    let ordered: Entry[];
-    if (typed.length === 0) {
-      const candidates = allowed
-        ? [...allowed]
-            .flatMap((key) => this.specializations.get(key)!.positions)
-            .sort((a, b) => a - b)
-            .map((p) => this.entries[p])
-        : this.entries;
-      ordered = this.rank(candidates.filter(fits).map((entry) => [entry, 0] as const));
-    } else {
-      ordered = this.rankText(typed, fits, false);
-      if (ordered.length === 0) ordered = this.rankText(typed, fits, true);
-    }
     const start = (page - 1) * pageSize;
-    return { items: ordered.slice(start, start + pageSize).map((e) => e.doctor), total: ordered.length };
-  }
+    const toResult = (positions: number[], total: number) => ({
+      items: positions.map((p) => this.entries[p].doctor),
+      total,
+    });
 
-  private rankText(typed: string[], fits: (e: Entry) => boolean, typo: boolean): Entry[] {
-    const matches = [...this.matchText(typed, typo)]
-      .sort((a, b) => a[0] - b[0])
-      .map(([position, fields]) => [this.entries[position], fields & IN_NAME ? 0 : 1] as const)
-      .filter(([entry]) => fits(entry));
-    return this.rank(matches);
-  }
+    if (typed.length === 0 && !procedure) {
+      // Filters alone: ready-made ascending lists, active ones first.
+      const segments: number[][][] = [];
+      const wantActive = query.status !== "inactive";
+      const wantInactive = query.status !== "active";
+      const groups = allowed ? allowed.map((key) => this.groups.get(key)!) : null;
+      if (wantActive) segments.push(groups ? groups.map((g) => g.active) : [this.activeList]);
+      if (wantInactive) segments.push(groups ? groups.map((g) => g.inactive) : [this.inactiveList]);
+      let total = 0;
+      let skip = start;
+      const positions: number[] = [];
+      for (const lists of segments) {
+        const size = lists.reduce((n, l) => n + l.length, 0);
+        total += size;
+        if (skip >= size) {
+          skip -= size;
+          continue;
+        }
+        const want = pageSize - positions.length;
+        if (want > 0) positions.push(...mergeTake(lists, skip + want).slice(skip));
+        skip = 0;
+      }
+      return toResult(positions, total);
+    }
 
-  /** Stable buckets by rank, then active before inactive; the input is already in name order. */
-  private rank(matches: (readonly [Entry, number])[]): Entry[] {
-    const buckets: Entry[][] = [[], [], [], []];
-    for (const [entry, rank] of matches) buckets[rank * 2 + (entry.active ? 0 : 1)].push(entry);
-    return buckets.flat();
+    const allowedSet = allowed ? new Set(allowed) : null;
+    const fits = (entry: Entry) =>
+      (!query.status || (query.status === "active") === entry.active) &&
+      (!allowedSet || allowedSet.has(entry.specKey)) &&
+      (!procedure || this.fitsProcedure(entry, procedure));
+    const rankAll = (flags: Uint8Array | null) => {
+      const buckets: number[][] = [[], [], [], []];
+      for (let p = 0; p < this.entries.length; p++) {
+        const f = flags ? flags[p] : ELSEWHERE;
+        if (!f) continue;
+        const entry = this.entries[p];
+        if (!fits(entry)) continue;
+        buckets[(f & IN_NAME ? 0 : 2) + (entry.active ? 0 : 1)].push(p);
+      }
+      return buckets.flat();
+    };
+    let ordered = rankAll(typed.length ? this.matchText(typed, false) : null);
+    if (ordered.length === 0 && typed.length) ordered = rankAll(this.matchText(typed, true));
+    return toResult(ordered.slice(start, start + pageSize), ordered.length);
   }
 }
