@@ -14,7 +14,9 @@ beforeAll(async () => {
   t = await startTestApp();
   patient = await t.loginAs("USER");
   // Tomorrow and every other day: 10:00-11:00, two bookings an hour.
-  const weekly = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [d, [["10:00", "11:00"]]]));
+  const weekly = Object.fromEntries(
+    [1, 2, 3, 4, 5, 6, 7].map((d) => [d, [["10:00", "11:00"] as [string, string]]]),
+  );
   [doctorId] = await insertDoctors(t.db, [
     {
       name: "Dr. Slot Keeper",
