@@ -13,7 +13,8 @@ import { parseInput } from "../../validation.ts";
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
-const REQUESTS_PER_WINDOW = 5;
+const REQUESTS_PER_EMAIL = 5;
+const REQUESTS_PER_ADDRESS = 30;
 
 const requestBody = z.object({ email: z.email().max(200) });
 const verifyBody = z.object({
@@ -29,7 +30,8 @@ const codeHash = (email: string, code: string) => hashToken(`${email}:${code}`);
 /** Sign-in by a six-digit code sent by e-mail; the code is stored hashed. */
 export async function emailOtpRoutes(app: FastifyInstance) {
   const send = app.config.smtpUrl ? smtpSender(app.config.smtpUrl, app.config.mailFrom) : null;
-  const requests = new AttemptLimiter(REQUESTS_PER_WINDOW, CODE_TTL_MS);
+  const perEmail = new AttemptLimiter(REQUESTS_PER_EMAIL, CODE_TTL_MS);
+  const perAddress = new AttemptLimiter(REQUESTS_PER_ADDRESS, CODE_TTL_MS);
 
   const requireMail = () => {
     if (!send) throw unavailable("Email sign-in is not configured");
@@ -39,11 +41,11 @@ export async function emailOtpRoutes(app: FastifyInstance) {
   app.post("/auth/email-otp/request", async (request) => {
     const mail = requireMail();
     const email = normalizeEmail(parseInput(requestBody, request.body).email);
-    if (requests.isBlocked(email) || requests.isBlocked(request.ip)) {
+    if (perEmail.isBlocked(email) || perAddress.isBlocked(request.ip)) {
       throw tooManyRequests("Too many codes requested. Please wait a few minutes and try again.");
     }
-    requests.record(email);
-    requests.record(request.ip);
+    perEmail.record(email);
+    perAddress.record(request.ip);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const now = Date.now();
     await app.db

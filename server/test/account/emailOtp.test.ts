@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { startTestApp, type TestApp } from "../helpers.ts";
+import { startSmtpSink } from "../smtpSink.ts";
+
+let t: TestApp;
+let sink: Awaited<ReturnType<typeof startSmtpSink>>;
+beforeAll(async () => {
+  sink = await startSmtpSink();
+  t = await startTestApp({ env: { SMTP_URL: sink.url } });
+});
+afterAll(async () => {
+  await t?.close();
+  await sink?.close();
+});
+
+const request = (email: string) => t.api("POST", "/api/auth/email-otp/request", { body: { email } });
+const verify = (email: string, code: string) =>
+  t.api("POST", "/api/auth/email-otp/verify", { body: { email, code } });
+const lastCode = () => /code is (\d{6})/.exec(sink.messages.at(-1) ?? "")?.[1] ?? "";
+
+describe("e-mail one-time codes", () => {
+  it("mails a code that signs in once, creating the account; only a hash is stored", async () => {
+    expect(await request("Meena@Example.com")).toMatchObject({ status: 200, body: { ok: true } });
+    const code = lastCode();
+    expect(code).toMatch(/^\d{6}$/);
+    const stored = await t.db.selectFrom("email_otps").select("code_hash").execute();
+    expect(stored.every((r) => !r.code_hash.includes(code))).toBe(true);
+
+    const signedIn = await verify("meena@example.com", code);
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.user).toMatchObject({ email: "meena@example.com", role: "USER" });
+    expect((await t.api("GET", "/api/me", { token: signedIn.body.token })).status).toBe(200);
+    expect((await verify("meena@example.com", code)).status).toBe(400);
+  });
+
+  it("counts wrong codes and locks the code after five", async () => {
+    await request("tries@example.com");
+    const code = lastCode();
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) {
+      expect(await verify("tries@example.com", wrong)).toMatchObject({
+        status: 400,
+        body: { error: "The code is not correct" },
+      });
+    }
+    expect((await verify("tries@example.com", code)).status).toBe(429);
+  });
+
+  it("refuses an expired code and limits how many codes one address asks for", async () => {
+    await request("late@example.com");
+    const code = lastCode();
+    await t.db
+      .updateTable("email_otps")
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
+    expect((await verify("late@example.com", code)).body.error).toMatch(/expired/);
+
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await request("flood@example.com")).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+});
