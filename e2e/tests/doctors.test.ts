@@ -123,6 +123,8 @@ it("the specialty picker filters the list and Clear removes the filter", async (
   await openDoctorsTab();
   await e2e.page.getByText(/^Showing \d+ of \d+ doctors$/).waitFor();
   await e2e.page.getByRole("button", { name: "Choose specialty" }).click();
+  await e2e.page.getByText("Choose specialty", { exact: true }).waitFor();
+  await e2e.screenshot("doctors-picker");
   await e2e.page.getByRole("button", { name: "Cardiologist", exact: true }).click();
   const physicians = e2e.page.getByRole("button", { name: /, General Physician$/ });
   await waitFor(async () => (await physicians.count()) === 0);
@@ -134,6 +136,30 @@ it("the specialty picker filters the list and Clear removes the filter", async (
     .getByRole("button", { name: /, General Physician$/ })
     .first()
     .waitFor();
+});
+
+it("a search that finds nobody offers to clear it", async () => {
+  await search("Nobody By This Name");
+  await e2e.page.getByText("No matching doctors.").waitFor();
+  await e2e.screenshot("doctors-empty");
+  await e2e.page.getByRole("button", { name: "Clear search" }).click();
+  await e2e.page
+    .getByRole("button", { name: /, General Physician$/ })
+    .first()
+    .waitFor();
+  assert.equal(await e2e.page.getByPlaceholder(SEARCH).inputValue(), "");
+});
+
+it("a wide window shows the cards in two columns", async () => {
+  await e2e.page.setViewportSize({ width: 1024, height: 844 });
+  await openDoctorsTab();
+  const cards = e2e.page.getByRole("button", { name: /^Dr\. / });
+  await cards.nth(1).waitFor();
+  const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  assert.ok(first && second);
+  assert.equal(Math.round(first.y), Math.round(second.y));
+  assert.ok(second.x > first.x + first.width - 1);
+  await e2e.screenshot("doctors-wide");
 });
 
 async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {

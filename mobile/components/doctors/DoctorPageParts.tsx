@@ -1,4 +1,4 @@
-import { Ionicons } from "@expo/vector-icons";
+import { Ionicons, MaterialCommunityIcons } from "@expo/vector-icons";
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -110,7 +110,7 @@ export function ClinicsSection({
           <View key={clinic.id ?? `clinic-${index}`} style={[styles.card, styles.clinic]}>
             <View style={styles.clinicTitleRow}>
               {variant === "app" ? (
-                <Ionicons name="business" size={20} color={directoryColors.accent} />
+                <MaterialCommunityIcons name="hospital-building" size={20} color={directoryColors.accent} />
               ) : null}
               <Text style={styles.clinicName}>{clinic.name}</Text>
             </View>
