@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
+import { ADMIN_PASSWORD_FILE } from "../src/startup/admin.ts";
 import { startTestApp, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -61,6 +62,36 @@ describe("the service's answers", () => {
       });
     } finally {
       await withWeb.close();
+    }
+  });
+
+  it("creates the first administrator with a generated password in a file only the owner reads", async () => {
+    const fresh = await startTestApp({ env: { ADMIN_PASSWORD: "", ADMIN_EMAIL: "chief@test.local" } });
+    try {
+      const fs = await import("node:fs");
+      const path = await import("node:path");
+      const file = path.join(fresh.config.dataDir, ADMIN_PASSWORD_FILE);
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      const password = /password: (\S+)/.exec(fs.readFileSync(file, "utf8"))?.[1];
+      const login = await fresh.api("POST", "/api/auth/login", {
+        body: { email: "chief@test.local", password },
+      });
+      expect(login.body.user).toMatchObject({ role: "ADMIN", email: "chief@test.local" });
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it("fails the PostgreSQL run with a clear message when the database cannot be reached", async () => {
+    const saved = { db: process.env.HALVORA_TEST_DB, url: process.env.TEST_DATABASE_URL };
+    process.env.HALVORA_TEST_DB = "postgres";
+    process.env.TEST_DATABASE_URL = "postgres://nobody:nothing@127.0.0.1:1/none";
+    try {
+      await expect(startTestApp()).rejects.toThrow(/TEST_DATABASE_URL is set but PostgreSQL cannot be used/);
+    } finally {
+      process.env.HALVORA_TEST_DB = saved.db;
+      if (saved.url === undefined) delete process.env.TEST_DATABASE_URL;
+      else process.env.TEST_DATABASE_URL = saved.url;
     }
   });
 });
