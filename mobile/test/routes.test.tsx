@@ -63,16 +63,34 @@ describe("route tree", () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it.each([
+  const shortForms: [string, string[]][] = [
     ["/doctors", ["(public)", "(tabs)", "doctors"]],
+    ["/home", ["(public)", "(tabs)", "home"]],
+    ["/doctor/5", ["(public)", "doctor", "[id]"]],
     ["/hospitals", ["(public)", "hospitals"]],
     ["/ambulances", ["(public)", "ambulances"]],
     ["/pharmacy", ["(public)", "pharmacy"]],
-    ["/home", ["(public)", "(tabs)", "home"]],
-  ])("pushing the short form %s reaches the public screen, not the admin one", async (href, segments) => {
+  ];
+
+  it.each(shortForms)("pushing %s reaches the public screen, not the admin one", async (href, segments) => {
     const result = renderRouter(routes, { initialUrl: "/" });
     act(() => router.push(href as never));
     expect(result.getSegments()).toEqual(segments);
+  });
+
+  it.each(shortForms)("opening %s from a link reaches the public screen", async (initialUrl, segments) => {
+    const result = renderRouter(routes, { initialUrl });
+    expect(result.getSegments()).toEqual(segments);
+  });
+
+  it("a link that names the admin group still reaches it", async () => {
+    const result = renderRouter(routes, { initialUrl: "/(admin)/doctors" });
+    expect(result.getSegments()[0]).toBe("(admin)");
+  });
+
+  it("a link keeps its query parameters", async () => {
+    const result = renderRouter(routes, { initialUrl: "/doctors?q=fever" });
+    expect(result.getSearchParams()).toMatchObject({ q: "fever" });
   });
 
   it("shows the not-found screen for an unknown path, with a link home", async () => {
