@@ -226,6 +226,15 @@ describe("POST /doctors/:id/click", () => {
     expect(res.body.error).toMatch(error);
   });
 
+  it("rejects an overlong device id, naming the header", async () => {
+    const res = await t.api("POST", `/api/doctors/${ids["Karan Mehta"]}/click`, {
+      body: { action: "view" },
+      headers: { "x-device-id": "x".repeat(200) },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/^x-device-id/);
+  });
+
   it("answers 404 for an unknown doctor", async () => {
     const res = await t.api("POST", "/api/doctors/999999/click", { body: { action: "view" } });
     expect(res).toMatchObject({ status: 404, body: { error: "Doctor not found" } });

@@ -23,7 +23,7 @@ const listQuery = z.object({
 });
 
 const clickBody = z.object({ action: z.enum(["view", "call", "directions"]) });
-const deviceIdHeader = z.string().trim().max(128).optional();
+const deviceHeaders = z.object({ "x-device-id": z.string().trim().max(128).optional() });
 
 export const doctorIdParams = z.object({ id: idParam });
 
@@ -57,7 +57,8 @@ export async function doctorRoutes(app: FastifyInstance) {
   app.post("/doctors/:id/click", async (request) => {
     const { id } = parseInput(doctorIdParams, request.params);
     const { action } = parseInput(clickBody, request.body);
-    const deviceId = parseInput(deviceIdHeader, request.headers["x-device-id"]) || null;
+    const deviceId =
+      parseInput(deviceHeaders, { "x-device-id": request.headers["x-device-id"] })["x-device-id"] || null;
     const known =
       app.doctorIndex.has(id) ||
       (await app.db
