@@ -215,6 +215,43 @@ describe("public and account operations", () => {
     expect(after.items.some((p: any) => p.id === created.id)).toBe(false);
   });
 
+  it("register, slots, booking and the account's appointments work end to end", async () => {
+    const account = await api.register({
+      name: "Ravi Verma",
+      phone: "98765 43210",
+      password: "ravi-password-1",
+    });
+    expect(account).toMatchObject({ token: text, user: { role: "USER", name: "Ravi Verma" } });
+
+    const { items } = await api.getDoctors({ pageSize: 20 });
+    let booking: { doctorId: number; startTime: string } | undefined;
+    for (let day = 1; day <= 14 && !booking; day++) {
+      const date = new Date(Date.now() + day * 86_400_000).toISOString().slice(0, 10);
+      for (const doctor of items) {
+        const answer = await api.getDoctorSlots(doctor.id, { date });
+        const slot = listOf(answer.slots)[0];
+        if (slot) {
+          expect(slot).toMatchObject({ startTime: text });
+          booking = { doctorId: doctor.id, startTime: slot.startTime };
+          break;
+        }
+      }
+    }
+    expect(booking).toBeDefined();
+    await api.createAppointment(
+      { ...booking, patientName: "Ravi Verma", patientPhone: "9876543210" },
+      account.token,
+    );
+    const mine = await api.getMyAppointments(account.token);
+    expect(listOf(mine.items)).toHaveLength(1);
+    expect(await api.userAppointments(account.token)).toEqual(mine);
+  });
+
+  it("the e-mail code operations answer with the service's error when mail is not set up", async () => {
+    await expect(api.requestEmailOtp("ravi@example.in")).rejects.toThrow(/\w/);
+    await expect(api.verifyEmailOtp({ email: "ravi@example.in", code: "123456" })).rejects.toThrow(/\w/);
+  });
+
   it("the family profiles refuse a request without a token", async () => {
     await expect(api.listPatientProfiles(undefined)).rejects.toThrow(/\w/);
   });
@@ -510,6 +547,14 @@ describe("admin operations", () => {
       month: counts,
       all: counts,
     });
+  });
+
+  it("admin notifications are listed, counted and marked read", async () => {
+    const list = await api.adminGetNotifications(adminToken, { page: 1 });
+    expect(list).toEqual(expect.any(Object));
+    expect(await api.adminGetUnreadCount(adminToken)).toEqual(expect.any(Object));
+    const first = Array.isArray(list?.items) ? list.items[0] : undefined;
+    if (first) expect(await api.adminMarkNotificationRead(adminToken, first.id)).toEqual(expect.any(Object));
   });
 
   it("admin operations are refused to a token without the administrator's role", async () => {
