@@ -124,6 +124,17 @@ it("a card opens the doctor's page, whose buttons open the dialer and maps and a
   assert.deepEqual(e2e.pageErrors, []);
 });
 
+it("the home screen's search opens the doctor list with the complaint", async () => {
+  await e2e.goto("/");
+  const home = e2e.page.getByPlaceholder("Search by doctor / specialty / procedure / location");
+  await home.fill("bukhar");
+  await home.press("Enter");
+  await e2e.page
+    .getByText('Showing specialists for "bukhar" — General Physician, Internal Medicine, Pediatrician')
+    .waitFor();
+  assert.equal(await e2e.page.getByPlaceholder(SEARCH).inputValue(), "bukhar");
+});
+
 it("the specialty picker filters the list and Clear removes the filter", async () => {
   await openDoctorsTab();
   await e2e.page.getByText(/^Showing \d+ of \d+ doctors$/).waitFor();
