@@ -76,6 +76,12 @@ export const emptySums = (): CountSums => ({
   upcoming: 0,
 });
 
+/**
+ * Grouping by an expression rather than the column keeps SQLite reading the one range of days
+ * in key order, instead of walking the per-doctor index over every day to save a sort.
+ */
+const doctorGroup = sql<number>`+doctor_id`;
+
 /** Sums per doctor over the days from `fromDay` to `toDay` (each open when absent), for some or all doctors. */
 export async function sumDayCounts(
   db: Db,
@@ -85,7 +91,7 @@ export async function sumDayCounts(
   let q = analyticsDb(db)
     .selectFrom("appointment_day_counts")
     .select((eb) => [
-      "doctor_id",
+      doctorGroup.as("doctor_id"),
       eb.fn.sum<number>("total").as("total"),
       eb.fn.sum<number>("booked").as("booked"),
       eb.fn.sum<number>("confirmed").as("confirmed"),
@@ -107,7 +113,7 @@ export async function sumDayCounts(
         )
         .as("upcoming"),
     ])
-    .groupBy("doctor_id");
+    .groupBy(doctorGroup);
   if (options.fromDay) q = q.where("day", ">=", options.fromDay);
   if (options.toDay) q = q.where("day", "<=", options.toDay);
   if (options.doctorIds) q = q.where("doctor_id", "in", options.doctorIds);
