@@ -6,7 +6,9 @@ import { ensureWebBuild, repoRoot } from "./web-build.mjs";
 
 const port = process.env.PORT || "4000";
 const apiUrl = process.env.API_URL || `http://localhost:${port}`;
-const webDir = path.join(repoRoot, "mobile", "dist");
+// WEB_DIR serves a ready export as it is; otherwise mobile/dist is refreshed for this origin.
+const givenWebDir = process.env.WEB_DIR?.trim();
+const webDir = givenWebDir ? path.resolve(givenWebDir) : path.join(repoRoot, "mobile", "dist");
 
 let current = null;
 let stopping = false;
@@ -23,14 +25,18 @@ function exitLike(code, signal) {
   process.exit(code ?? (signal === "SIGINT" ? 130 : 143));
 }
 
-try {
-  console.log(`[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}`);
-  const built = await ensureWebBuild({ outDir: webDir, apiUrl, onChild: (child) => (current = child) });
-  console.log(built ? "[start] web build ready" : "[start] web build is up to date");
-} catch (error) {
-  if (stopping) process.exit(130);
-  console.error(`[start] ${error.message}`);
-  process.exit(1);
+if (givenWebDir) {
+  console.log(`[start] serving the web build in ${webDir} as it is`);
+} else {
+  try {
+    console.log(`[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}`);
+    const built = await ensureWebBuild({ outDir: webDir, apiUrl, onChild: (child) => (current = child) });
+    console.log(built ? "[start] web build ready" : "[start] web build is up to date");
+  } catch (error) {
+    if (stopping) process.exit(130);
+    console.error(`[start] ${error.message}`);
+    process.exit(1);
+  }
 }
 if (stopping) process.exit(130);
 

@@ -17,6 +17,7 @@
  *   page             a Playwright page in a new browser context for each test (clean storage), 390x844
  *   context, browser that page's context and the shared browser (for a second, independent visitor)
  *   baseUrl          the server origin, e.g. "http://127.0.0.1:41234"; the app calls `${baseUrl}/api`
+ *   webDir           the folder of the web export being served
  *   adminCredentials { email, password } of the seeded administrator
  *   app              the Fastify instance, e.g. `await e2e.app.inject({ method: "GET", url: "/api/health" })`
  *   pageErrors       uncaught errors thrown in the current page so far
@@ -50,6 +51,7 @@ export interface E2E {
   readonly context: BrowserContext;
   readonly browser: Browser;
   readonly baseUrl: string;
+  readonly webDir: string;
   readonly adminCredentials: AdminCredentials;
   readonly app: TestServer;
   readonly pageErrors: Error[];
@@ -66,6 +68,7 @@ export function useE2E(options: { env?: Record<string, string> } = {}): E2E {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let baseUrl: string | undefined;
+  let webDir: string | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let pageErrors: Error[] = [];
@@ -76,6 +79,7 @@ export function useE2E(options: { env?: Record<string, string> } = {}): E2E {
     try {
       server = await startServer({ port: build.port, webDir: build.webDir, env: options.env });
       baseUrl = build.origin;
+      webDir = build.webDir;
     } finally {
       build.release();
     }
@@ -116,6 +120,9 @@ export function useE2E(options: { env?: Record<string, string> } = {}): E2E {
     },
     get baseUrl() {
       return required(baseUrl, "baseUrl");
+    },
+    get webDir() {
+      return required(webDir, "webDir");
     },
     get app() {
       return required(server, "app").app;

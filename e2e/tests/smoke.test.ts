@@ -1,9 +1,31 @@
 import assert from "node:assert/strict";
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { it } from "node:test";
 
 import { useE2E } from "../support/index.ts";
+import { freePort, HOST } from "../support/webBuild.ts";
 
 const e2e = useE2E();
+const repoRoot = path.resolve(import.meta.dirname, "..", "..");
+
+async function waitForHealth(url: string, exited: () => boolean, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && !exited()) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(
+    exited() ? "the start script exited early" : `${url} did not answer within ${timeoutMs} ms`,
+  );
+}
 
 it("serves the API and the web build from one origin", async () => {
   const health = await fetch(`${e2e.baseUrl}/api/health`);
@@ -17,4 +39,37 @@ it("opens on the home tab with the two-tab bar", async () => {
   await e2e.page.getByRole("tab", { name: /Home/ }).waitFor();
   await e2e.page.getByRole("tab", { name: /Doctors/ }).waitFor();
   assert.deepEqual(e2e.pageErrors, []);
+});
+
+it("npm start runs the seeded server with the build and stops on Ctrl-C", async () => {
+  const origin = `http://${HOST}:${await freePort()}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "halvora-start-"));
+  const child = spawn(process.execPath, ["scripts/start.mjs"], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: new URL(origin).port,
+      DATA_DIR: dataDir,
+      WEB_DIR: e2e.webDir,
+      ADMIN_PASSWORD: "start-test-password",
+      LOG_LEVEL: "warn",
+    },
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  const exit = once(child, "exit");
+  try {
+    await waitForHealth(`${origin}/api/health`, () => child.exitCode !== null);
+    const doctors = await (await fetch(`${origin}/api/doctors?q=&spec=&page=1&pageSize=1`)).json();
+    assert.ok(doctors.total > 0, "the demo city is seeded");
+    const page = await fetch(`${origin}/doctors`);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /<div id="root">/);
+
+    child.kill("SIGINT");
+    await exit;
+    await assert.rejects(fetch(`${origin}/api/health`), "the server stopped with the start script");
+  } finally {
+    if (child.exitCode === null) child.kill("SIGKILL");
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
