@@ -5,6 +5,7 @@ import { staffPlugin } from "./admin/index.ts";
 import type { Config } from "./config.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { databasePlugin } from "./plugins/database.ts";
+import { demoSeedPlugin } from "./plugins/demoSeed.ts";
 import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
 import { errorsPlugin } from "./plugins/errors.ts";
 import { eventsPlugin } from "./plugins/events.ts";
@@ -37,6 +38,7 @@ export function buildApp(config: Config): FastifyInstance {
   app.register(authPlugin);
   app.register(eventsPlugin);
   app.register(doctorIndexPlugin);
+  app.register(demoSeedPlugin);
   app.register(cors, {
     origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],

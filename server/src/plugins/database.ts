@@ -4,7 +4,6 @@ import fp from "fastify-plugin";
 import type { Config } from "../config.ts";
 import { openDatabase, type Db } from "../db/connect.ts";
 import { migrateToLatest } from "../db/migrate.ts";
-import { isDirectoryEmpty, seedDemoCity } from "../seed/index.ts";
 import { ensureAdmin } from "../startup/admin.ts";
 
 declare module "fastify" {
@@ -14,10 +13,7 @@ declare module "fastify" {
   }
 }
 
-/**
- * Opens the database, brings its schema up to date, makes sure an administrator exists and,
- * with SEED_DEMO, loads the demo city into an empty directory.
- */
+/** Opens the database, brings its schema up to date and makes sure an administrator exists. */
 export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const db = openDatabase(opts.config.database);
   app.decorate("db", db);
@@ -28,8 +24,4 @@ export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Co
   const target = opts.config.database;
   await migrateToLatest(db, target.kind === "postgres" ? target.schema : undefined);
   await ensureAdmin(db, opts.config, app.log);
-  if (opts.config.seedDemo && (await isDirectoryEmpty(db))) {
-    const summary = await seedDemoCity(db, { cityTz: opts.config.cityTz });
-    app.log.info(`loaded the demo city: ${JSON.stringify(summary)}`);
-  }
 });
