@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { RefreshControl } from "react-native";
 
 import type { DoctorListAnswer } from "contract";
 
@@ -183,6 +184,22 @@ describe("searching", () => {
     expect(screen.getByText("Dr Test 1")).toBeTruthy();
     expect(screen.queryByText(/timed out/)).toBeNull();
   });
+});
+
+it("pull-to-refresh uses a fresh cached list and refetches a stale one", async () => {
+  renderScreen(<DoctorsTab />);
+  await settle();
+  const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  await refresh();
+  expect(getDoctorsMock).toHaveBeenCalledTimes(1);
+
+  act(() => jest.setSystemTime(Date.now() + 300_000));
+  getDoctorsMock.mockResolvedValue(page([doctor(8, "Dentist")]));
+  await refresh();
+  expect(getDoctorsMock).toHaveBeenCalledTimes(2);
+  expect(screen.getByText("Dr Test 8")).toBeTruthy();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
 describe("failures and empty results", () => {
