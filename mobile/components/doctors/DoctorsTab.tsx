@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: "100%",
     color: colors.text,
-    ...(Platform.OS === "web" ? { outlineStyle: "none" } : null),
+    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
   },
   filterBar: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   filterButton: {

@@ -4,14 +4,11 @@ import type { Doctor } from "contract";
 
 import { getCachedDetail, loadDoctor } from "@/lib/doctorCache";
 
+import { failureMessage } from "./failureMessage";
+
 export const LOAD_FAILED = "Could not load doctor";
 
 const asDoctor = (value: unknown) => (value && typeof value === "object" ? (value as Doctor) : undefined);
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : "";
-}
 
 /**
  * The doctor of a page: any cached record at once (fresh or stale), then the loaded one. A failure with nothing
@@ -28,7 +25,7 @@ export function useDoctorDetail(id: string): { doctor?: Doctor; error?: string }
         if (live) setLoaded({ id, doctor: asDoctor(answer) });
       },
       (error: unknown) => {
-        const message = messageOf(error);
+        const message = failureMessage(error);
         console.warn("[DoctorDetail] load failed:", message);
         if (live && !hadEntry) setLoaded({ id, error: message || LOAD_FAILED });
       },

@@ -7,6 +7,7 @@ import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
 import { getCachedList, setCachedList, type ConditionMatch, type DoctorListData } from "@/lib/doctorCache";
 import { specsForCondition } from "@/search";
 
+import { failureMessage } from "./failureMessage";
 import {
   ALL,
   buildConditionMatch,
@@ -41,11 +42,6 @@ function searchFromParams(
     selection = ALL;
   }
   return { searchText, selection };
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : "";
 }
 
 /**
@@ -148,7 +144,7 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
       setResults([]);
       setTotal(0);
       setConditionMatch(undefined);
-      setError(messageOf(failure) || t("doctorsList.loadError", "Unable to load doctors"));
+      setError(failureMessage(failure) || t("doctorsList.loadError", "Unable to load doctors"));
     } finally {
       if (isCurrent()) setLoading(false);
     }
