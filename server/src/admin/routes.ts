@@ -6,38 +6,27 @@ import { z } from "zod";
 import { toCount } from "../db/dialect.ts";
 import { loadDoctorRecord, loadDoctorRecords } from "../doctors/records.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { AvailabilityError, sanitizeAvailability } from "../portal/availability.ts";
+import { sanitizeAvailability } from "../portal/availability.ts";
 import { loadAvailability, saveAvailability } from "../portal/availabilityStore.ts";
 import { cityDate } from "../time.ts";
 import { parseInput } from "../validation.ts";
 import { buildClickStats } from "./clickStats.ts";
-import { FormError, readDoctorForm } from "./doctorForm.ts";
+import { asBadRequest } from "./badInput.ts";
+import { readDoctorForm } from "./doctorForm.ts";
 import { deleteDoctorImage, readDoctorRequest, storeDoctorImage } from "./doctorUpload.ts";
 import { createDoctor, removeDoctor, updateDoctor } from "./doctorWrites.ts";
 import { directoryAdminRoutes } from "./directoryRoutes.ts";
 import { buildSummary, doctorMetricsAnswer, metricsOfDoctors } from "./metrics.ts";
-import { MAX_UPLOAD_BYTES } from "./upload.ts";
 import { notificationRoutes } from "./notifications.ts";
 import { readDirection, readPaging } from "./paging.ts";
 import { containsPattern, listPatients, recentAndUpcoming, repeatPatients } from "./patients.ts";
-import { QueryError, readPatientsQuery } from "./patientsQuery.ts";
+import { readPatientsQuery } from "./patientsQuery.ts";
 import { readSortKey } from "./ranking.ts";
+import { MAX_UPLOAD_BYTES } from "./upload.ts";
 import { presetWindow, readPreset } from "./windows.ts";
 
 const idParams = z.object({ id: z.coerce.number().int().positive() });
 type Query = Record<string, unknown>;
-
-/** Turns the rule modules' own errors into answers of 400. */
-function asBadRequest<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof FormError || err instanceof QueryError || err instanceof AvailabilityError) {
-      throw badRequest(err.message);
-    }
-    throw err;
-  }
-}
 
 export async function adminRoutes(app: FastifyInstance) {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });

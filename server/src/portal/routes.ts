@@ -3,6 +3,7 @@ import type { DoctorDashboard, PortalDoctorProfile } from "contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 
+import { asBadRequest } from "../admin/badInput.ts";
 import { emptySums, sumDayCounts } from "../admin/dayCounts.ts";
 import { doctorMetricsAnswer } from "../admin/metrics.ts";
 import { listNotifications, markNotificationRead, type Recipient } from "../admin/notifications.ts";
@@ -18,7 +19,7 @@ import { badRequest, forbidden, notFound } from "../errors.ts";
 import { addDays } from "../time.ts";
 import { parseInput } from "../validation.ts";
 import { appointmentDetail, listItems, updateAppointment } from "./appointments.ts";
-import { AvailabilityError, sanitizeAvailability } from "./availability.ts";
+import { sanitizeAvailability } from "./availability.ts";
 import { loadAvailability, saveAvailability } from "./availabilityStore.ts";
 
 const doctorParams = z.object({ doctorId: z.coerce.number().int().positive() });
@@ -215,13 +216,7 @@ export async function portalRoutes(app: FastifyInstance) {
 
     doctor.put("/doctor/:doctorId/availability", async (request) => {
       const doctorId = idOf(request);
-      let availability;
-      try {
-        availability = sanitizeAvailability(request.body);
-      } catch (err) {
-        if (err instanceof AvailabilityError) throw badRequest(err.message);
-        throw err;
-      }
+      const availability = asBadRequest(() => sanitizeAvailability(request.body));
       await saveAvailability(db, doctorId, availability);
       return availability;
     });
