@@ -8,13 +8,14 @@ export interface ConfigCopy {
   extra?: { apiUrl?: unknown } | null;
 }
 
+/** Each source is read only when the ones before it gave nothing. */
 export interface OriginSources {
   /** The production origin fixed at build time; blank means none. */
   productionOrigin?: string | null;
-  /** Copies of the app configuration, in order of preference; absent ones may be null. */
-  configCopies: (ConfigCopy | null | undefined)[];
-  /** Development-server addresses the platform reports, in order of preference. */
-  devHosts: unknown[];
+  /** Readers of the copies of the app configuration, in order of preference. */
+  configCopies: (() => ConfigCopy | null | undefined)[];
+  /** Readers of the development-server addresses the platform reports, in order of preference. */
+  devHosts: (() => unknown)[];
 }
 
 /** The host of a development-server address when it names this machine or an IPv4 address. */
@@ -36,14 +37,15 @@ export function resolveOrigin({ productionOrigin, configCopies, devHosts }: Orig
   const production = (productionOrigin ?? "").trim();
   if (production) return production;
 
-  for (const copy of configCopies) {
-    const apiUrl = copy?.extra?.apiUrl;
+  for (const readCopy of configCopies) {
+    const apiUrl = readCopy()?.extra?.apiUrl;
     if (apiUrl === undefined || apiUrl === null) continue;
     const origin = String(apiUrl).trim();
     if (origin) return origin;
   }
 
-  for (const candidate of devHosts) {
+  for (const readHost of devHosts) {
+    const candidate = readHost();
     if (candidate === undefined || candidate === null) continue;
     const host = devHostOf(candidate);
     if (host) return `http://${host}:${DEV_SERVER_PORT}`;

@@ -2,27 +2,34 @@ import Constants from "expo-constants";
 
 import { addressesOf, resolveOrigin, type ConfigCopy } from "./origin";
 
-type LooseRecord = Record<string, unknown> | null | undefined;
-
 function member(record: unknown, key: string): unknown {
   return record && typeof record === "object" ? (record as Record<string, unknown>)[key] : undefined;
 }
 
-const appConfig = Constants.expoConfig as LooseRecord;
-const updateClient = member(member(Constants.manifest2, "extra"), "expoClient") as LooseRecord;
-const devClient = Constants.expoGoConfig as LooseRecord;
-const legacyManifest = Constants.manifest as LooseRecord;
+// Some copies throw or warn when the platform has none, so each is read only when needed.
+function safely<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+const appConfig = () => safely(() => Constants.expoConfig);
+const updateClient = () => safely(() => member(member(Constants.manifest2, "extra"), "expoClient"));
+const devClient = () => safely(() => Constants.expoGoConfig);
+const legacyManifest = () => safely(() => Constants.manifest);
 
 const origin = resolveOrigin({
-  productionOrigin: member(member(appConfig, "extra"), "productionOrigin") as string | undefined,
-  configCopies: [appConfig, updateClient, devClient, legacyManifest] as ConfigCopy[],
+  productionOrigin: member(member(appConfig(), "extra"), "productionOrigin") as string | undefined,
+  configCopies: [appConfig, updateClient, devClient, legacyManifest] as (() => ConfigCopy)[],
   devHosts: [
-    member(appConfig, "hostUri"),
-    member(appConfig, "debuggerHost"),
-    member(devClient, "debuggerHost"),
-    member(legacyManifest, "hostUri"),
-    member(legacyManifest, "debuggerHost"),
-    member(Constants.platform, "debuggerHost"),
+    () => member(appConfig(), "hostUri"),
+    () => member(appConfig(), "debuggerHost"),
+    () => member(devClient(), "debuggerHost"),
+    () => member(legacyManifest(), "hostUri"),
+    () => member(legacyManifest(), "debuggerHost"),
+    () => safely(() => member(Constants.platform, "debuggerHost")),
   ],
 });
 

@@ -1,10 +1,22 @@
 /** @jest-environment node */
-import { addressesOf, devHostOf, resolveOrigin, type OriginSources } from "@/lib/api/origin";
+import { addressesOf, devHostOf, resolveOrigin, type ConfigCopy } from "@/lib/api/origin";
 
-const none: OriginSources = { configCopies: [], devHosts: [] };
+interface Sources {
+  productionOrigin?: string;
+  configCopies: (ConfigCopy | null)[];
+  devHosts: unknown[];
+}
+
+const none: Sources = { configCopies: [], devHosts: [] };
+
+const lazily = ({ productionOrigin, configCopies, devHosts }: Sources) => ({
+  productionOrigin,
+  configCopies: configCopies.map((copy) => () => copy),
+  devHosts: devHosts.map((host) => () => host),
+});
 
 describe("resolveOrigin", () => {
-  it.each<[string, OriginSources, string]>([
+  it.each<[string, Sources, string]>([
     [
       "the production origin wins over everything",
       {
@@ -59,7 +71,26 @@ describe("resolveOrigin", () => {
     ],
     ["nothing at all gives the emulator's host address", none, "http://10.0.2.2:4000"],
   ])("%s", (_name, sources, origin) => {
-    expect(resolveOrigin(sources)).toBe(origin);
+    expect(resolveOrigin(lazily(sources))).toBe(origin);
+  });
+
+  it("reads no configuration or development host when the production origin is set", () => {
+    const readCopy = jest.fn(() => ({ extra: { apiUrl: "http://x.test" } }));
+    const readHost = jest.fn(() => "127.0.0.1:8081");
+    const origin = resolveOrigin({
+      productionOrigin: "https://api.example.in",
+      configCopies: [readCopy],
+      devHosts: [readHost],
+    });
+    expect(origin).toBe("https://api.example.in");
+    expect(readCopy).not.toHaveBeenCalled();
+    expect(readHost).not.toHaveBeenCalled();
+  });
+
+  it("reads no development host when a copy gives apiUrl", () => {
+    const readHost = jest.fn(() => "127.0.0.1:8081");
+    resolveOrigin({ configCopies: [() => ({ extra: { apiUrl: "http://x.test" } })], devHosts: [readHost] });
+    expect(readHost).not.toHaveBeenCalled();
   });
 });
 
