@@ -138,12 +138,6 @@ export async function sumDayCounts(
   );
 }
 
-export function addSums(a: CountSums, b: CountSums): CountSums {
-  const out = emptySums();
-  for (const k of Object.keys(out) as (keyof CountSums)[]) out[k] = a[k] + b[k];
-  return out;
-}
-
 /** Day rows of one doctor, for a time series. */
 export async function doctorDays(db: Db, doctorId: number, fromDay: string) {
   const rows = await analyticsDb(db)

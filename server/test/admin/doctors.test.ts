@@ -170,7 +170,11 @@ describe("doctor create and update", () => {
       token: admin.token,
       body: { weekly: [{ weekday: 1, ranges: [{ start: "09:00", end: "12:00" }] }], exceptions: [] },
     });
-    const appointmentId = await addAppointment(t.db, id, { start_time: "2025-01-10T05:00:00.000Z" });
+    const patient = await t.loginAs("USER");
+    const appointmentId = await addAppointment(t.db, id, {
+      start_time: "2025-01-10T05:00:00.000Z",
+      user_id: patient.user.id as number,
+    });
 
     expect((await t.api("DELETE", `/api/admin/doctors/${id}`, { token: admin.token })).body).toEqual({
       ok: true,
@@ -182,12 +186,13 @@ describe("doctor create and update", () => {
     expect(
       await t.db.selectFrom("availability_weekly").select("id").where("doctor_id", "=", id).execute(),
     ).toEqual([]);
-    const appointment = await t.db
-      .selectFrom("appointments")
-      .select("id")
-      .where("id", "=", appointmentId)
-      .executeTakeFirst();
-    expect(appointment).toEqual({ id: appointmentId });
+    const history = await t.api("GET", "/api/appointments/me", { token: patient.token });
+    expect(history.body.items).toEqual([
+      expect.objectContaining({
+        id: appointmentId,
+        doctor: expect.objectContaining({ name: "Dr. Meera Iyer" }),
+      }),
+    ]);
     const signIn = await t.api("POST", "/api/auth/login", {
       body: { email: "leaving@example.com", password: "secret-123" },
     });
