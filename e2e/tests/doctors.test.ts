@@ -19,22 +19,21 @@ async function adminToken(): Promise<string> {
   return login.json().token;
 }
 
-/** All-time event counts of one doctor, as the admin click analytics read them. */
-async function clickCounts(token: string, doctorId: string): Promise<Required<Counts>> {
+/** All-time event counts per doctor id, as the admin click analytics read them. */
+async function clickCounts(token: string): Promise<Map<string, Required<Counts>>> {
   const answer = await e2e.app.inject({
     method: "GET",
     url: "/api/admin/click-stats",
     headers: { authorization: `Bearer ${token}` },
   });
   assert.equal(answer.statusCode, 200, answer.body);
-  const entry = (answer.json().items as { id: number; all?: Counts }[]).find(
-    (item) => String(item.id) === doctorId,
+  const items = answer.json().items as { id: number; all?: Counts }[];
+  return new Map(
+    items.map((item) => [
+      String(item.id),
+      { view: item.all?.view ?? 0, call: item.all?.call ?? 0, directions: item.all?.directions ?? 0 },
+    ]),
   );
-  return {
-    view: entry?.all?.view ?? 0,
-    call: entry?.all?.call ?? 0,
-    directions: entry?.all?.directions ?? 0,
-  };
 }
 
 /** Records every URL the page hands to the browser: new windows (stubbed) and tel: navigations. */
@@ -89,33 +88,39 @@ for (const [text, labels, screenshot] of [
 it("a card opens the doctor's page, whose buttons open the dialer and maps and are counted", async () => {
   const token = await adminToken();
   const opened = await captureOpenedUrls();
+  const before = await clickCounts(token);
   await search("fever");
-  const card = e2e.page.getByRole("button", { name: /, General Physician$/ }).first();
-  await card.click();
+  await e2e.page
+    .getByRole("button", { name: /, General Physician$/ })
+    .first()
+    .click();
   await e2e.page.waitForURL(/\/doctor\/\d+$/);
   const doctorId = new URL(e2e.page.url()).pathname.split("/").pop()!;
   await e2e.page.getByText("Clinics & Timings").waitFor();
   await e2e.screenshot("doctor-detail");
 
-  const before = await clickCounts(token, doctorId);
   const doctor = (await e2e.app.inject({ method: "GET", url: `/api/doctors/${doctorId}` })).json();
-  const clinic = doctor.clinics.find(
-    (c: { lat: unknown; lng: unknown }) => typeof c.lat === "number" && typeof c.lng === "number",
-  );
-  assert.ok(clinic, "the seeded doctor has a clinic with coordinates");
+  const [clinic] = doctor.clinics;
+  const destination =
+    typeof clinic.lat === "number" && typeof clinic.lng === "number"
+      ? `${clinic.lat}%2C${clinic.lng}`
+      : encodeURIComponent(String(clinic.address).trim());
 
   await e2e.page.getByRole("button", { name: "Directions" }).first().click();
   await e2e.page.getByRole("button", { name: "Call Clinic" }).first().click();
 
   await waitFor(() => opened.length >= 2);
-  assert.equal(opened[0], `https://www.google.com/maps/dir/?api=1&destination=${clinic.lat}%2C${clinic.lng}`);
-  assert.equal(opened[1], `tel:${String(doctor.phone).replace(/\s/g, "")}`);
+  assert.deepEqual(opened, [
+    `https://www.google.com/maps/dir/?api=1&destination=${destination}`,
+    `tel:${String(doctor.phone).replace(/\s/g, "")}`,
+  ]);
 
+  const was = before.get(doctorId) ?? { view: 0, call: 0, directions: 0 };
   await waitFor(async () => {
-    const after = await clickCounts(token, doctorId);
-    return after.call === before.call + 1 && after.directions === before.directions + 1;
+    const now = (await clickCounts(token)).get(doctorId);
+    return now?.call === was.call + 1 && now?.directions === was.directions + 1;
   });
-  assert.ok(before.view >= 1, "opening the page recorded a view");
+  assert.equal((await clickCounts(token)).get(doctorId)?.view, was.view + 1, "one view for one opening");
   assert.deepEqual(e2e.pageErrors, []);
 });
 
