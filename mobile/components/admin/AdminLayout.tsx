@@ -1,17 +1,13 @@
-import { Redirect, Stack, useGlobalSearchParams, useSegments } from "expo-router";
+import { Redirect, Stack } from "expo-router";
 import { useEffect, useState } from "react";
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { isAdminSession, loadAuth } from "@/lib/session";
 
-import { refusedAdminTarget } from "./publicTwin";
-
 /** Admits only a stored session of an administrator; checked once when the group opens. */
 export function AdminLayout() {
   const [ready, setReady] = useState(false);
   const [allow, setAllow] = useState(false);
-  const segments = useSegments();
-  const params = useGlobalSearchParams();
 
   useEffect(() => {
     let alive = true;
@@ -26,6 +22,6 @@ export function AdminLayout() {
   }, []);
 
   if (!ready) return <LoadingView />;
-  if (!allow) return <Redirect href={{ pathname: refusedAdminTarget(segments), params }} />;
+  if (!allow) return <Redirect href="/(public)/(tabs)/home" />;
   return <Stack screenOptions={{ headerShown: false }} />;
 }
