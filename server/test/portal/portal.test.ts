@@ -235,7 +235,12 @@ describe("doctor portal", () => {
       }),
     ]);
     expect((await patch(`/notifications/${theirs.id}/read`, undefined)).status).toBe(404);
-    expect((await patch(`/notifications/${mine.id}/read`, undefined)).body).toMatchObject({ ok: true });
+    // the app sends the JSON content type without a body
+    const marked = await t.api("PATCH", `/api/doctor/${doctor.doctorId}/notifications/${mine.id}/read`, {
+      token: doctor.token,
+      headers: { "content-type": "application/json" },
+    });
+    expect(marked.body).toMatchObject({ ok: true });
     expect((await get("/notifications?unreadOnly=true")).body.items).toEqual([]);
   });
 
