@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from "react-native";
@@ -39,6 +40,7 @@ export function DoctorsTab(params: DoctorListParams) {
   const columns = size === "wide" ? 2 : 1;
   const list = useDoctorList(params);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const labelOf = (option: string) =>
     option === ALL
@@ -59,11 +61,15 @@ export function DoctorsTab(params: DoctorListParams) {
         </Text>
       </View>
 
-      <View style={[styles.searchBox, { height: metrics.searchHeight }]}>
+      <View
+        style={[styles.searchBox, searchFocused && styles.searchBoxFocused, { height: metrics.searchHeight }]}
+      >
         <Ionicons name="search" size={20} color={colors.textMuted} />
         <TextInput
           value={list.searchText}
           onChangeText={list.setSearchText}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           placeholder={t("doctorsList.searchPlaceholder", "Search by name, specialty, or procedure")}
           placeholderTextColor={colors.textMuted}
           autoCorrect={false}
@@ -199,12 +205,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  // The box itself is the field on the web: no second focus ring inside it.
+  searchBoxFocused: { borderColor: colors.brand },
+  // The box shows the focus, so the browser's own ring inside it goes; the types lack the web-only value.
   searchInput: {
     flex: 1,
     height: "100%",
     color: colors.text,
-    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null),
   },
   filterBar: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   filterButton: {
