@@ -107,20 +107,29 @@ rows.push(small, page, post);
 await stop(baseline);
 
 const share = (row: Row, base: Row) => ({ ...row, baseline: `${Math.round((100 * row.rps) / base.rps)} %` });
+async function measureEach(shapes: [string, string][], base: Row): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const [name, query] of shapes) {
+    rows.push(
+      share(await measure(`GET /api/doctors, ${name}`, service.origin, [{ path: doctorsPath(query) }]), base),
+    );
+  }
+  return rows;
+}
 rows.push(
   share(
     await measure("GET /api/doctors, first page", service.origin, [{ path: doctorsPath("q=&spec=") }]),
     page,
   ),
-  share(
-    await measure("GET /api/doctors, q text", service.origin, [
-      { path: doctorsPath("q=sharma&spec=") },
-      { path: doctorsPath("q=priya+iyer&spec=") },
-      { path: doctorsPath("q=kulk&spec=") },
-      { path: doctorsPath("q=zzqx&spec=") },
-    ]),
+  ...(await measureEach(
+    [
+      ["q, one word (sharma)", "q=sharma&spec="],
+      ["q, two words (priya iyer)", "q=priya+iyer&spec="],
+      ["q, a word's start (kulk)", "q=kulk&spec="],
+      ["q, no match (zzqx)", "q=zzqx&spec="],
+    ],
     page,
-  ),
+  )),
   share(
     await measure("GET /api/doctors, specs stems", service.origin, [
       { path: doctorsPath("q=&spec=&specs=Physician%2CInternal+Medicine%2CPediatric") },
