@@ -135,6 +135,19 @@ it("the home screen's search opens the doctor list with the complaint", async ()
   assert.equal(await e2e.page.getByPlaceholder(SEARCH).inputValue(), "bukhar");
 });
 
+it("in Hindi the list speaks Hindi while the condition banner stays English", async () => {
+  await e2e.page.addInitScript(() => localStorage.setItem("halvora:lang.v1", "hi"));
+  await e2e.goto("/");
+  await e2e.page.getByRole("tab", { name: /Doctors/ }).click();
+  await e2e.page.getByText("उपलब्ध डॉक्टर").waitFor();
+  await e2e.page.getByPlaceholder("नाम, विशेषज्ञता या प्रक्रिया से खोजें").fill("bukhar");
+  await e2e.page
+    .getByText('Showing specialists for "bukhar" — General Physician, Internal Medicine, Pediatrician')
+    .waitFor();
+  await e2e.page.getByText(/^\d+ में से \d+ डॉक्टर दिखाए जा रहे हैं$/).waitFor();
+  await e2e.screenshot("doctors-hindi");
+});
+
 it("the specialty picker filters the list and Clear removes the filter", async () => {
   await openDoctorsTab();
   await e2e.page.getByText(/^Showing \d+ of \d+ doctors$/).waitFor();
