@@ -114,7 +114,7 @@ export function ClinicsSection({
               ) : null}
               <Text style={styles.clinicName}>{clinic.name}</Text>
             </View>
-            {clinic.address ? <Text style={styles.muted}>{clinic.address}</Text> : null}
+            {clinic.address?.trim() ? <Text style={styles.muted}>{clinic.address}</Text> : null}
             {list(clinic.timings).map((timing, timingIndex) => (
               <Text key={timing.id ?? timingIndex} style={styles.timing}>
                 {`${timing.days}: ${timing.hours}`}
