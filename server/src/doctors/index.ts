@@ -77,8 +77,9 @@ export class DoctorIndex {
     return this.rebuilding;
   }
 
-  /** Whether the index holds the doctor (it may lag a write made elsewhere by up to a second). */
-  has(doctorId: number): boolean {
+  /** Whether the directory holds the doctor (a write made outside the service shows within a second). */
+  async has(doctorId: number): Promise<boolean> {
+    await this.ensureFresh();
     return this.doctors.has(doctorId);
   }
 

@@ -92,6 +92,9 @@ describe("GET /doctors", () => {
     ["q=cardiolgist", ["Asha Sharma"]],
     ["q=zzzzzz", []],
     ["q=shar&specs=Dent", []],
+    ["procedure=root+canal", ["Neha Gupta"]],
+    ["procedure=angio&q=sharma", ["Asha Sharma"]],
+    ["procedure=angio&specs=Dent", []],
   ])("matches free text at word starts, names first, with a typo fallback: %s", async (query, expected) => {
     expect(await names(query)).toEqual(expected);
   });
@@ -164,6 +167,25 @@ describe("GET /doctors", () => {
     await t.api("GET", "/api/doctors?specs=Neuro");
     await new Promise((r) => setTimeout(r, 100));
     expect(await names("specs=Neuro")).toEqual(["Zoya Ali"]);
+  });
+});
+
+describe("a removed doctor", () => {
+  it("is neither listed nor served, and takes no events", async () => {
+    const [id] = await insertDoctors(t.db, [{ name: "Dr. Gone Away", specialization: "Urologist" }]);
+    await t.app.doctorIndex.refresh(id);
+    expect(await names("specs=Urolog")).toEqual(["Gone Away"]);
+    const now = new Date().toISOString();
+    await t.db
+      .updateTable("doctors")
+      .set({ removed_at: now, updated_at: now })
+      .where("id", "=", id)
+      .execute();
+    await t.app.doctorIndex.refresh(id);
+    expect(await names("specs=Urolog")).toEqual([]);
+    expect((await t.api("GET", `/api/doctors/${id}`)).status).toBe(404);
+    expect((await t.api("POST", `/api/doctors/${id}/click`, { body: { action: "view" } })).status).toBe(404);
+    expect((await t.api("GET", `/api/doctors/${id}/slots?date=2030-01-01`)).status).toBe(404);
   });
 });
 

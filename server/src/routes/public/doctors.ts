@@ -60,7 +60,7 @@ export async function doctorRoutes(app: FastifyInstance) {
     const deviceId =
       parseInput(deviceHeaders, { "x-device-id": request.headers["x-device-id"] })["x-device-id"] || null;
     const known =
-      app.doctorIndex.has(id) ||
+      (await app.doctorIndex.has(id)) ||
       (await app.db
         .selectFrom("doctors")
         .select("id")
