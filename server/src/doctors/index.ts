@@ -4,7 +4,7 @@ import { sql } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { loadDoctorRecord, loadDoctorRecords } from "./records.ts";
-import { DoctorSearch, type DoctorQuery, type SearchResult } from "./search.ts";
+import { DoctorSearch, type DoctorQuery } from "./search.ts";
 
 /** How often the index compares itself with the database to pick up changes made elsewhere. */
 const CHECK_INTERVAL_MS = 1000;
@@ -83,9 +83,10 @@ export class DoctorIndex {
     return this.doctors.has(doctorId);
   }
 
-  async find(query: DoctorQuery, page: number, pageSize: number): Promise<SearchResult> {
+  /** One page of the search as the JSON text of the answer `{items, total, page, pageSize}`. */
+  async findJson(query: DoctorQuery, page: number, pageSize: number): Promise<string> {
     await this.ensureFresh();
-    return this.search.search(query, page, pageSize);
+    return this.search.searchJson(query, page, pageSize);
   }
 
   async specialties(query: Pick<DoctorQuery, "q" | "status">): Promise<string[]> {

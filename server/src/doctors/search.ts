@@ -13,11 +13,6 @@ export interface DoctorQuery {
   status?: "active" | "inactive";
 }
 
-export interface SearchResult {
-  items: Doctor[];
-  total: number;
-}
-
 /** Lower-cased words: runs of letters and digits of any script. */
 export function words(text: string | null | undefined): string[] {
   return (text ?? "").toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? [];
@@ -80,11 +75,16 @@ export function fitsWithTypo(typed: string, word: string): boolean {
 
 interface Entry {
   doctor: Doctor;
+  /** The record as JSON text, made on first use. */
+  json?: string;
   active: boolean;
   /** Lower-cased specialization, the key of its group. */
   specKey: string;
   procedureWords: string[][];
 }
+
+/** How many text queries keep their full ordered answer, so paging and repeats cost no new match. */
+const RECENT_QUERIES = 256;
 
 /** Which field a word was found in; name hits rank first. */
 const IN_NAME = 1;
@@ -132,6 +132,8 @@ export class DoctorSearch {
   private readonly groups = new Map<string, SpecialtyGroup>();
   private readonly activeList: number[] = [];
   private readonly inactiveList: number[] = [];
+  /** Ordered answers of recent text queries, least recently used first. */
+  private readonly recent = new Map<string, Int32Array>();
 
   constructor(doctors: Doctor[]) {
     const sorted = [...doctors].sort((a, b) => {
@@ -269,19 +271,26 @@ export class DoctorSearch {
   }
 
   /**
-   * One page of the doctors that fit: name matches first, then the rest; within each, active
-   * doctors before those on leave; then by name. With no exact match for the text, the text is
-   * matched again allowing one typo per word of five letters or more.
+   * One page of the doctors that fit, as JSON text `{"items":[...],"total":n,"page":p,"pageSize":s}`
+   * (each record is serialised once). Order: name matches first, then the rest; within each,
+   * active doctors before those on leave; then by name. With no exact match for the text, the
+   * text is matched again allowing one typo per word of five letters or more.
    */
-  search(query: DoctorQuery, page: number, pageSize: number): SearchResult {
+  searchJson(query: DoctorQuery, page: number, pageSize: number): string {
+    const { positions, total } = this.pagePositions(query, page, pageSize);
+    const items = positions.map((p) => (this.entries[p].json ??= JSON.stringify(this.entries[p].doctor)));
+    return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize}}`;
+  }
+
+  private pagePositions(
+    query: DoctorQuery,
+    page: number,
+    pageSize: number,
+  ): { positions: number[]; total: number } {
     const typed = query.q ? queryWords(query.q) : [];
     const allowed = this.allowedSpecialties(query);
     const procedure = query.procedure?.trim();
     const start = (page - 1) * pageSize;
-    const toResult = (positions: number[], total: number) => ({
-      items: positions.map((p) => this.entries[p].doctor),
-      total,
-    });
 
     if (typed.length === 0 && !procedure) {
       // Filters alone: ready-made ascending lists, active ones first.
@@ -305,12 +314,31 @@ export class DoctorSearch {
         if (want > 0) positions.push(...mergeTake(lists, skip + want).slice(skip));
         skip = 0;
       }
-      return toResult(positions, total);
+      return { positions, total };
     }
 
+    const key = JSON.stringify([typed, allowed, procedure ?? "", query.status ?? ""]);
+    let ordered = this.recent.get(key);
+    if (ordered) {
+      this.recent.delete(key);
+    } else {
+      ordered = this.rankText(typed, allowed, procedure, query.status);
+      if (this.recent.size >= RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
+    }
+    this.recent.set(key, ordered);
+    return { positions: Array.from(ordered.subarray(start, start + pageSize)), total: ordered.length };
+  }
+
+  /** Every match of a text or procedure query in display order. */
+  private rankText(
+    typed: string[],
+    allowed: string[] | null,
+    procedure: string | undefined,
+    status: DoctorQuery["status"],
+  ) {
     const allowedSet = allowed ? new Set(allowed) : null;
     const fits = (entry: Entry) =>
-      (!query.status || (query.status === "active") === entry.active) &&
+      (!status || (status === "active") === entry.active) &&
       (!allowedSet || allowedSet.has(entry.specKey)) &&
       (!procedure || this.fitsProcedure(entry, procedure));
     const rankAll = (flags: Uint8Array | null) => {
@@ -322,10 +350,10 @@ export class DoctorSearch {
         if (!fits(entry)) continue;
         buckets[(f & IN_NAME ? 0 : 2) + (entry.active ? 0 : 1)].push(p);
       }
-      return buckets.flat();
+      return Int32Array.from(buckets.flat());
     };
     let ordered = rankAll(typed.length ? this.matchText(typed, false) : null);
     if (ordered.length === 0 && typed.length) ordered = rankAll(this.matchText(typed, true));
-    return toResult(ordered.slice(start, start + pageSize), ordered.length);
+    return ordered;
   }
 }

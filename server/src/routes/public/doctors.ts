@@ -30,7 +30,7 @@ export const doctorIdParams = z.object({ id: idParam });
 export async function doctorRoutes(app: FastifyInstance) {
   const clicks = new ClickRecorder(app.db, app.log);
 
-  app.get("/doctors", async (request) => {
+  app.get("/doctors", async (request, reply) => {
     const query = parseInput(listQuery, request.query);
     if (query.specialtiesOnly === "true" || query.specialtiesOnly === "1") {
       return { specialties: await app.doctorIndex.specialties({ q: query.q, status: query.status }) };
@@ -39,12 +39,12 @@ export async function doctorRoutes(app: FastifyInstance) {
       ?.split(",")
       .map((s) => s.trim())
       .filter(Boolean);
-    const result = await app.doctorIndex.find(
+    const body = await app.doctorIndex.findJson(
       { q: query.q, spec: query.spec, specs, procedure: query.procedure, status: query.status },
       query.page,
       query.pageSize,
     );
-    return { items: result.items, total: result.total, page: query.page, pageSize: query.pageSize };
+    return reply.type("application/json; charset=utf-8").send(body);
   });
 
   app.get("/doctors/:id", async (request) => {
