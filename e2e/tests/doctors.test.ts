@@ -149,7 +149,9 @@ it("in Hindi the list speaks Hindi while the condition banner stays English", as
 });
 
 it("the specialty picker filters the list and Clear removes the filter", async () => {
+  const specialties = e2e.page.waitForResponse((response) => response.url().includes("specialtiesOnly=true"));
   await openDoctorsTab();
+  await specialties;
   await e2e.page.getByText(/^Showing \d+ of \d+ doctors$/).waitFor();
   await e2e.page.getByRole("button", { name: "Choose specialty" }).click();
   await e2e.page.getByText("Choose specialty", { exact: true }).waitFor();
