@@ -41,6 +41,21 @@ describe("the service's answers", () => {
     expect(JSON.parse(empty.body).error).toMatch(/required/);
   });
 
+  it("lets a web page of another origin send the device id header", async () => {
+    const res = await t.app.inject({
+      method: "OPTIONS",
+      url: "/api/doctors/1/click",
+      headers: {
+        origin: "http://localhost:8081",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type,x-device-id",
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+    expect(String(res.headers["access-control-allow-headers"]).toLowerCase()).toContain("x-device-id");
+  });
+
   it("serves the web export with a fallback to index.html outside the API", async () => {
     const fs = await import("node:fs");
     const path = await import("node:path");

@@ -67,6 +67,12 @@ describe("accounts", () => {
     expect((await t.api("GET", "/api/me")).body.error).toBeTruthy();
   });
 
+  it("gives a doctor account its doctor record id", async () => {
+    const doctor = await t.loginAs("DOCTOR");
+    const me = await t.api("GET", "/api/me", { token: doctor.token });
+    expect(me.body.user).toMatchObject({ role: "DOCTOR", doctorProfile: { id: doctor.doctorId } });
+  });
+
   it("refuses a second account with the same e-mail or phone", async () => {
     await register({
       name: "First Person",
