@@ -17,7 +17,7 @@ export const staticPlugin = fp(async (app: FastifyInstance) => {
 
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, "index.html"));
   if (webDir && hasIndex) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false, wildcard: false });
+    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false });
   } else if (webDir) {
     app.log.warn(`WEB_DIR ${webDir} holds no index.html; the web app is not served`);
   }
