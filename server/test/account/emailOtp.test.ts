@@ -34,6 +34,12 @@ describe("e-mail one-time codes", () => {
     expect((await verify("meena@example.com", code)).status).toBe(400);
   });
 
+  it("does not open a staff account with a code", async () => {
+    await request("admin@test.local");
+    const res = await verify("admin@test.local", lastCode());
+    expect(res).toMatchObject({ status: 403, body: { error: "Staff accounts sign in with their password" } });
+  });
+
   it("counts wrong codes and locks the code after five", async () => {
     await request("tries@example.com");
     const code = lastCode();

@@ -8,7 +8,7 @@ import { smtpSender } from "../../auth/mailer.ts";
 import { createSession } from "../../auth/sessions.ts";
 import { hashToken, newToken } from "../../auth/tokens.ts";
 import { loadAuthUser, normalizeEmail, toUserRecord } from "../../auth/users.ts";
-import { badRequest, tooManyRequests, unavailable } from "../../errors.ts";
+import { badRequest, forbidden, tooManyRequests, unavailable } from "../../errors.ts";
 import { parseInput } from "../../validation.ts";
 
 const CODE_TTL_MS = 10 * 60 * 1000;
@@ -95,9 +95,11 @@ export async function emailOtpRoutes(app: FastifyInstance) {
 
     const existing = await app.db
       .selectFrom("users")
-      .select("id")
+      .select(["id", "role"])
       .where("email", "=", email)
       .executeTakeFirst();
+    // Staff accounts open the admin console and the portal: they keep to their password.
+    if (existing && existing.role !== "USER") throw forbidden("Staff accounts sign in with their password");
     const userId =
       existing?.id ??
       (await createAccount(app.db, {
