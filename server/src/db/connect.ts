@@ -13,13 +13,15 @@ export type Db = Kysely<Database>;
  * Opens the database of the target: an SQLite file (WAL, foreign keys on) or a PostgreSQL pool.
  * A PostgreSQL target may name a schema, which then comes first on the search path of every connection.
  */
-export function openDatabase(target: DatabaseTarget): Db {
+export function openDatabase(target: DatabaseTarget, onIdleError?: (err: Error) => void): Db {
   if (target.kind === "postgres") {
     const pool = new pg.Pool({
       connectionString: target.url,
       max: 10,
       ...(target.schema ? { options: `-c search_path=${quoteIdent(target.schema)}` } : {}),
     });
+    // A connection dropped while idle (a database restart) must not end the process.
+    pool.on("error", (err) => onIdleError?.(err));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (target.file !== ":memory:") fs.mkdirSync(path.dirname(target.file), { recursive: true });

@@ -15,7 +15,9 @@ declare module "fastify" {
 
 /** Opens the database, brings its schema up to date and makes sure an administrator exists. */
 export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
-  const db = openDatabase(opts.config.database);
+  const db = openDatabase(opts.config.database, (err) =>
+    app.log.error({ err }, "an idle database connection failed"),
+  );
   app.decorate("db", db);
   app.decorate("config", opts.config);
   app.addHook("onClose", async () => {
