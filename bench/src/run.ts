@@ -9,6 +9,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 
 import type { ServeMessage } from "./serve.ts";
+import { FIRST_NAMES, LAST_NAMES } from "./syntheticCity.ts";
 
 const doctors = Number(process.env.BENCH_DOCTORS ?? 100_000);
 const duration = Number(process.env.BENCH_DURATION ?? 10);
@@ -99,11 +100,16 @@ const clickIds = Array.from({ length: 50 }, (_, i) => 1 + Math.floor((i * doctor
 const baseline = await startServer("baseline", pageFile);
 const rows: Row[] = [];
 const small = await measure("bare Fastify, 200-byte JSON", baseline.origin, [{ path: "/small" }]);
-const page = await measure(`bare Fastify, first page (${pageKb} KB)`, baseline.origin, [{ path: "/page" }]);
+const page = await measure(`bare Fastify, first page (${pageKb} KB) as ready bytes`, baseline.origin, [
+  { path: "/page" },
+]);
+const pageObject = await measure("bare Fastify, first page serialised each time", baseline.origin, [
+  { path: "/page-object" },
+]);
 const post = await measure("bare Fastify, POST small JSON", baseline.origin, [
   { method: "POST", path: "/click", headers: json, body: '{"action":"view"}' },
 ]);
-rows.push(small, page, post);
+rows.push(small, page, pageObject, post);
 await stop(baseline);
 
 const share = (row: Row, base: Row) => ({ ...row, baseline: `${Math.round((100 * row.rps) / base.rps)} %` });
@@ -130,6 +136,16 @@ rows.push(
     ],
     page,
   )),
+  share(
+    await measure(
+      `GET /api/doctors, q, ${FIRST_NAMES.length * LAST_NAMES.length} different full names in turn`,
+      service.origin,
+      FIRST_NAMES.flatMap((first) =>
+        LAST_NAMES.map((last) => ({ path: doctorsPath(`q=${first}+${last}&spec=`) })),
+      ),
+    ),
+    page,
+  ),
   share(
     await measure("GET /api/doctors, specs stems", service.origin, [
       { path: doctorsPath("q=&spec=&specs=Physician%2CInternal+Medicine%2CPediatric") },

@@ -18,10 +18,14 @@ export type ServeMessage = { port: number; seedMs?: number } | { rss: number };
 const SMALL = { ok: true, message: "x".repeat(170) };
 
 async function serveBaseline(pageFile: string): Promise<FastifyInstance> {
-  const page = JSON.parse(readFileSync(pageFile, "utf8"));
+  // The page as ready bytes (the most any route can reach with this answer), and as an object
+  // serialised on each request.
+  const page = readFileSync(pageFile, "utf8");
   const app = Fastify();
   app.get("/small", async () => SMALL);
-  app.get("/page", async () => page);
+  app.get("/page", async (_request, reply) => reply.type("application/json; charset=utf-8").send(page));
+  const pageObject = JSON.parse(page);
+  app.get("/page-object", async () => pageObject);
   app.post("/click", async () => ({ ok: true }));
   return app;
 }

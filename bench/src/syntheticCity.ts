@@ -2,7 +2,7 @@
 // written straight into the service's tables.
 import type { Db } from "server/src/db/connect.ts";
 
-const FIRST = [
+export const FIRST_NAMES = [
   "Aarav",
   "Priya",
   "Rohan",
@@ -24,7 +24,7 @@ const FIRST = [
   "Manoj",
   "Ritu",
 ];
-const LAST = [
+export const LAST_NAMES = [
   "Sharma",
   "Verma",
   "Gupta",
@@ -46,7 +46,7 @@ const LAST = [
   "Agarwal",
   "Mishra",
 ];
-export const SPECIALIZATIONS = [
+const SPECIALIZATIONS = [
   "General Physician",
   "Internal Medicine",
   "Pediatrician",
@@ -105,7 +105,7 @@ export async function seedSyntheticCity(db: Db, doctorCount: number): Promise<vo
     for (let start = 0; start < doctorCount; start += BATCH) {
       const size = Math.min(BATCH, doctorCount - start);
       const doctors = Array.from({ length: size }, (_, i) => ({
-        name: `Dr. ${pick(FIRST)} ${pick(LAST)} ${start + i + 1}`,
+        name: `Dr. ${pick(FIRST_NAMES)} ${pick(LAST_NAMES)} ${start + i + 1}`,
         specialization: pick(SPECIALIZATIONS),
         degrees: JSON.stringify(["MBBS", pick(["MD", "MS", "DNB", "DM"])]),
         phone: `9${String(100000000 + start + i).padStart(9, "0")}`,
