@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from "fastify";
 import { sql } from "kysely";
 
 import type { Db } from "../db/connect.ts";
-import { loadDoctorRecord, loadDoctorRecords } from "./records.ts";
+import { loadDoctorRecord, loadDoctorRecords, publicDoctor } from "./records.ts";
 import { DoctorSearch, type DoctorQuery } from "./search.ts";
 
 /** How often the index compares itself with the database to pick up changes made elsewhere. */
@@ -43,7 +43,7 @@ export class DoctorIndex {
   /** Rebuilds the whole index from the database. */
   async reload(): Promise<void> {
     const version = await this.readVersion();
-    const records = await loadDoctorRecords(this.db);
+    const records = (await loadDoctorRecords(this.db)).map(publicDoctor);
     this.doctors = new Map(records.map((d) => [d.id, d]));
     this.search = new DoctorSearch(records);
     this.version = version;
@@ -53,7 +53,7 @@ export class DoctorIndex {
   /** Takes in one doctor's current record after a create, update or delete. */
   async refresh(doctorId: number): Promise<void> {
     const record = await loadDoctorRecord(this.db, doctorId);
-    if (record) this.doctors.set(doctorId, record);
+    if (record) this.doctors.set(doctorId, publicDoctor(record));
     else this.doctors.delete(doctorId);
     this.search = new DoctorSearch([...this.doctors.values()]);
     this.version = await this.readVersion();

@@ -99,3 +99,6 @@ export async function loadDoctorRecord(db: Db, id: number): Promise<Doctor | nul
   const [doctor] = await loadDoctorRecords(db, [id]);
   return doctor ?? null;
 }
+
+/** A Doctor record for the public: without the sign-in account, which no public screen reads. */
+export const publicDoctor = (doctor: Doctor): Doctor => ({ ...doctor, user: undefined });

@@ -196,6 +196,19 @@ describe("GET /doctors/:id", () => {
     expect(res.body).toMatchObject({ id: ids["Priya Verma"], isActive: false, clinics: [], procedures: [] });
   });
 
+  it("keeps a doctor's sign-in e-mail out of the public answers", async () => {
+    const doctor = await t.loginAs("DOCTOR");
+    await t.app.doctorIndex.refresh(doctor.doctorId!);
+    const detail = await t.api("GET", `/api/doctors/${doctor.doctorId}`);
+    const list = await t.api(
+      "GET",
+      `/api/doctors?q=${encodeURIComponent(doctor.user.name.replace("Test DOCTOR", "Dr. Test"))}`,
+    );
+    expect(detail.body.id).toBe(doctor.doctorId);
+    expect(list.body.items.map((d: { id: number }) => d.id)).toContain(doctor.doctorId);
+    expect(JSON.stringify([detail.body, list.body])).not.toContain(doctor.user.email!);
+  });
+
   it.each([
     ["999999", 404, "Doctor not found"],
     ["abc", 400, "id must be a number"],

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { loadDoctorRecord } from "../../doctors/records.ts";
+import { loadDoctorRecord, publicDoctor } from "../../doctors/records.ts";
 import { notFound } from "../../errors.ts";
 import { idParam, optionalQueryText, pageParam, pageSizeParam, parseInput } from "../../validation.ts";
 import { ClickRecorder } from "./clickRecorder.ts";
@@ -51,7 +51,7 @@ export async function doctorRoutes(app: FastifyInstance) {
     const { id } = parseInput(doctorIdParams, request.params);
     const doctor = await loadDoctorRecord(app.db, id);
     if (!doctor) throw notFound("Doctor not found");
-    return doctor;
+    return publicDoctor(doctor);
   });
 
   app.post("/doctors/:id/click", async (request) => {
