@@ -52,11 +52,13 @@ export class DoctorIndex {
 
   /** Takes in one doctor's current record after a create, update or delete. */
   async refresh(doctorId: number): Promise<void> {
+    // The version is read first: a write landing meanwhile then shows up as a change later.
+    const version = await this.readVersion();
     const record = await loadDoctorRecord(this.db, doctorId);
     if (record) this.doctors.set(doctorId, publicDoctor(record));
     else this.doctors.delete(doctorId);
     this.search = new DoctorSearch([...this.doctors.values()]);
-    this.version = await this.readVersion();
+    this.version = version;
   }
 
   /** Makes the next read compare the index with the database, after a write that may have changed doctors. */
