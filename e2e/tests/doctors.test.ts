@@ -169,6 +169,17 @@ it("the specialty picker filters the list and Clear removes the filter", async (
     .waitFor();
 });
 
+it("the home screen's Skin chip opens the list filtered to skin doctors", async () => {
+  await e2e.goto("/");
+  await e2e.page.getByRole("button", { name: "Skin" }).click();
+  await e2e.page.getByRole("button", { name: "Clear" }).waitFor();
+  const cards = e2e.page.getByRole("button", { name: /^Dr\. / });
+  await cards.first().waitFor();
+  const labels = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute("aria-label") ?? ""));
+  assert.ok(labels.length > 0);
+  for (const label of labels) assert.match(label, /, Dermatologist$/);
+});
+
 it("a search that finds nobody offers to clear it", async () => {
   await search("Nobody By This Name");
   await e2e.page.getByText("No matching doctors.").waitFor();

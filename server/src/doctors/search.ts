@@ -1,5 +1,7 @@
 import type { Doctor } from "contract";
 
+import { CATEGORIES, categoryNamed } from "./categories.ts";
+
 /** What the doctor list can ask for; every member is optional. */
 export interface DoctorQuery {
   /** Free text: every word must begin a word of the name, specialty, procedures, clinic names or addresses. */
@@ -193,7 +195,10 @@ export class DoctorSearch {
     return this.byId.get(id)?.doctor;
   }
 
-  /** Distinct specializations (first spelling met) in alphabetical order; `q` words must begin words of the name. */
+  /**
+   * Distinct specializations (first spelling met) and the categories gathering any of them, in
+   * alphabetical order; `q` words must begin words of the name.
+   */
   specialtyNames(query: Pick<DoctorQuery, "q" | "status"> = {}): string[] {
     const typed = query.q ? words(query.q) : [];
     const names: string[] = [];
@@ -207,6 +212,12 @@ export class DoctorSearch {
             ? group.inactive.length
             : 1;
       if (count > 0) names.push(group.name);
+    }
+    for (const category of CATEGORIES) {
+      if (this.groups.has(category.name.toLowerCase())) continue;
+      if (!typed.every((t) => words(category.name).some((w) => w.startsWith(t)))) continue;
+      const fits = (name: string) => category.stems.some((stem) => specializationFitsStem(name, stem));
+      if (names.some(fits)) names.push(category.name);
     }
     return names.sort((a, b) => a.localeCompare(b));
   }
@@ -254,10 +265,14 @@ export class DoctorSearch {
     const stems = (query.specs ?? []).map((s) => s.trim()).filter(Boolean);
     const spec = query.spec?.trim().toLowerCase();
     if (!stems.length && !spec) return null;
+    // A specialization of that exact name wins over a category of the same name.
+    const category = spec && !this.groups.has(spec) ? categoryNamed(spec) : undefined;
+    const fitsSpec = (key: string, name: string) =>
+      !spec || (category ? category.stems.some((stem) => specializationFitsStem(name, stem)) : key === spec);
     return [...this.groups]
       .filter(
         ([key, group]) =>
-          (!spec || key === spec) &&
+          fitsSpec(key, group.name) &&
           (!stems.length || stems.some((stem) => specializationFitsStem(group.name, stem))),
       )
       .map(([key]) => key);

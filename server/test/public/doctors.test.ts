@@ -129,9 +129,11 @@ describe("GET /doctors", () => {
     expect(res.body.specialties).toEqual([
       "Cardiologist",
       "Chest Physician",
+      "Child",
       "Dentist",
       "ENT Specialist",
       "General Physician",
+      "Heart",
       "Internal Medicine",
       "IVF Specialist",
       "Pediatrician",
@@ -140,6 +142,15 @@ describe("GET /doctors", () => {
       "Chest Physician",
       "General Physician",
     ]);
+  });
+
+  it.each([
+    ["spec=Heart", ["Asha Sharma"]],
+    ["spec=child", ["Meera Joshi"]],
+    ["spec=Skin", []],
+    ["spec=Heart&specs=Dent", []],
+  ])("takes a category as the specialty: %s", async (query, expected) => {
+    expect(await names(query)).toEqual(expected);
   });
 
   it("carries clinics, timings and procedures in the items", async () => {

@@ -54,7 +54,9 @@ describe("the demo city", () => {
       new Set(["ENT Specialist"]),
     );
     const specialties = (await t.api("GET", "/api/doctors?specialtiesOnly=true")).body.specialties;
-    expect(specialties).toHaveLength(28);
+    // The 28 specializations and the 8 categories gathering them.
+    expect(specialties).toHaveLength(36);
+    for (const chip of ["Skin", "Child", "Stomach"]) expect(specialties).toContain(chip);
   });
 
   it("gives each doctor clinics with timings in the editor's form", async () => {
