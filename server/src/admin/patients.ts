@@ -18,6 +18,10 @@ const SORT_COLUMNS = {
 export const containsPattern = (text: string) =>
   `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** The column holds the text anywhere, ignoring case; the escape clause keeps SQLite and PostgreSQL alike. */
+export const containsText = (column: string, text: string) =>
+  sql<boolean>`lower(${sql.ref(column)}) like ${containsPattern(text)} escape '\\'`;
+
 export async function listPatients(db: Db, doctorId: number, q: PatientsQuery) {
   let base = db.selectFrom("appointments").where("doctor_id", "=", doctorId);
   if (q.status) base = base.where("status", "=", q.status);
@@ -26,13 +30,9 @@ export async function listPatients(db: Db, doctorId: number, q: PatientsQuery) {
   if (q.followUpOptIn !== undefined) base = base.where("follow_up_opt_in", "=", q.followUpOptIn ? 1 : 0);
   if (q.marketingOptIn !== undefined) base = base.where("marketing_opt_in", "=", q.marketingOptIn ? 1 : 0);
   if (q.search) {
-    const pattern = containsPattern(q.search);
+    const search = q.search;
     base = base.where((eb) =>
-      eb.or(
-        (["patient_name", "patient_phone", "patient_email"] as const).map(
-          (col) => sql<boolean>`lower(${eb.ref(col)}) like ${pattern} escape '\\'`,
-        ),
-      ),
+      eb.or(["patient_name", "patient_phone", "patient_email"].map((col) => containsText(col, search))),
     );
   }
   const column = SORT_COLUMNS[q.sort];

@@ -19,7 +19,7 @@ import { directoryAdminRoutes } from "./directoryRoutes.ts";
 import { buildSummary, doctorMetricsAnswer, metricsOfDoctors } from "./metrics.ts";
 import { notificationRoutes } from "./notifications.ts";
 import { readDirection, readPaging } from "./paging.ts";
-import { containsPattern, listPatients, recentAndUpcoming, repeatPatients } from "./patients.ts";
+import { containsText, listPatients, recentAndUpcoming, repeatPatients } from "./patients.ts";
 import { readPatientsQuery } from "./patientsQuery.ts";
 import { readSortKey } from "./ranking.ts";
 import { MAX_UPLOAD_BYTES } from "./upload.ts";
@@ -90,13 +90,7 @@ export async function adminRoutes(app: FastifyInstance) {
     let base = db.selectFrom("doctors").where("removed_at", "is", null);
     const text = typeof q.q === "string" ? q.q.trim() : "";
     if (text) {
-      const pattern = containsPattern(text);
-      base = base.where((eb) =>
-        eb.or([
-          eb(eb.fn("lower", ["name"]), "like", pattern),
-          eb(eb.fn("lower", ["specialization"]), "like", pattern),
-        ]),
-      );
+      base = base.where((eb) => eb.or([containsText("name", text), containsText("specialization", text)]));
     }
     if (q.status === "active") base = base.where("is_active", "=", 1);
     else if (q.status === "inactive") base = base.where("is_active", "=", 0);

@@ -9,7 +9,7 @@ import { doctorMetricsAnswer } from "../admin/metrics.ts";
 import { listNotifications, markNotificationRead, type Recipient } from "../admin/notifications.ts";
 import { readPaging } from "../admin/paging.ts";
 import { APPOINTMENT_STATUSES } from "../admin/patientsQuery.ts";
-import { containsPattern } from "../admin/patients.ts";
+import { containsText } from "../admin/patients.ts";
 import { presetWindow, readPreset, startOfDay } from "../admin/windows.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { hashToken } from "../auth/tokens.ts";
@@ -181,12 +181,8 @@ export async function portalRoutes(app: FastifyInstance) {
       }
       const search = typeof q.search === "string" ? q.search.trim() : "";
       if (search) {
-        const pattern = containsPattern(search);
         base = base.where((eb) =>
-          eb.or([
-            eb(eb.fn("lower", ["patient_name"]), "like", pattern),
-            eb(eb.fn("lower", ["patient_phone"]), "like", pattern),
-          ]),
+          eb.or([containsText("patient_name", search), containsText("patient_phone", search)]),
         );
       }
       const [rows, count] = await Promise.all([

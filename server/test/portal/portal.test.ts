@@ -59,7 +59,7 @@ beforeAll(async () => {
   });
   appt.tomorrow = await addAppointment(t.db, id, {
     start_time: "2025-03-11T05:00:00.000Z",
-    patient_name: "Next Day",
+    patient_name: "Next_Day",
     status: "CONFIRMED",
   });
   appt.cancelledToday = await addAppointment(t.db, id, {
@@ -100,6 +100,8 @@ describe("doctor portal", () => {
     ["preset=30d&status=CONFIRMED", ["tomorrow"]],
     ["preset=30d&status=ALL&search=tara", ["today"]],
     ["preset=30d&search=43210", ["today"]],
+    ["preset=30d&search=t_d", ["tomorrow"]],
+    ["preset=30d&search=t%25d", []],
     ["preset=30d&page=2&pageSize=3", ["past"]],
   ])("lists appointments: %s", async (query, expected) => {
     const res = await get(`/appointments?${query}`);
