@@ -11,7 +11,7 @@ const text = z.string().nullish();
 const name = z.string().trim().min(1, "is required");
 const coordinate = (limit: number) => z.number().min(-limit).max(limit).nullish();
 const listText = z.union([z.string(), z.array(z.unknown())]).nullish();
-const jsonish = z.unknown();
+const jsonish = z.unknown().optional();
 const idParams = z.object({ id: z.coerce.number().int().positive() });
 
 const hospitalBody = z.object({

@@ -75,6 +75,14 @@ describe("directory writes", () => {
     expect(res.body).toMatchObject({ phones: ["108", "022-1234"], vehicles: expected });
   });
 
+  it.each(["/api/hospitals", "/api/ambulances", "/api/pharmacy"])(
+    "creates a record at %s from a name alone",
+    async (path) => {
+      const res = await call("POST", path, { name: "Only A Name" });
+      expect(res).toMatchObject({ status: 201, body: { name: "Only A Name" } });
+    },
+  );
+
   it.each([
     [{ name: "" }, /^name:? is required$/],
     [{ name: "X", lat: 91 }, /^lat:? Too big/],
