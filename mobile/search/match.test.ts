@@ -30,6 +30,7 @@ describe("specsForCondition", () => {
     ["a 4-long prefix of a longer synonym", "knee", ["Ortho", "Rheumat", "Physician"]],
     ["a 3-long prefix", "kne", undefined],
     ["tabs, line breaks and no-break spaces inside", "sore\u00a0\t\nthroat", ["Physician", "ENT"]],
+    ["a next-line character inside and around", "\u0085sore\u0085throat\u0085", ["Physician", "ENT"]],
   ])("%s", (_case, text, specs) => {
     expect(specsForCondition(text)?.specs).toEqual(specs);
   });

@@ -4,10 +4,13 @@ import type { SpecialtyEntry } from "./specialties";
 /** The specialties a search text points to: server stems and display labels, index for index. */
 export type SpecialtyMatch = { specs: string[]; labels: string[] };
 
+// `\s` and `trim()` leave out U+0085 (next line), which Unicode counts as white space.
+const WHITE_SPACE_RUN = /[\s\u0085]+/g;
+
 /** Lower case, trimmed, inner white space runs (any Unicode space) collapsed to one blank; absent gives "". */
 export function norm(value: unknown): string {
   if (value === undefined || value === null) return "";
-  return String(value).toLowerCase().trim().replace(/\s+/gu, " ");
+  return String(value).toLowerCase().replace(WHITE_SPACE_RUN, " ").trim();
 }
 
 // A short query only counts when it equals or contains a synonym; from 4 units on it may also be a prefix or
