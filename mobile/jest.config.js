@@ -3,4 +3,6 @@ module.exports = {
   preset: "jest-expo",
   setupFiles: ["./jest.setup.js"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
+  // A cold run on a busy CI machine spends seconds transforming before a screen test's first render.
+  testTimeout: 30000,
 };
