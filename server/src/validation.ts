@@ -2,6 +2,8 @@ import { z } from "zod";
 
 import { badRequest } from "./errors.ts";
 
+const isNumeric = (origin: string) => origin === "number" || origin === "int";
+
 const article = (word: string) => (/^[aeiou]/i.test(word) ? "an" : "a");
 
 /** One readable sentence for the first problem, naming the field it concerns. */
@@ -17,6 +19,12 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
       return `${field} must be one of ${issue.values.map(String).join(", ")}`;
     case "unrecognized_keys":
       return `${field} has unknown field ${issue.keys.join(", ")}`;
+    case "too_small":
+      if (!isNumeric(issue.origin)) return `${field}: ${issue.message}`;
+      return `${field} must be ${issue.inclusive ? "at least" : "more than"} ${String(issue.minimum)}`;
+    case "too_big":
+      if (!isNumeric(issue.origin)) return `${field}: ${issue.message}`;
+      return `${field} must be ${issue.inclusive ? "at most" : "less than"} ${String(issue.maximum)}`;
     default:
       return `${field}: ${issue.message}`;
   }
@@ -46,8 +54,11 @@ export const pageSizeParam = (fallback: number) =>
       .transform((n) => Math.min(n, 100)),
   );
 
+/** The largest record id either database can hold (PostgreSQL keys are 32-bit). */
+export const MAX_ID = 2_147_483_647;
+
 /** A positive whole number in a path, such as a record id. */
-export const idParam = z.coerce.number().int().positive();
+export const idParam = z.coerce.number().int().positive().max(MAX_ID);
 
 /** An optional query-string text, trimmed; blank counts as absent. */
 export const optionalQueryText = z.preprocess(blankToUndefined, z.string().trim().max(200).optional());

@@ -29,6 +29,17 @@ describe("failure answers", () => {
     ["POST", "/api/profiles", { name: "Ok Name" }, true],
     ["PATCH", "/api/profiles/abc", {}, true],
     ["POST", "/api/appointments", { doctorId: "x" }, true],
+    // Ids past the 32-bit keys of PostgreSQL.
+    ["GET", "/api/doctors/3000000000"],
+    ["GET", "/api/doctors/3000000000/slots?date=2026-01-05"],
+    ["POST", "/api/doctors/3000000000/click", { action: "view" }],
+    ["PATCH", "/api/profiles/3000000000", {}, true],
+    [
+      "POST",
+      "/api/appointments",
+      { doctorId: 1, clinicId: 3000000000, startTime: "2026-01-05T04:30:00Z" },
+      true,
+    ],
   ];
 
   it.each(failures)("%s %s answers a 4xx with a readable error", async (method, url, body, withToken) => {
@@ -38,6 +49,31 @@ describe("failure answers", () => {
     expect(Object.keys(res.body)).toEqual(["error"]);
     expect(res.body.error).toMatch(/\w/);
   });
+
+  it.each([
+    ["/api/doctors/0", "id must be more than 0"],
+    ["/api/doctors/3000000000", "id must be at most 2147483647"],
+    ["/api/doctors?page=0", "page must be at least 1"],
+  ])("GET %s names the field and its limit", async (url, error) => {
+    expect(await t.api("GET", url)).toMatchObject({ status: 400, body: { error } });
+  });
+
+  // SQLite stores the NUL character, PostgreSQL refuses it: either way no failure on our side.
+  const nulTexts: [string, string, unknown?, boolean?][] = [
+    ["GET", "/api/procedures?query=a%00b"],
+    ["GET", "/api/pharmacy/a%00b"],
+    ["POST", "/api/auth/login", { email: "a\u0000b@x.in", password: "x" }],
+    ["POST", "/api/profiles", { name: "Ravi\u0000", relationship: "PARENT" }, true],
+  ];
+
+  it.each(nulTexts)(
+    "%s %s with a NUL character is no server failure",
+    async (method, url, body, withToken) => {
+      const res = await t.api(method, url, { body, token: withToken ? token : undefined });
+      expect(res.status).toBeLessThan(500);
+      if (res.status >= 400) expect(Object.keys(res.body)).toEqual(["error"]);
+    },
+  );
 
   it("hides the cause of an unexpected failure", async () => {
     const broken = await startTestApp();

@@ -5,7 +5,7 @@ import { HttpError } from "../errors.ts";
 
 const GENERIC = "Something went wrong on our side. Please try again.";
 
-/** Database constraint failures, told apart without showing the database's own words. */
+/** Database constraint and value failures, told apart without showing the database's own words. */
 function constraintError(err: { code?: unknown; message?: unknown }): HttpError | null {
   const code = String(err.code ?? "");
   if (code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505") {
@@ -22,6 +22,11 @@ function constraintError(err: { code?: unknown; message?: unknown }): HttpError 
   ) {
     return new HttpError(400, "Some of the values are not allowed");
   }
+  // PostgreSQL refuses some values that SQLite stores (a NUL character, a number too large for its column).
+  if (code === "22021" || code === "22P05") {
+    return new HttpError(400, "Some of the values contain characters that are not allowed");
+  }
+  if (code === "22003") return new HttpError(400, "Some of the numbers are too large");
   return null;
 }
 

@@ -7,7 +7,7 @@ import { isPostgres } from "../../db/dialect.ts";
 import type { AppointmentRow } from "../../db/types.ts";
 import { badRequest, conflict, notFound } from "../../errors.ts";
 import { cityDate, cityTime } from "../../time.ts";
-import { parseInput } from "../../validation.ts";
+import { idParam, MAX_ID, parseInput } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -23,10 +23,10 @@ const slotsQuery = z.object({
 const optionalText = (max: number) => z.string().trim().max(max).nullish();
 
 const bookingBody = z.object({
-  doctorId: z.coerce.number().int().positive(),
+  doctorId: idParam,
   startTime: z.iso.datetime({ offset: true }),
-  clinicId: z.number().int().positive().nullish(),
-  patientProfileId: z.coerce.number().int().positive().nullish(),
+  clinicId: z.number().int().positive().max(MAX_ID).nullish(),
+  patientProfileId: idParam.nullish(),
   patientName: optionalText(120),
   patientPhone: optionalText(30),
   patientEmail: z.email().max(200).nullish(),
