@@ -77,6 +77,7 @@ function renderFamily() {
       ),
       family: FamilyProfilesScreen,
       "auth/signin": () => <Text>sign-in screen</Text>,
+      "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
     { initialUrl: "/family" },
   );
@@ -204,6 +205,14 @@ describe("FamilyProfilesScreen", () => {
     await act(async () => buttons[1].onPress());
     expect(remove).toHaveBeenCalledWith("tok", 21);
     await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+  });
+
+  it("goes to the public home from the back arrow when it was opened by its path", async () => {
+    signIn();
+    const result = renderFamily();
+    fireEvent.press(await screen.findByLabelText("Back"));
+    expect(await screen.findByText("public home")).toBeTruthy();
+    expect(result.getPathname()).toBe("/home");
   });
 
   it("keeps the profiles on screen and shows the error when a reload fails", async () => {

@@ -82,6 +82,9 @@ export function FamilyProfilesScreen() {
 
   const title = t("family.title", "Family");
 
+  // The screen is opened by its path, often with nothing behind it to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/home"));
+
   const openAdd = () => {
     setForm(newProfileForm(accountPhone));
     setDialogOpen(true);
@@ -153,7 +156,7 @@ export function FamilyProfilesScreen() {
     <SafeAreaView style={styles.root}>
       <View style={styles.header}>
         <Pressable
-          onPress={() => router.back()}
+          onPress={goBack}
           hitSlop={8}
           accessibilityRole="button"
           aria-label={t("common.back", "Back")}
