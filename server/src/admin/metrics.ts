@@ -110,7 +110,8 @@ export interface SummaryQuery {
   dir: "asc" | "desc";
   q: string;
   page: number;
-  pageSize: number;
+  /** Absent: one page holding every doctor. */
+  pageSize?: number;
 }
 
 /** Counts of the window over all doctors; every doctor is ranked, zeros included, then paged. */
@@ -151,7 +152,8 @@ export async function buildSummary(
     query.sort,
     query.dir,
   );
-  const start = (query.page - 1) * query.pageSize;
+  const pageSize = query.pageSize ?? ranked.length;
+  const start = (query.page - 1) * pageSize;
   return {
     statuses: statusList(all),
     totals: {
@@ -163,9 +165,9 @@ export async function buildSummary(
       paid: all.paid,
       unpaid: all.unpaid,
     },
-    byDoctor: ranked.slice(start, start + query.pageSize),
+    byDoctor: ranked.slice(start, start + pageSize),
     total: ranked.length,
     page: query.page,
-    pageSize: query.pageSize,
+    pageSize,
   };
 }

@@ -80,7 +80,8 @@ export async function adminRoutes(app: FastifyInstance) {
       sort: readSortKey(q.sort),
       dir: readDirection(q.dir),
       q: typeof q.q === "string" ? q.q : "",
-      ...readPaging(q, 50, 500),
+      // without a page size every doctor is listed: the dashboard ranks them all
+      ...(q.pageSize === undefined || q.pageSize === "" ? { page: 1 } : readPaging(q, 50, 500)),
     });
   });
 
