@@ -63,6 +63,12 @@ describe("route tree", () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it("a booking route opened with an empty id goes to the doctors tab", async () => {
+    const result = renderRouter(routes, { initialUrl: "/" });
+    act(() => router.push({ pathname: "/(public)/book/[id]", params: { id: "" } }));
+    expect(result.getSegments()).toEqual(["(public)", "(tabs)", "doctors"]);
+  });
+
   const shortForms: [string, string[]][] = [
     ["/doctors", ["(public)", "(tabs)", "doctors"]],
     ["/home", ["(public)", "(tabs)", "home"]],
