@@ -1,5 +1,5 @@
 import cors from "@fastify/cors";
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from "fastify";
 
 import { staffPlugin } from "./admin/index.ts";
 import type { Config } from "./config.ts";
@@ -31,6 +31,9 @@ export function buildApp(config: Config): FastifyInstance {
     logController: new LogController({
       disableRequestLogging: config.logLevel !== "debug" && config.logLevel !== "trace",
     }),
+    // A path with broken percent escapes is refused before routing, outside the error handler.
+    frameworkErrors: (_err, _request, reply: FastifyReply) =>
+      reply.status(400).send({ error: "The address of the request is not valid" }),
   });
 
   app.register(databasePlugin, { config });

@@ -16,6 +16,8 @@ describe("failure answers", () => {
     ["DELETE", "/api/doctors/1"],
     ["GET", "/api/doctors/0"],
     ["GET", "/api/doctors/12345"],
+    ["GET", "/api/doctors/%ZZ"],
+    ["GET", "/api/pharmacy/%E0%A4"],
     ["GET", "/api/doctors?page=-1"],
     ["GET", "/api/doctors?pageSize=x"],
     ["GET", "/api/doctors/1/slots"],
