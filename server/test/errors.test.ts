@@ -77,6 +77,20 @@ describe("failure answers", () => {
     },
   );
 
+  it.each(['{"email": "a@b.in", "password": "x"', '{"__proto__": {"role": "ADMIN"}, "password": "x"}'])(
+    "refuses the JSON body %s",
+    async (payload) => {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(JSON.parse(res.body)).toEqual({ error: "The request body is not valid JSON" });
+    },
+  );
+
   it("hides the cause of an unexpected failure", async () => {
     const broken = await startTestApp();
     await broken.db.destroy();

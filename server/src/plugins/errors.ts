@@ -49,14 +49,14 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
   app.setErrorHandler(sendError);
 
   // JSON bodies; an empty body (clients send the JSON content type on DELETE and PATCH too) is no body.
+  // Parsing stays with the framework's parser, which refuses "__proto__" and "constructor.prototype" keys.
+  const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const text = String(body);
     if (text.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, "The request body is not valid JSON"), undefined);
-    }
+    parseJson(req, text, (err, value) =>
+      err ? done(new HttpError(400, "The request body is not valid JSON"), undefined) : done(null, value),
+    );
   });
 });
