@@ -204,6 +204,33 @@ it("a wide window shows the cards in two columns", async () => {
   await e2e.screenshot("doctors-wide");
 });
 
+it("a 360-wide phone fits the list with a banner and filter, and the doctor's page, without sideways scrolling", async () => {
+  await e2e.page.setViewportSize({ width: 360, height: 800 });
+  // Any element reaching past the right edge would need sideways scrolling or be cut off.
+  const fitsWidth = () =>
+    e2e.page.evaluate(() =>
+      [...document.querySelectorAll("body *")].every((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width === 0 || box.right <= window.innerWidth + 0.5;
+      }),
+    );
+
+  await search("pet dard");
+  await e2e.page.getByRole("button", { name: "Choose specialty" }).click();
+  await e2e.page.getByRole("button", { name: "Gastroenterologist", exact: true }).click();
+  await e2e.page.getByRole("button", { name: "Clear" }).waitFor();
+  const card = e2e.page.getByRole("button", { name: /, Gastroenterologist$/ }).first();
+  await card.waitFor();
+  assert.ok(await fitsWidth(), "the list scrolls sideways");
+  await e2e.screenshot("doctors-360");
+
+  await card.click();
+  await e2e.page.getByText("Clinics & Timings").waitFor();
+  assert.ok(await fitsWidth(), "the doctor's page scrolls sideways");
+  await e2e.screenshot("doctor-detail-360");
+  assert.deepEqual(e2e.pageErrors, []);
+});
+
 async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
