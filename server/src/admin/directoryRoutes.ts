@@ -4,7 +4,7 @@ import { z } from "zod";
 
 import { toAmbulance, toHospital, toPharmacy } from "../directory/records.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
-import { parseInput } from "../validation.ts";
+import { idParam, parseInput } from "../validation.ts";
 import { parseJsonish, parseTextList, slugify, uniqueSlug } from "./directoryText.ts";
 
 const text = z.string().nullish();
@@ -12,7 +12,7 @@ const name = z.string().trim().min(1, "is required");
 const coordinate = (limit: number) => z.number().min(-limit).max(limit).nullish();
 const listText = z.union([z.string(), z.array(z.unknown())]).nullish();
 const jsonish = z.unknown().optional();
-const idParams = z.object({ id: z.coerce.number().int().positive() });
+const idParams = z.object({ id: idParam });
 
 const hospitalBody = z.object({
   name,

@@ -6,7 +6,7 @@ import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import type { AppointmentRow } from "../db/types.ts";
 import { notFound } from "../errors.ts";
-import { parseInput } from "../validation.ts";
+import { idParam, parseInput } from "../validation.ts";
 import { readBooleanFilter, readPaging } from "./paging.ts";
 
 /** Whose notifications: the administrators', or one doctor's. */
@@ -95,7 +95,7 @@ export async function notifyAdminsOfBooking(db: Db, appointment: AppointmentRow)
     .execute();
 }
 
-const idParams = z.object({ id: z.coerce.number().int().positive() });
+const idParams = z.object({ id: idParam });
 const ADMINS: Recipient = { audience: "ADMIN" };
 
 export async function notificationRoutes(app: FastifyInstance) {

@@ -9,7 +9,7 @@ import { badRequest, notFound } from "../errors.ts";
 import { sanitizeAvailability } from "../portal/availability.ts";
 import { loadAvailability, saveAvailability } from "../portal/availabilityStore.ts";
 import { cityDate } from "../time.ts";
-import { parseInput } from "../validation.ts";
+import { idParam, parseInput } from "../validation.ts";
 import { buildClickStats } from "./clickStats.ts";
 import { asBadRequest } from "./badInput.ts";
 import { readDoctorForm } from "./doctorForm.ts";
@@ -25,7 +25,7 @@ import { readSortKey } from "./ranking.ts";
 import { MAX_UPLOAD_BYTES } from "./upload.ts";
 import { presetWindow, readPreset } from "./windows.ts";
 
-const idParams = z.object({ id: z.coerce.number().int().positive() });
+const idParams = z.object({ id: idParam });
 type Query = Record<string, unknown>;
 
 export async function adminRoutes(app: FastifyInstance) {

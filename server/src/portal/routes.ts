@@ -17,13 +17,13 @@ import type { Db } from "../db/connect.ts";
 import { readTextList } from "../directory/records.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { addDays } from "../time.ts";
-import { parseInput } from "../validation.ts";
+import { idParam, parseInput } from "../validation.ts";
 import { appointmentDetail, listItems, updateAppointment } from "./appointments.ts";
 import { sanitizeAvailability } from "./availability.ts";
 import { loadAvailability, saveAvailability } from "./availabilityStore.ts";
 
-const doctorParams = z.object({ doctorId: z.coerce.number().int().positive() });
-const itemParams = doctorParams.extend({ id: z.coerce.number().int().positive() });
+const doctorParams = z.object({ doctorId: idParam });
+const itemParams = doctorParams.extend({ id: idParam });
 type Query = Record<string, unknown>;
 
 const profileBody = z.union([

@@ -85,3 +85,18 @@ describe("access to the staff routes", () => {
     if (res.status >= 400) expect(typeof res.body.error).toBe("string");
   });
 });
+
+describe("ids in staff paths", () => {
+  const TOO_BIG = "99999999999";
+  it.each([
+    ["GET", `/api/admin/doctors/${TOO_BIG}`],
+    ["PUT", `/api/hospitals/${TOO_BIG}`],
+    ["PATCH", `/api/admin/notifications/${TOO_BIG}/read`],
+    ["GET", `/api/doctor/${TOO_BIG}/dashboard`],
+    ["GET", `/api/doctor/:own/appointments/${TOO_BIG}`],
+  ])("%s %s past the largest key is 400 on either database", async (method, path) => {
+    const url = path.replace(":own", String(logins.rightDoctor.doctorId));
+    const res = await t.api(method, url, { token: logins.admin.token, body: { name: "X" } });
+    expect(res).toMatchObject({ status: 400, body: { error: expect.stringMatching(/^(id|doctorId) /) } });
+  });
+});
