@@ -216,6 +216,14 @@ describe("family profiles", () => {
     await page.getByRole("button", { name: "Add family member" }).waitFor();
 
     await page.getByRole("button", { name: "Add family member" }).click();
+    // The refusal shows over the open dialog, answers to its button and leaves the dialog open.
+    await page.getByLabel("Full name").fill(" M ");
+    await page.getByRole("button", { name: "Save" }).click();
+    const refusal = page.getByRole("alertdialog");
+    await refusal.getByText("Enter a valid name.").waitFor();
+    await e2e.screenshot("family-invalid-name");
+    await refusal.getByRole("button", { name: "OK" }).click();
+    await refusal.waitFor({ state: "detached" });
     await page.getByLabel("Full name").fill("Meera Test");
     await page.getByRole("radio", { name: "Child" }).click();
     await page.getByRole("radio", { name: "Female" }).click();

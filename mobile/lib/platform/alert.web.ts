@@ -17,15 +17,18 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   document.body.appendChild(host);
   const root = createRoot(host);
   const close = (button: AlertButton) => {
-    document.removeEventListener("keydown", onKey);
     root.unmount();
     host.remove();
     button.onPress?.();
   };
-  // Escape answers with the cancel button, as closing a phone dialog would.
-  function onKey(event: KeyboardEvent) {
-    if (event.key === "Escape" && cancel) close(cancel);
-  }
-  document.addEventListener("keydown", onKey);
-  root.render(createElement(AlertDialog, { title, message, buttons: shown, onPress: close }));
+  root.render(
+    createElement(AlertDialog, {
+      title,
+      message,
+      buttons: shown,
+      onPress: close,
+      // Escape answers with the cancel button, as closing a phone dialog would.
+      onRequestClose: cancel ? () => close(cancel) : undefined,
+    }),
+  );
 }

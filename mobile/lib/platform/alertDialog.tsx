@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
@@ -10,10 +10,14 @@ interface Props {
   message?: string;
   buttons: AlertButton[];
   onPress: (button: AlertButton) => void;
+  onRequestClose?: () => void;
 }
 
-/** The web build's message box: a card over a dimmed page, buttons in their platform styles. */
-export function AlertDialog({ title, message, buttons, onPress }: Props) {
+/**
+ * The web build's message box: a card over a dimmed page, buttons in their platform styles.
+ * It is a modal sheet itself, so it stacks above any sheet already open and takes over its focus trap.
+ */
+export function AlertDialog({ title, message, buttons, onPress, onRequestClose }: Props) {
   // Keyboard focus starts on the cancel button when there is one, so Enter never confirms by accident.
   const cancelIndex = buttons.findIndex((button) => button.style === "cancel");
   const focusIndex = cancelIndex >= 0 ? cancelIndex : buttons.length - 1;
@@ -21,45 +25,42 @@ export function AlertDialog({ title, message, buttons, onPress }: Props) {
   useEffect(() => focused.current?.focus(), []);
 
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
-        <Text style={styles.title}>{title}</Text>
-        {message ? <Text style={styles.message}>{message}</Text> : null}
-        <View style={styles.row}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              ref={index === focusIndex ? focused : undefined}
-              role="button"
-              aria-label={button.text}
-              onPress={() => onPress(button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === "cancel" && styles.cancelText,
-                  button.style === "destructive" && styles.destructiveText,
-                ]}
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.row}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === focusIndex ? focused : undefined}
+                role="button"
+                aria-label={button.text}
+                onPress={() => onPress(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === "cancel" && styles.cancelText,
+                    button.style === "destructive" && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: "fixed" as "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
+    flex: 1,
     backgroundColor: colors.overlay,
     alignItems: "center",
     justifyContent: "center",
