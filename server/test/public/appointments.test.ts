@@ -112,12 +112,26 @@ describe("slots and bookings", () => {
 
   it.each([
     ["date=2026-13-01", 400, /date: must be a date/],
+    ["date=0000-01-01", 400, /date: must be a date/],
+    ["date=9999-12-31", 400, /date: must be a date/],
     ["", 400, /date is required/],
   ])("rejects the query %s", async (query, status, error) => {
     const res = await t.api("GET", `/api/doctors/${doctorId}/slots?${query}`);
     expect(res.status).toBe(status);
     expect(res.body.error).toMatch(error);
   });
+
+  it.each(["0001-01-01T00:00:00Z", "9999-12-31T23:59:59Z"])(
+    "refuses the far-off time %s",
+    async (startTime) => {
+      const res = await t.api("POST", "/api/appointments", {
+        token: patient.token,
+        body: { doctorId, startTime },
+      });
+      expect(res.status).toBe(409);
+      expect(res.body.error).toMatch(/is not a free slot/);
+    },
+  );
 
   it("needs a token to book and a known doctor", async () => {
     const startTime = cityInstant(date, "10:00", TZ).toISOString();

@@ -11,9 +11,16 @@ import { idParam, MAX_ID, parseInput } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
+/** A calendar date of the years 1000 to 9998, which the city's clock arithmetic handles. */
 const isRealDate = (d: string) => {
   const day = new Date(`${d}T00:00:00Z`);
-  return DATE.test(d) && !Number.isNaN(day.getTime()) && day.toISOString().startsWith(d);
+  return (
+    DATE.test(d) &&
+    d >= "1000-01-01" &&
+    d <= "9998-12-31" &&
+    !Number.isNaN(day.getTime()) &&
+    day.toISOString().startsWith(d)
+  );
 };
 
 const slotsQuery = z.object({
@@ -118,6 +125,8 @@ export async function appointmentRoutes(app: FastifyInstance) {
     if (input.clinicId && !clinic) throw badRequest("clinicId is not a clinic of this doctor");
 
     const date = cityDate(start, cityTz);
+    const notFree = conflict(`${cityTime(start, cityTz)} on ${date} is not a free slot of this doctor`);
+    if (!isRealDate(date)) throw notFree;
     const row = await app.db.transaction().execute(async (trx) => {
       // Bookings for one doctor take turns, so two people cannot take the last place of an hour.
       if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${doctor.id})`.execute(trx);
@@ -129,7 +138,7 @@ export async function appointmentRoutes(app: FastifyInstance) {
         cityTz,
       );
       const slot = free.find((s) => s.startTime === start.toISOString());
-      if (!slot) throw conflict(`${cityTime(start, cityTz)} on ${date} is not a free slot of this doctor`);
+      if (!slot) throw notFree;
       const now = new Date().toISOString();
       const inserted = await trx
         .insertInto("appointments")
