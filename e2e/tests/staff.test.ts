@@ -205,6 +205,24 @@ describe("family profiles", () => {
     await page.waitForURL((url) => url.pathname === "/auth/signin");
   });
 
+  it("shows the whole title on a 360-wide phone", async () => {
+    const { page } = e2e;
+    await page.setViewportSize({ width: 360, height: 740 });
+    const account = await register("family-password", { phone: "9812300003" });
+    await page.addInitScript(
+      (session) => window.localStorage.setItem("auth.v1", session),
+      JSON.stringify({ user: account.user, token: account.token }),
+    );
+    await e2e.goto("/family");
+    const title = page.getByRole("heading", { name: "Family Members" });
+    await title.waitFor();
+    const clipped = await title.evaluate(
+      (node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight,
+    );
+    assert.equal(clipped, false);
+    await e2e.screenshot("family-360");
+  });
+
   it("adds, edits and removes a member", async () => {
     const { page } = e2e;
     const account = await register("family-password", { phone: "9812300002" });

@@ -164,7 +164,7 @@ export function FamilyProfilesScreen() {
         >
           <Ionicons name="arrow-back" size={22} color={colors.text} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {t("family.title", "Family Members")}
         </Text>
         <LanguageToggle compact />
