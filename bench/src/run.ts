@@ -36,15 +36,19 @@ function waitForMessage<T extends ServeMessage>(child: ChildProcess, key: string
 }
 
 async function startServer(...args: string[]): Promise<Server> {
-  const child = fork(path.join(import.meta.dirname, "serve.ts"), args, { execArgv: ["--import", "tsx"] });
+  const child = fork(path.join(import.meta.dirname, "serve.ts"), args, {
+    execArgv: ["--import", "tsx", "--expose-gc"],
+  });
   const { port, seedMs } = await waitForMessage<{ port: number; seedMs?: number }>(child, "port");
   return { child, origin: `http://127.0.0.1:${port}`, seedMs };
 }
 
-async function rssMb(server: Server): Promise<number> {
-  const reply = waitForMessage<{ rss: number }>(server.child, "rss");
-  server.child.send("rss");
-  return Math.round((await reply).rss / 1024 / 1024);
+async function memory(server: Server): Promise<string> {
+  const reply = waitForMessage<{ rss: number; heapUsed: number }>(server.child, "rss");
+  server.child.send("memory");
+  const { rss, heapUsed } = await reply;
+  const mb = (bytes: number) => Math.round(bytes / 1024 / 1024);
+  return `RSS ${mb(rss)} MB, live heap ${mb(heapUsed)} MB`;
 }
 
 function stop(server: Server): Promise<void> {
@@ -84,7 +88,7 @@ const json = { "content-type": "application/json" };
 
 console.error(`[bench] seeding ${doctors} doctors`);
 const service = await startServer("service", String(doctors));
-console.error(`[bench] seeded in ${service.seedMs} ms, server RSS ${await rssMb(service)} MB`);
+console.error(`[bench] seeded in ${service.seedMs} ms, server ${await memory(service)}`);
 
 const firstPageResponse = await fetch(service.origin + doctorsPath("q=&spec="));
 const firstPage = await firstPageResponse.text();
@@ -168,11 +172,11 @@ rows.push(
     post,
   ),
 );
-const rss = await rssMb(service);
+const memoryAfter = await memory(service);
 await stop(service);
 
 console.log(
-  `${doctors} doctors, ${connections} connections, ${duration} s per row, server RSS after load ${rss} MB\n`,
+  `${doctors} doctors, ${connections} connections, ${duration} s per row, server after load: ${memoryAfter}\n`,
 );
 console.log("| route | requests/s | p50 / p99 ms | share of baseline | failed |");
 console.log("|---|---|---|---|---|");

@@ -13,7 +13,7 @@ import { migrateToLatest } from "server/src/db/migrate.ts";
 
 import { seedSyntheticCity } from "./syntheticCity.ts";
 
-export type ServeMessage = { port: number; seedMs?: number } | { rss: number };
+export type ServeMessage = { port: number; seedMs?: number } | { rss: number; heapUsed: number };
 
 const SMALL = { ok: true, message: "x".repeat(170) };
 
@@ -56,7 +56,12 @@ const address = app.server.address();
 send({ port: typeof address === "object" && address ? address.port : 0, seedMs });
 
 process.on("message", async (message) => {
-  if (message === "rss") send({ rss: process.memoryUsage().rss });
+  if (message === "memory") {
+    // After a full collection, heapUsed is what the service keeps alive (the index among it).
+    globalThis.gc?.();
+    const { rss, heapUsed } = process.memoryUsage();
+    send({ rss, heapUsed });
+  }
   if (message === "stop") {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
