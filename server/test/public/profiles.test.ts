@@ -31,6 +31,16 @@ describe("/profiles", () => {
     ]);
   });
 
+  it("gives an account made without profiles one primary profile, also to simultaneous first reads", async () => {
+    const admin = await t.loginAs("ADMIN");
+    await t.db.deleteFrom("patient_profiles").where("user_id", "=", admin.user.id).execute();
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => t.api("GET", "/api/profiles", { token: admin.token })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    for (const a of answers) expect(a.body.items).toEqual([expect.objectContaining({ isPrimary: true })]);
+  });
+
   it("creates, changes and removes a family member, primary listed first", async () => {
     const created = await t.api("POST", "/api/profiles", { token: owner.token, body: member });
     expect(created.status).toBe(201);

@@ -73,6 +73,8 @@ async function ensurePrimary(db: Db, user: { id: number; name: string; phone: st
       created_at: now,
       updated_at: now,
     })
+    // A simultaneous first read may have made it meanwhile; one primary per account is kept by an index.
+    .onConflict((oc) => oc.doNothing())
     .execute();
 }
 
