@@ -10,7 +10,7 @@
  *   it("opens the home tab", async () => {
  *     await e2e.goto("/home");        // baseUrl + path, waits for the page to load
  *     await e2e.page.getByText("Home").first().waitFor();
- *     await e2e.screenshot("home-en"); // docs/screenshots/home-en.png
+ *     await e2e.screenshot("home-en"); // e2e/.artifacts/screenshots/home-en.png
  *   });
  *
  * What `useE2E()` gives (read the members inside tests or hooks, not at file level):
@@ -22,7 +22,8 @@
  *   app              the Fastify instance, e.g. `await e2e.app.inject({ method: "GET", url: "/api/health" })`
  *   pageErrors       uncaught errors thrown in the current page so far
  *   goto(path)       opens baseUrl + path
- *   screenshot(name) writes docs/screenshots/<name>.png of the current page and returns its path
+ *   screenshot(name) writes <name>.png of the current page and returns its path: into
+ *                    e2e/.artifacts/screenshots, or into docs/screenshots with UPDATE_SCREENSHOTS=1
  * useE2E({ env }) adds or overrides server settings (the keys of loadConfig).
  *
  * The browser and server start once per file (before all its tests) and stop after them. The web
@@ -42,7 +43,11 @@ import { prepareWebBuild } from "./webBuild.ts";
 
 export { adminCredentials, type AdminCredentials };
 
-const screenshotsDir = path.resolve(import.meta.dirname, "..", "..", "docs", "screenshots");
+// A test run leaves the committed pictures alone unless asked to refresh them.
+const screenshotsDir =
+  process.env.UPDATE_SCREENSHOTS === "1"
+    ? path.resolve(import.meta.dirname, "..", "..", "docs", "screenshots")
+    : path.resolve(import.meta.dirname, "..", ".artifacts", "screenshots");
 export const VIEWPORT = { width: 390, height: 844 };
 const ACTION_TIMEOUT_MS = 15_000;
 
