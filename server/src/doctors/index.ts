@@ -55,9 +55,14 @@ export class DoctorIndex {
     // The version is read first: a write landing meanwhile then shows up as a change later.
     const version = await this.readVersion();
     const record = await loadDoctorRecord(this.db, doctorId);
-    if (record) this.doctors.set(doctorId, publicDoctor(record));
-    else this.doctors.delete(doctorId);
-    this.search = new DoctorSearch([...this.doctors.values()]);
+    if (record) {
+      const doctor = publicDoctor(record);
+      this.doctors.set(doctorId, doctor);
+      this.search.upsert(doctor);
+    } else {
+      this.doctors.delete(doctorId);
+      this.search.remove(doctorId);
+    }
     this.version = version;
   }
 

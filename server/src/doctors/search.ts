@@ -120,10 +120,62 @@ function mergeTake(lists: number[][], count: number): number[] {
   return out;
 }
 
+/** Index of the first element of an ascending list that is not below `value`. */
+function lowerBound<T extends number | string>(list: ArrayLike<T>, value: T): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Adds `by` to every element of an ascending list from `from` on; the list stays ascending. */
+function shiftFrom(list: number[] | Int32Array, from: number, by: number): void {
+  for (let i = lowerBound(list, from); i < list.length; i++) list[i] += by;
+}
+
+/** Directory order: name case-insensitively, then id. */
+function compareDoctors(a: Doctor, b: Doctor): number {
+  const an = a.name.toLowerCase();
+  const bn = b.name.toLowerCase();
+  return an < bn ? -1 : an > bn ? 1 : a.id - b.id;
+}
+
+const trimmedSpecialization = (doctor: Doctor) => (doctor.specialization ?? "").trim();
+
+/** The indexed words of a doctor and the fields they were found in. */
+function indexedWords(doctor: Doctor): Map<string, number> {
+  const found = new Map<string, number>();
+  const add = (list: string[], field: number) => {
+    for (const word of list) found.set(word, (found.get(word) ?? 0) | field);
+  };
+  add(queryWords(doctor.name), IN_NAME);
+  const elsewhere = [
+    trimmedSpecialization(doctor),
+    ...(doctor.procedures ?? []).map((p) => p.name),
+    ...(doctor.clinics ?? []).flatMap((c) => [c.name, c.address]),
+  ];
+  for (const text of elsewhere) add(words(text), ELSEWHERE);
+  return found;
+}
+
+function makeEntry(doctor: Doctor): Entry {
+  return {
+    doctor,
+    active: doctor.isActive !== false,
+    specKey: trimmedSpecialization(doctor).toLowerCase(),
+    procedureWords: (doctor.procedures ?? []).map((p) => words(p.name)),
+  };
+}
+
 /**
  * The directory's doctors held in a precomputed order (name, then id) with a word index and
  * per-specialty lists. A query never sorts: filters walk ready-made ascending lists, and text
- * queries mark matches in a flag array that is read once in order.
+ * queries mark matches in a flag array that is read once in order. One doctor's change is
+ * applied in place (`upsert`, `remove`) and answers as a build over the new records would.
  */
 export class DoctorSearch {
   private readonly entries: Entry[];
@@ -131,6 +183,7 @@ export class DoctorSearch {
   /** Distinct indexed words, sorted, for prefix ranges. */
   private readonly vocabulary: string[];
   private readonly postings = new Map<string, Posting>();
+  /** In order of each group's first doctor, whose spelling names the group. */
   private readonly groups = new Map<string, SpecialtyGroup>();
   private readonly activeList: number[] = [];
   private readonly inactiveList: number[] = [];
@@ -138,45 +191,25 @@ export class DoctorSearch {
   private readonly recent = new Map<string, Int32Array>();
 
   constructor(doctors: Doctor[]) {
-    const sorted = [...doctors].sort((a, b) => {
-      const an = a.name.toLowerCase();
-      const bn = b.name.toLowerCase();
-      return an < bn ? -1 : an > bn ? 1 : a.id - b.id;
-    });
+    const sorted = [...doctors].sort(compareDoctors);
     const building = new Map<string, { positions: number[]; fields: number[] }>();
-    const addWords = (position: number, list: string[], field: number) => {
-      for (const word of list) {
-        let posting = building.get(word);
-        if (!posting) building.set(word, (posting = { positions: [], fields: [] }));
-        const last = posting.positions.length - 1;
-        if (last >= 0 && posting.positions[last] === position) posting.fields[last] |= field;
-        else {
-          posting.positions.push(position);
-          posting.fields.push(field);
-        }
-      }
-    };
     this.entries = sorted.map((doctor, position) => {
-      const specialization = (doctor.specialization ?? "").trim();
-      const entry: Entry = {
-        doctor,
-        active: doctor.isActive !== false,
-        specKey: specialization.toLowerCase(),
-        procedureWords: (doctor.procedures ?? []).map((p) => words(p.name)),
-      };
+      const entry = makeEntry(doctor);
       this.byId.set(doctor.id, entry);
       (entry.active ? this.activeList : this.inactiveList).push(position);
-      addWords(position, queryWords(doctor.name), IN_NAME);
-      const elsewhere = [
-        specialization,
-        ...(doctor.procedures ?? []).map((p) => p.name),
-        ...(doctor.clinics ?? []).flatMap((c) => [c.name, c.address]),
-      ];
-      for (const text of elsewhere) addWords(position, words(text), ELSEWHERE);
+      for (const [word, field] of indexedWords(doctor)) {
+        let posting = building.get(word);
+        if (!posting) building.set(word, (posting = { positions: [], fields: [] }));
+        posting.positions.push(position);
+        posting.fields.push(field);
+      }
       if (entry.specKey) {
         let group = this.groups.get(entry.specKey);
         if (!group)
-          this.groups.set(entry.specKey, (group = { name: specialization, active: [], inactive: [] }));
+          this.groups.set(
+            entry.specKey,
+            (group = { name: trimmedSpecialization(doctor), active: [], inactive: [] }),
+          );
         (entry.active ? group.active : group.inactive).push(position);
       }
       return entry;
@@ -185,6 +218,116 @@ export class DoctorSearch {
       this.postings.set(word, { positions: Int32Array.from(p.positions), fields: Uint8Array.from(p.fields) });
     }
     this.vocabulary = [...this.postings.keys()].sort();
+  }
+
+  /** Puts in a doctor's current record, replacing the one with its id. */
+  upsert(doctor: Doctor): void {
+    this.remove(doctor.id);
+    const entry = makeEntry(doctor);
+    const at = this.placeOf(doctor);
+    this.entries.splice(at, 0, entry);
+    this.byId.set(doctor.id, entry);
+    // Every later doctor moves one place down; then the new one takes its place in the lists.
+    for (const list of this.positionLists()) shiftFrom(list, at, 1);
+    for (const { positions } of this.postings.values()) shiftFrom(positions, at, 1);
+    const insert = (list: number[]) => list.splice(lowerBound(list, at), 0, at);
+    insert(entry.active ? this.activeList : this.inactiveList);
+    if (entry.specKey) {
+      let group = this.groups.get(entry.specKey);
+      if (!group) this.groups.set(entry.specKey, (group = { name: "", active: [], inactive: [] }));
+      insert(entry.active ? group.active : group.inactive);
+    }
+    for (const [word, field] of indexedWords(doctor)) {
+      const old = this.postings.get(word);
+      if (!old) this.vocabulary.splice(lowerBound(this.vocabulary, word), 0, word);
+      const positions = old?.positions ?? new Int32Array(0);
+      const fields = old?.fields ?? new Uint8Array(0);
+      const i = lowerBound(positions, at);
+      const next = {
+        positions: new Int32Array(positions.length + 1),
+        fields: new Uint8Array(fields.length + 1),
+      };
+      next.positions.set(positions.subarray(0, i));
+      next.positions[i] = at;
+      next.positions.set(positions.subarray(i), i + 1);
+      next.fields.set(fields.subarray(0, i));
+      next.fields[i] = field;
+      next.fields.set(fields.subarray(i), i + 1);
+      this.postings.set(word, next);
+    }
+    this.settleGroups();
+  }
+
+  /** Takes a doctor out; an unknown id changes nothing. */
+  remove(id: number): void {
+    const entry = this.byId.get(id);
+    if (!entry) return;
+    const at = this.placeOf(entry.doctor);
+    this.entries.splice(at, 1);
+    this.byId.delete(id);
+    const drop = (list: number[]) => list.splice(lowerBound(list, at), 1);
+    drop(entry.active ? this.activeList : this.inactiveList);
+    const group = this.groups.get(entry.specKey);
+    if (group) drop(entry.active ? group.active : group.inactive);
+    for (const word of indexedWords(entry.doctor).keys()) {
+      const { positions, fields } = this.postings.get(word)!;
+      if (positions.length === 1) {
+        this.postings.delete(word);
+        this.vocabulary.splice(lowerBound(this.vocabulary, word), 1);
+        continue;
+      }
+      const i = lowerBound(positions, at);
+      const next = {
+        positions: new Int32Array(positions.length - 1),
+        fields: new Uint8Array(fields.length - 1),
+      };
+      next.positions.set(positions.subarray(0, i));
+      next.positions.set(positions.subarray(i + 1), i);
+      next.fields.set(fields.subarray(0, i));
+      next.fields.set(fields.subarray(i + 1), i);
+      this.postings.set(word, next);
+    }
+    // Every later doctor moves one place up.
+    for (const list of this.positionLists()) shiftFrom(list, at + 1, -1);
+    for (const { positions } of this.postings.values()) shiftFrom(positions, at + 1, -1);
+    this.settleGroups();
+  }
+
+  /** Where the doctor stands, or would stand, in the directory order. */
+  private placeOf(doctor: Doctor): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareDoctors(this.entries[mid].doctor, doctor) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Every ascending list of positions outside the word postings. */
+  private positionLists(): number[][] {
+    return [
+      this.activeList,
+      this.inactiveList,
+      ...[...this.groups.values()].flatMap((g) => [g.active, g.inactive]),
+    ];
+  }
+
+  /**
+   * Drops emptied groups, names each after its first doctor's spelling and orders them by that
+   * doctor, as a build meets them.
+   */
+  private settleGroups(): void {
+    const first = (g: SpecialtyGroup) => Math.min(g.active[0] ?? Infinity, g.inactive[0] ?? Infinity);
+    const kept = [...this.groups].filter(([, g]) => g.active.length + g.inactive.length > 0);
+    kept.sort(([, a], [, b]) => first(a) - first(b));
+    this.groups.clear();
+    for (const [key, group] of kept) {
+      group.name = trimmedSpecialization(this.entries[first(group)].doctor);
+      this.groups.set(key, group);
+    }
+    this.recent.clear();
   }
 
   get size(): number {
@@ -224,14 +367,11 @@ export class DoctorSearch {
 
   /** Words in the vocabulary that begin with the prefix (binary search for the range). */
   private *wordsStartingWith(prefix: string): Generator<string> {
-    let lo = 0;
-    let hi = this.vocabulary.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.vocabulary[mid] < prefix) lo = mid + 1;
-      else hi = mid;
-    }
-    for (let i = lo; i < this.vocabulary.length && this.vocabulary[i].startsWith(prefix); i++) {
+    for (
+      let i = lowerBound(this.vocabulary, prefix);
+      i < this.vocabulary.length && this.vocabulary[i].startsWith(prefix);
+      i++
+    ) {
       yield this.vocabulary[i];
     }
   }
