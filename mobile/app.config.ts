@@ -30,6 +30,7 @@ const config: ExpoConfig = {
       { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#FFF7E0" },
     ],
     "expo-font",
+    "expo-sharing",
   ],
   extra: { apiUrl: process.env.API_URL, productionOrigin: process.env.PRODUCTION_ORIGIN ?? "" },
 };
