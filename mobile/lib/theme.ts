@@ -86,3 +86,11 @@ export const tabBarMetrics = {
   contentHeight: 56,
   paddingTop: 6,
 } as const;
+
+/** Charts: series colours in the order a chart takes them, plus its grid and axis text. */
+export const chartColors = {
+  series: ["#2563eb", "#16a34a", "#f59e0b", "#db2777", "#7c3aed"],
+  grid: "#e5e7eb",
+  axis: "#9ca3af",
+  label: "#6b7280",
+} as const;
