@@ -2,7 +2,8 @@ import type { ExpoConfig } from "expo/config";
 
 // API_URL is set by the root start script to the origin that serves the web build,
 // so one export talks to the server it came from. PRODUCTION_ORIGIN, when set at build time,
-// takes precedence over it and over the development server's address.
+// takes precedence over it and over the development server's address. PORTAL_ENABLED=1 opens the
+// doctor portal's route group, which otherwise sends every visitor to the public home.
 const config: ExpoConfig = {
   name: "Halvora",
   slug: "halvora",
@@ -32,7 +33,11 @@ const config: ExpoConfig = {
     "expo-font",
     "expo-sharing",
   ],
-  extra: { apiUrl: process.env.API_URL, productionOrigin: process.env.PRODUCTION_ORIGIN ?? "" },
+  extra: {
+    apiUrl: process.env.API_URL,
+    productionOrigin: process.env.PRODUCTION_ORIGIN ?? "",
+    portalEnabled: process.env.PORTAL_ENABLED === "1",
+  },
 };
 
 export default config;

@@ -6,6 +6,7 @@ import { ensureWebBuild, repoRoot } from "./web-build.mjs";
 
 const port = process.env.PORT || "4000";
 const apiUrl = process.env.API_URL || `http://localhost:${port}`;
+const portalEnabled = process.env.PORTAL_ENABLED === "1";
 // WEB_DIR serves a ready export as it is; otherwise mobile/dist is refreshed for this origin.
 const givenWebDir = process.env.WEB_DIR?.trim();
 const webDir = givenWebDir ? path.resolve(givenWebDir) : path.join(repoRoot, "mobile", "dist");
@@ -29,8 +30,16 @@ if (givenWebDir) {
   console.log(`[start] serving the web build in ${webDir} as it is`);
 } else {
   try {
-    console.log(`[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}`);
-    const built = await ensureWebBuild({ outDir: webDir, apiUrl, onChild: (child) => (current = child) });
+    const portal = portalEnabled ? " with the doctor portal open" : "";
+    console.log(
+      `[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}${portal}`,
+    );
+    const built = await ensureWebBuild({
+      outDir: webDir,
+      apiUrl,
+      portalEnabled,
+      onChild: (child) => (current = child),
+    });
     console.log(built ? "[start] web build ready" : "[start] web build is up to date");
   } catch (error) {
     if (stopping) process.exit(130);

@@ -1,6 +1,7 @@
 // Builds the web export of the app when it is missing or stale.
-// The export bakes the server origin in (app.config reads API_URL into extra.apiUrl), so a
-// stamp beside the build records that origin and the newest source change it was built from.
+// The export bakes the server origin in (app.config reads API_URL into extra.apiUrl) and whether the
+// doctor portal is open (PORTAL_ENABLED), so a stamp beside the build records both and the newest
+// source change it was built from.
 import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -40,11 +41,12 @@ export function readStamp(outDir) {
   }
 }
 
-export function isBuildFresh(outDir, apiUrl, sourceMtime = newestSourceMtime()) {
+export function isBuildFresh(outDir, apiUrl, sourceMtime = newestSourceMtime(), portalEnabled = false) {
   const stamp = readStamp(outDir);
   return (
     stamp !== null &&
     stamp.apiUrl === apiUrl &&
+    (stamp.portalEnabled === true) === portalEnabled &&
     stamp.sourceMtime >= sourceMtime &&
     existsSync(path.join(outDir, "index.html"))
   );
@@ -55,14 +57,15 @@ function expoCli() {
 }
 
 /**
- * Runs `expo export --platform web` into outDir with the given origin baked in.
+ * Runs `expo export --platform web` into outDir with the given origin and portal setting baked in.
  * `onChild` receives the export process so callers can forward signals to it.
  */
-export function exportWeb({ outDir, apiUrl, tmpDir, onChild, quiet = false }) {
+export function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir, onChild, quiet = false }) {
   const sourceMtime = newestSourceMtime();
   const env = {
     ...process.env,
     API_URL: apiUrl,
+    PORTAL_ENABLED: portalEnabled ? "1" : "0",
     EXPO_NO_TELEMETRY: "1",
     EXPO_OFFLINE: "1",
     CI: "1",
@@ -83,7 +86,10 @@ export function exportWeb({ outDir, apiUrl, tmpDir, onChild, quiet = false }) {
     child.on("error", reject);
     child.on("exit", (code, signal) => {
       if (code === 0) {
-        writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, sourceMtime }, null, 2) + "\n");
+        writeFileSync(
+          path.join(outDir, STAMP),
+          JSON.stringify({ apiUrl, portalEnabled, sourceMtime }, null, 2) + "\n",
+        );
         resolve();
       } else {
         const reason = signal ? `was stopped by ${signal}` : `exited with code ${code}`;
@@ -93,9 +99,9 @@ export function exportWeb({ outDir, apiUrl, tmpDir, onChild, quiet = false }) {
   });
 }
 
-/** Builds the export unless outDir already holds a fresh one for apiUrl; resolves to whether it built. */
+/** Builds the export unless outDir already holds a fresh one for these settings; resolves to whether it built. */
 export async function ensureWebBuild(options) {
-  if (isBuildFresh(options.outDir, options.apiUrl)) return false;
+  if (isBuildFresh(options.outDir, options.apiUrl, undefined, options.portalEnabled ?? false)) return false;
   await exportWeb(options);
   return true;
 }

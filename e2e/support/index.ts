@@ -24,7 +24,8 @@
  *   goto(path)       opens baseUrl + path
  *   screenshot(name) writes <name>.png of the current page and returns its path: into
  *                    e2e/.artifacts/screenshots, or into docs/screenshots with UPDATE_SCREENSHOTS=1
- * useE2E({ env }) adds or overrides server settings (the keys of loadConfig).
+ * useE2E({ env }) adds or overrides server settings (the keys of loadConfig); useE2E({ portalEnabled: true })
+ * serves a web build whose doctor portal is open (PORTAL_ENABLED=1).
  *
  * The browser and server start once per file (before all its tests) and stop after them. The web
  * export is built once for all files and cached in e2e/.artifacts while the app's sources are unchanged,
@@ -69,7 +70,7 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-export function useE2E(options: { env?: Record<string, string> } = {}): E2E {
+export function useE2E(options: { env?: Record<string, string>; portalEnabled?: boolean } = {}): E2E {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let baseUrl: string | undefined;
@@ -80,7 +81,7 @@ export function useE2E(options: { env?: Record<string, string> } = {}): E2E {
 
   before(async () => {
     browser = await launchChromium();
-    const build = await prepareWebBuild();
+    const build = await prepareWebBuild({ portalEnabled: options.portalEnabled });
     try {
       server = await startServer({ port: build.port, webDir: build.webDir, env: options.env });
       baseUrl = build.origin;

@@ -50,4 +50,17 @@ describe("web build freshness", () => {
       assert.equal(isBuildFresh(dir, origin, 5000), fresh);
     });
   }
+
+  it("tells a build with the doctor portal open from one without it", () => {
+    const open = built({ apiUrl: origin, portalEnabled: true, sourceMtime: 5000 });
+    const closed = built({ apiUrl: origin, sourceMtime: 5000 });
+    assert.deepEqual(
+      [isBuildFresh(open, origin, 5000, true), isBuildFresh(open, origin, 5000, false)],
+      [true, false],
+    );
+    assert.deepEqual(
+      [isBuildFresh(closed, origin, 5000, true), isBuildFresh(closed, origin, 5000, false)],
+      [false, true],
+    );
+  });
 });

@@ -1,6 +1,6 @@
-// One web export per origin, cached under e2e/.artifacts/dist-<port> and reused by later test files
-// and runs while the app's sources are unchanged. The export bakes its origin in, so the port is
-// chosen before building and the server must then listen on exactly that port.
+// One web export per origin and portal setting, cached under e2e/.artifacts/dist-<port> and reused by
+// later test files and runs while the app's sources are unchanged. The export bakes its origin in, so
+// the port is chosen before building and the server must then listen on exactly that port.
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, readFileSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
@@ -78,16 +78,16 @@ export interface WebBuild {
 }
 
 /**
- * Finds a fresh export whose port is free, or picks a free port and exports for it.
- * Holds the lock until `release`, so no other process takes the same port meanwhile.
+ * Finds a fresh export with the given portal setting whose port is free, or picks a free port and
+ * exports for it. Holds the lock until `release`, so no other process takes the same port meanwhile.
  */
-export async function prepareWebBuild(): Promise<WebBuild> {
+export async function prepareWebBuild({ portalEnabled = false } = {}): Promise<WebBuild> {
   const release = await acquireLock();
   try {
     const sourceMtime = newestSourceMtime();
     const dists = builtDists();
     for (const { dir, port } of dists) {
-      if (isBuildFresh(dir, originFor(port), sourceMtime) && (await isPortFree(port))) {
+      if (isBuildFresh(dir, originFor(port), sourceMtime, portalEnabled) && (await isPortFree(port))) {
         return { port, origin: originFor(port), webDir: dir, release };
       }
     }
@@ -101,8 +101,9 @@ export async function prepareWebBuild(): Promise<WebBuild> {
     const webDir = path.join(artifactsDir, `dist-${port}`);
     const tmpDir = path.join(artifactsDir, "metro-tmp");
     mkdirSync(tmpDir, { recursive: true });
-    process.stderr.write(`[e2e] exporting the web build for ${originFor(port)} (about a minute)\n`);
-    await exportWeb({ outDir: webDir, apiUrl: originFor(port), tmpDir, quiet: true });
+    const portal = portalEnabled ? " with the doctor portal open" : "";
+    process.stderr.write(`[e2e] exporting the web build for ${originFor(port)}${portal} (about a minute)\n`);
+    await exportWeb({ outDir: webDir, apiUrl: originFor(port), portalEnabled, tmpDir, quiet: true });
     return { port, origin: originFor(port), webDir, release };
   } catch (error) {
     release();

@@ -94,3 +94,36 @@ export const chartColors = {
   axis: "#9ca3af",
   label: "#6b7280",
 } as const;
+
+/** The doctor portal's colour roles. */
+export const portalPalette = {
+  background: "#f8fafc",
+  surface: "#ffffff",
+  card: "#ffffff",
+  border: "#e2e8f0",
+  text: "#0f172a",
+  subtitle: "#475569",
+  accent: "#2563eb",
+  accentSoft: "rgba(37, 99, 235, 0.12)",
+  success: "#16a34a",
+  danger: "#dc2626",
+  warning: "#f59e0b",
+} as const;
+
+/** Light tints behind the portal's badge and banner texts, and the plain grey of the default tone. */
+export const portalTints = {
+  success: "rgba(22, 163, 74, 0.12)",
+  danger: "rgba(220, 38, 38, 0.1)",
+  warning: "rgba(245, 158, 11, 0.14)",
+  neutral: "#f1f5f9",
+  backdrop: "rgba(15, 23, 42, 0.45)",
+} as const;
+
+/** The one soft drop shadow of the portal's raised cards. */
+export const portalShadow = {
+  shadowColor: "#0f172a",
+  shadowOpacity: 0.12,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 3,
+} as const;

@@ -1,3 +1,4 @@
+import type { User } from "contract";
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import {
@@ -15,9 +16,10 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
-import { roleRoute, useAuth } from "@/lib/session";
+import { signedInRoute, useAuth } from "@/lib/session";
 import { signIn, signInFailureText } from "@/lib/session/signIn";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+import { isPortalEnabled } from "@/portal/settings";
 
 const PASSWORD_PLACEHOLDER = "••••••••";
 
@@ -34,17 +36,17 @@ export function SignInScreen() {
   const left = useRef(false);
 
   const leaveFor = useCallback(
-    (role: string | undefined) => {
+    (signedIn: User) => {
       if (left.current) return;
       left.current = true;
-      router.replace(roleRoute(role));
+      router.replace(signedInRoute(signedIn, isPortalEnabled()));
     },
     [router],
   );
 
   useFocusEffect(
     useCallback(() => {
-      if (hydrated && user) leaveFor(user.role);
+      if (hydrated && user) leaveFor(user);
     }, [hydrated, user, leaveFor]),
   );
 
@@ -55,7 +57,7 @@ export function SignInScreen() {
       const session = await signIn(identifier, password);
       setUser(session.user);
       setToken(session.token);
-      leaveFor(session.user.role);
+      leaveFor(session.user);
     } catch (error) {
       setErrorText(signInFailureText(error, t("auth.signIn.invalidCredentials", "Invalid credentials")));
     } finally {

@@ -1,6 +1,3 @@
-import { Redirect } from "expo-router";
+import { DoctorPortalLayout } from "@/components/portal/DoctorPortalLayout";
 
-// The portal's screens exist but are not offered: every visit goes to the public home.
-export default function DoctorLayout() {
-  return <Redirect href="/(public)/(tabs)/home" />;
-}
+export default DoctorPortalLayout;

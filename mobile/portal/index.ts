@@ -1,0 +1,21 @@
+export { ACTIVE_DOCTOR_ID, resolveDoctorId } from "./doctorId";
+export * from "./elements";
+export { formatCount, formatDateTime } from "./format";
+export { PortalSpinner, usePortalScreenGuard } from "./guard";
+export {
+  connectRealtime,
+  isNewAppointmentMessage,
+  realtimeAddress,
+  RECONNECT_DELAY_MS,
+  useDoctorRealtime,
+  type DoctorRealtimeOptions,
+} from "./realtime";
+export {
+  portalSessionOf,
+  useDoctorPortalSession,
+  type DoctorPortalSession,
+  type PortalSessionOptions,
+} from "./session";
+export { isPortalEnabled } from "./settings";
+export { palette, shadow, tints } from "./theme";
+export { paymentTone, statusTone, toneColors, type Tone } from "./tones";

@@ -1,0 +1,44 @@
+import { palette, tints } from "./theme";
+
+export type Tone = "default" | "accent" | "info" | "success" | "warning" | "danger" | "error";
+
+const STATUS_TONES: Record<string, Tone> = {
+  BOOKED: "accent",
+  CONFIRMED: "accent",
+  COMPLETED: "success",
+  CANCELLED: "danger",
+};
+
+const PAYMENT_TONES: Record<string, Tone> = {
+  PENDING: "warning",
+  PAID: "success",
+  FAILED: "danger",
+  REFUNDED: "warning",
+};
+
+const toneOf = (table: Record<string, Tone>, value: unknown): Tone =>
+  typeof value === "string" && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : "default";
+
+/** The badge tone of an appointment status. */
+export const statusTone = (status: unknown): Tone => toneOf(STATUS_TONES, status);
+
+/** The badge tone of a payment status. */
+export const paymentTone = (paymentStatus: unknown): Tone => toneOf(PAYMENT_TONES, paymentStatus);
+
+/** Text and background colours of a tone: its colour on a light tint of itself, or text on grey. */
+export function toneColors(tone: string): { text: string; background: string } {
+  switch (tone) {
+    case "accent":
+    case "info":
+      return { text: palette.accent, background: palette.accentSoft };
+    case "success":
+      return { text: palette.success, background: tints.success };
+    case "warning":
+      return { text: palette.warning, background: tints.warning };
+    case "danger":
+    case "error":
+      return { text: palette.danger, background: tints.danger };
+    default:
+      return { text: palette.text, background: tints.neutral };
+  }
+}
