@@ -1,5 +1,7 @@
 import type { ExpoConfig } from "expo/config";
 
+import shortForms from "./lib/navigation/shortForms.json";
+
 // API_URL is set by the root start script to the origin that serves the web build,
 // so one export talks to the server it came from. PRODUCTION_ORIGIN, when set at build time,
 // takes precedence over it and over the development server's address. PORTAL_ENABLED=1 opens the
@@ -24,7 +26,7 @@ const config: ExpoConfig = {
   },
   web: { favicon: "./assets/favicon.png", bundler: "metro", output: "single" },
   plugins: [
-    ["expo-router", { root: "./routes" }],
+    ["expo-router", { root: "./routes", redirects: shortForms }],
     "expo-secure-store",
     [
       "expo-splash-screen",

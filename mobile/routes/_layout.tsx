@@ -7,6 +7,7 @@ import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { LanguageProvider } from "@/i18n";
+import { useRememberedGroup } from "@/lib/navigation/useRememberedGroup";
 import { AuthProvider } from "@/lib/session";
 
 // Held until the icon font settles; the language and the session restore on their own.
@@ -14,6 +15,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
   const [loaded, error] = useFonts({ ...Ionicons.font, ...MaterialCommunityIcons.font });
+  useRememberedGroup();
 
   useEffect(() => {
     if (error) console.warn("Icon font failed to load", error);

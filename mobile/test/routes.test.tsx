@@ -6,6 +6,8 @@ import { act, renderRouter, screen, within } from "expo-router/testing-library";
 
 import { LANGUAGE_STORAGE_KEY, translations } from "@/i18n";
 
+jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").appConfigConstants());
+
 const routes = path.resolve(__dirname, "../routes");
 
 // The screens load their data; their request lines are not what these tests look at.

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { publicPathFor } from "@/lib/navigation/shortForms";
+import { entryPathFor, publicPathFor } from "@/lib/navigation/shortForms";
 
 describe("publicPathFor", () => {
   it.each([
@@ -23,5 +23,20 @@ describe("publicPathFor", () => {
     ["halvora://", "halvora://"],
   ])("%s → %s", (link, target) => {
     expect(publicPathFor(link)).toBe(target);
+  });
+});
+
+describe("entryPathFor", () => {
+  it.each([
+    ["/doctors", "(admin)", "/(admin)/doctors"],
+    ["/doctor/5", "(admin)", "/(admin)/doctor/5"],
+    ["/home?tab=add", "(admin)", "/(admin)/home?tab=add"],
+    ["/doctor-edit?id=5", "(admin)", "/doctor-edit?id=5"],
+    ["/(public)/hospitals", "(admin)", "/(public)/hospitals"],
+    ["/doctors", "(public)", "/(public)/(tabs)/doctors"],
+    ["/doctors", "auth", "/(public)/(tabs)/doctors"],
+    ["/doctor/5", null, "/(public)/doctor/5"],
+  ])("%s in a tab last in %s → %s", (link, group, target) => {
+    expect(entryPathFor(link, group)).toBe(target);
   });
 });

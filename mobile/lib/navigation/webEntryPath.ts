@@ -1,12 +1,15 @@
 import { Platform } from "react-native";
 
-import { publicPathFor } from "./shortForms";
+import { rememberedTabGroup } from "@/lib/platform/tabGroup";
 
-// On the web the router reads the address once, when it loads; point a short form at the
-// public group first, so a reload of "/doctors" or "/doctor/5" stays on the public screen.
+import { entryPathFor } from "./shortForms";
+
+// On the web the router reads the address once, when it loads; point a short form at its group
+// first: the console when this tab was in it, else the public screen, so a reload of "/doctors"
+// or "/doctor/5" stays where it was.
 if (Platform.OS === "web" && typeof window !== "undefined") {
   const { pathname, search, hash } = window.location;
   const current = pathname + search + hash;
-  const target = publicPathFor(current);
+  const target = entryPathFor(current, rememberedTabGroup());
   if (target !== current) window.history.replaceState(window.history.state, "", target);
 }

@@ -1,0 +1,58 @@
+import path from "node:path";
+
+import { router } from "expo-router";
+import { act, renderRouter, screen } from "expo-router/testing-library";
+
+import * as secureStore from "@/lib/platform/secureStore";
+import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
+
+jest.mock("@/lib/platform/secureStore", () =>
+  jest
+    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
+      "@/lib/session/__fixtures__/memorySecureStore",
+    )
+    .createMemorySecureStore(),
+);
+
+jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").appConfigConstants());
+
+const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
+const routes = path.resolve(__dirname, "../routes");
+
+beforeEach(() => {
+  store.entries.set(
+    "auth.v1",
+    JSON.stringify({ user: { id: 1, role: "ADMIN", name: "Asha", email: "a@example.com" }, token: "tok" }),
+  );
+  // The console screens load their data from a server that is not there.
+  jest.spyOn(console, "log").mockImplementation(() => {});
+  jest.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("navigation from inside the console", () => {
+  it.each([
+    ["/doctors", ["(public)", "(tabs)", "doctors"]],
+    ["/doctors?q=fever", ["(public)", "(tabs)", "doctors"]],
+    ["/doctor/5", ["(public)", "doctor", "[id]"]],
+    ["/hospitals", ["(public)", "hospitals"]],
+    ["/ambulances", ["(public)", "ambulances"]],
+    ["/pharmacy", ["(public)", "pharmacy"]],
+    ["/home", ["(public)", "(tabs)", "home"]],
+  ])("a push of the short form %s opens the public screen", async (href, segments) => {
+    const result = renderRouter(routes, { initialUrl: "/(admin)/home" });
+    await screen.findByText("Quick glance");
+    act(() => router.push(href as never));
+    expect(result.getSegments()).toEqual(segments);
+  });
+
+  it("a push that names the group opens the console screen, with its parameters", async () => {
+    const result = renderRouter(routes, { initialUrl: "/(admin)/home" });
+    await screen.findByText("Quick glance");
+    act(() => router.push({ pathname: "/(admin)/doctor/[id]", params: { id: "5" } }));
+    expect(result.getSegments()).toEqual(["(admin)", "doctor", "[id]"]);
+    expect(result.getSearchParams()).toMatchObject({ id: "5" });
+    act(() => router.push("/(admin)/doctors"));
+    expect(result.getSegments()).toEqual(["(admin)", "doctors"]);
+  });
+});
