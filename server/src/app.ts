@@ -1,7 +1,6 @@
 import cors from "@fastify/cors";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from "fastify";
 
-import { staffPlugin } from "./admin/index.ts";
 import type { Config } from "./config.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { databasePlugin } from "./plugins/database.ts";
@@ -10,7 +9,8 @@ import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
 import { errorsPlugin } from "./plugins/errors.ts";
 import { eventsPlugin } from "./plugins/events.ts";
 import { staticPlugin } from "./plugins/static.ts";
-import { accountRoutes } from "./routes/account/index.ts";
+import { accountRoutes } from "./routes/account/sessions.ts";
+import { staffPlugin } from "./routes/admin/index.ts";
 import { publicRoutes } from "./routes/public/index.ts";
 
 /** Keeps secrets that clients put into query strings (the realtime socket's token) out of the log. */

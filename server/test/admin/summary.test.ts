@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
-import { syncAnalyticsClock } from "../../src/admin/dayCounts.ts";
+import { syncAnalyticsClock } from "../../src/analytics/dayCounts.ts";
 import { startTestApp, type Login, type TestApp } from "../helpers.ts";
 import { addAppointment, addDoctor } from "./fixtures.ts";
 

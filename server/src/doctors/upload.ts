@@ -6,8 +6,8 @@ import type {} from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 
 import { badRequest } from "../errors.ts";
-import type { FormFields } from "./doctorForm.ts";
-import { MAX_UPLOAD_BYTES, sniffImage, type ImageKind } from "./upload.ts";
+import type { FormFields } from "./form.ts";
+import { MAX_UPLOAD_BYTES, sniffImage, type ImageKind } from "./image.ts";
 
 export interface DoctorRequest {
   fields: FormFields;

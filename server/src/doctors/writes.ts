@@ -5,7 +5,7 @@ import { hashPassword } from "../auth/passwords.ts";
 import type { Db } from "../db/connect.ts";
 import type { Database } from "../db/types.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
-import type { ClinicInput, DoctorChanges } from "./doctorForm.ts";
+import type { ClinicInput, DoctorChanges } from "./form.ts";
 
 type Trx = Transaction<Database>;
 

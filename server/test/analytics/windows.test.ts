@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { presetWindow, startOfDay, zoneOffsetMinutes } from "../../src/admin/windows.ts";
+import { presetWindow, startOfDay, zoneOffsetMinutes } from "../../src/analytics/windows.ts";
 
 const TZ = "Asia/Kolkata";
 

@@ -3,10 +3,10 @@ import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
-import { notifyAdminsOfBooking } from "../admin/notifications.ts";
-import { canActForDoctor } from "../plugins/auth.ts";
-import { listItems } from "../portal/appointments.ts";
-import { createInProcessPublisher, type Publisher } from "./publisher.ts";
+import { listItems } from "../../appointments/doctorView.ts";
+import { createInProcessPublisher, type Publisher } from "../../notifications/publisher.ts";
+import { notifyAdminsOfBooking } from "../../notifications/store.ts";
+import { canActForDoctor } from "../../plugins/auth.ts";
 
 declare module "fastify" {
   interface FastifyInstance {

@@ -1,8 +1,8 @@
 /** The filters, sort and page of a doctor's patients list, read from the query string. */
 import type { AppointmentStatus } from "contract";
-import { readBooleanFilter, readDirection, readPaging, type Paging } from "./paging.ts";
+import { startOfDay } from "../analytics/windows.ts";
+import { readBooleanFilter, readDirection, readPaging, type Paging } from "../paging.ts";
 import { addDays } from "../time.ts";
-import { startOfDay } from "./windows.ts";
 
 export const APPOINTMENT_STATUSES: readonly AppointmentStatus[] = [
   "BOOKED",

@@ -1,7 +1,7 @@
 /** Reading and replacing a doctor's stored availability. */
 import type { Db } from "../db/connect.ts";
 import { readJson } from "../directory/records.ts";
-import { emptyAvailability, normalizeExceptions, type Availability } from "./availability.ts";
+import { emptyAvailability, normalizeExceptions, type Availability } from "./rules.ts";
 
 export async function loadAvailability(db: Db, doctorId: number): Promise<Availability> {
   const [weekly, exceptions] = await Promise.all([

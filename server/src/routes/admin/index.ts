@@ -2,10 +2,10 @@
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 
-import { portalRoutes } from "../portal/routes.ts";
-import { realtimePlugin } from "../realtime/routes.ts";
-import { syncAnalyticsClock } from "./dayCounts.ts";
-import { adminRoutes } from "./routes.ts";
+import { syncAnalyticsClock } from "../../analytics/dayCounts.ts";
+import { portalRoutes } from "../portal/doctor.ts";
+import { realtimePlugin } from "../realtime/index.ts";
+import { adminRoutes } from "./doctors.ts";
 
 export const staffPlugin = fp(async (app: FastifyInstance) => {
   await syncAnalyticsClock(app.db, app.config.cityTz);

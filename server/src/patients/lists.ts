@@ -2,11 +2,11 @@
 import type { Appointment, PatientRow, RepeatPatient } from "contract";
 import { sql } from "kysely";
 
+import { patientKey } from "../analytics/metrics.ts";
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import type { AppointmentRow } from "../db/types.ts";
-import { patientKey } from "./metrics.ts";
-import type { PatientsQuery } from "./patientsQuery.ts";
+import type { PatientsQuery } from "./query.ts";
 
 const SORT_COLUMNS = {
   apptDate: "start_time",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonish, parseTextList, slugify, uniqueSlug } from "../../src/admin/directoryText.ts";
+import { parseJsonish, parseTextList, slugify, uniqueSlug } from "../../src/directory/text.ts";
 
 describe("directory text", () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { SummaryDoctorRow } from "contract";
 import { describe, expect, it } from "vitest";
-import { matchesQuery, rankRows } from "../../src/admin/ranking.ts";
+import { matchesQuery, rankRows } from "../../src/analytics/ranking.ts";
 
 function row(doctorId: number, doctorName: string, total: number, paid: number): SummaryDoctorRow {
   return {

@@ -2,10 +2,10 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { toAmbulance, toHospital, toPharmacy } from "../directory/records.ts";
-import { badRequest, conflict, notFound } from "../errors.ts";
-import { idParam, parseInput } from "../validation.ts";
-import { parseJsonish, parseTextList, slugify, uniqueSlug } from "./directoryText.ts";
+import { toAmbulance, toHospital, toPharmacy } from "../../directory/records.ts";
+import { parseJsonish, parseTextList, slugify, uniqueSlug } from "../../directory/text.ts";
+import { badRequest, conflict, notFound } from "../../errors.ts";
+import { idParam, parseInput } from "../../validation.ts";
 
 const text = z.string().nullish();
 const name = z.string().trim().min(1, "is required");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readPatientsQuery } from "../../src/admin/patientsQuery.ts";
+import { readPatientsQuery } from "../../src/patients/query.ts";
 
 const TZ = "Asia/Kolkata";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readDoctorForm } from "../../src/admin/doctorForm.ts";
+import { readDoctorForm } from "../../src/doctors/form.ts";
 
 const create = {
   name: " Dr. Asha Rao ",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sanitizeAvailability } from "../../src/portal/availability.ts";
+import { sanitizeAvailability } from "../../src/availability/rules.ts";
 
 const week = (monday: { start: string; end: string }[]) => [{ weekday: 1, ranges: monday }];
 

@@ -6,8 +6,8 @@ import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import type { AppointmentRow } from "../db/types.ts";
 import { notFound } from "../errors.ts";
+import { readBooleanFilter, readPaging } from "../paging.ts";
 import { idParam, parseInput } from "../validation.ts";
-import { readBooleanFilter, readPaging } from "./paging.ts";
 
 /** Whose notifications: the administrators', or one doctor's. */
 export type Recipient = { audience: "ADMIN" } | { audience: "DOCTOR"; doctorId: number };

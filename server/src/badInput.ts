@@ -1,8 +1,8 @@
 /** Turns the rule modules' own errors into answers of 400 with their message. */
-import { badRequest } from "../errors.ts";
-import { AvailabilityError } from "../portal/availability.ts";
-import { FormError } from "./doctorForm.ts";
-import { QueryError } from "./patientsQuery.ts";
+import { AvailabilityError } from "./availability/rules.ts";
+import { FormError } from "./doctors/form.ts";
+import { badRequest } from "./errors.ts";
+import { QueryError } from "./patients/query.ts";
 
 export function asBadRequest<T>(run: () => T): T {
   try {

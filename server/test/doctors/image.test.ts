@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sniffImage } from "../../src/admin/upload.ts";
+import { sniffImage } from "../../src/doctors/image.ts";
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
