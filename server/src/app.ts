@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from "fastify";
 
 import type { Config } from "./config.ts";
+import { analyticsClockPlugin } from "./plugins/analyticsClock.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { databasePlugin } from "./plugins/database.ts";
 import { demoSeedPlugin } from "./plugins/demoSeed.ts";
@@ -9,16 +10,19 @@ import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
 import { errorsPlugin } from "./plugins/errors.ts";
 import { eventsPlugin } from "./plugins/events.ts";
 import { staticPlugin } from "./plugins/static.ts";
-import { accountRoutes } from "./routes/account/sessions.ts";
-import { staffPlugin } from "./routes/admin/index.ts";
+import { accountRoutes } from "./routes/account/index.ts";
+import { adminRoutes } from "./routes/admin/index.ts";
+import { portalRoutes } from "./routes/portal/index.ts";
 import { publicRoutes } from "./routes/public/index.ts";
+import { realtimeRoutes } from "./routes/realtime/index.ts";
 
 /** Keeps secrets that clients put into query strings (the realtime socket's token) out of the log. */
 const redactUrl = (url: string) => url.replace(/([?&](?:token|code|password)=)[^&]*/gi, "$1[redacted]");
 
 /**
  * The whole service, not yet listening: plugins first (database, errors, auth, events, the
- * doctor index, static files), then the API under /api. Call `ready()`, `inject()` or `listen()` to start it.
+ * doctor index, static files, the analytics clock), then one route tree per audience, each with its
+ * own prefix and access check. Call `ready()`, `inject()` or `listen()` to start it.
  */
 export function buildApp(config: Config): FastifyInstance {
   const app = Fastify({
@@ -48,16 +52,13 @@ export function buildApp(config: Config): FastifyInstance {
     allowedHeaders: ["Authorization", "Content-Type", "X-Device-Id"],
   });
   app.register(staticPlugin);
-  app.register(staffPlugin);
+  app.register(analyticsClockPlugin);
 
-  app.register(
-    async (api) => {
-      api.get("/health", async () => ({ ok: true }));
-      await api.register(accountRoutes);
-      await api.register(publicRoutes);
-    },
-    { prefix: "/api" },
-  );
+  app.register(realtimeRoutes);
+  app.register(adminRoutes);
+  app.register(portalRoutes);
+  app.register(accountRoutes);
+  app.register(publicRoutes);
 
   return app;
 }

@@ -1,13 +1,9 @@
 /** Notifications for the administrators and for each doctor's bell. */
-import type { FastifyInstance } from "fastify";
-import { z } from "zod";
-
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import type { AppointmentRow } from "../db/types.ts";
 import { notFound } from "../errors.ts";
 import { readBooleanFilter, readPaging } from "../paging.ts";
-import { idParam, parseInput } from "../validation.ts";
 
 /** Whose notifications: the administrators', or one doctor's. */
 export type Recipient = { audience: "ADMIN" } | { audience: "DOCTOR"; doctorId: number };
@@ -93,18 +89,4 @@ export async function notifyAdminsOfBooking(db: Db, appointment: AppointmentRow)
       created_at: new Date().toISOString(),
     })
     .execute();
-}
-
-const idParams = z.object({ id: idParam });
-const ADMINS: Recipient = { audience: "ADMIN" };
-
-export async function notificationRoutes(app: FastifyInstance) {
-  app.get("/admin/notifications", async (request) =>
-    listNotifications(app.db, ADMINS, request.query as Record<string, unknown>),
-  );
-  app.get("/admin/notifications/unread/count", async () => unreadCount(app.db, ADMINS));
-  app.patch("/admin/notifications/:id/read", async (request) => {
-    const { id } = parseInput(idParams, request.params);
-    return markNotificationRead(app.db, ADMINS, id);
-  });
 }

@@ -8,7 +8,6 @@ import { createSession, endSession } from "../../auth/sessions.ts";
 import { loadAuthUser, normalizeEmail, normalizePhone, toUserRecord } from "../../auth/users.ts";
 import { badRequest, tooManyRequests, unauthorized } from "../../errors.ts";
 import { parseInput } from "../../validation.ts";
-import { emailOtpRoutes } from "./emailOtp.ts";
 
 const loginBody = z.object({
   email: z.string().optional(),
@@ -31,7 +30,8 @@ const registerBody = z
 
 const TOO_MANY = "Too many sign-in attempts. Please wait a few minutes and try again.";
 
-export async function accountRoutes(app: FastifyInstance) {
+/** Password sign-in, registration, the signed-in user and sign-out. */
+export async function sessionRoutes(app: FastifyInstance) {
   const { perIdentifier, perAddress, windowMs } = app.config.loginLimit;
   const byIdentifier = new AttemptLimiter(perIdentifier, windowMs);
   const byAddress = new AttemptLimiter(perAddress, windowMs);
@@ -83,6 +83,4 @@ export async function accountRoutes(app: FastifyInstance) {
     await endSession(app.db, request.headers.authorization!.replace(/^Bearer\s+/i, "").trim());
     return { ok: true };
   });
-
-  await app.register(emailOtpRoutes);
 }

@@ -1,37 +1,28 @@
-/** The administrators' API: analytics, doctors with availability and patients, directory writes, notifications. */
-import multipart from "@fastify/multipart";
+/** The administrators' doctor routes: the list, one doctor's record and metrics, writes, availability and patients. */
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { buildClickStats } from "../../analytics/clickStats.ts";
-import { buildSummary, doctorMetricsAnswer, metricsOfDoctors } from "../../analytics/metrics.ts";
-import { readSortKey } from "../../analytics/ranking.ts";
+import { doctorMetricsAnswer, metricsOfDoctors } from "../../analytics/metrics.ts";
 import { presetWindow, readPreset } from "../../analytics/windows.ts";
 import { sanitizeAvailability } from "../../availability/rules.ts";
 import { loadAvailability, saveAvailability } from "../../availability/store.ts";
 import { asBadRequest } from "../../badInput.ts";
 import { toCount } from "../../db/dialect.ts";
 import { readDoctorForm } from "../../doctors/form.ts";
-import { MAX_UPLOAD_BYTES } from "../../doctors/image.ts";
 import { loadDoctorRecord, loadDoctorRecords } from "../../doctors/records.ts";
 import { deleteDoctorImage, readDoctorRequest, storeDoctorImage } from "../../doctors/upload.ts";
 import { createDoctor, removeDoctor, updateDoctor } from "../../doctors/writes.ts";
 import { badRequest, notFound } from "../../errors.ts";
-import { notificationRoutes } from "../../notifications/store.ts";
-import { readDirection, readPaging } from "../../paging.ts";
+import { readPaging } from "../../paging.ts";
 import { containsText, listPatients, recentAndUpcoming, repeatPatients } from "../../patients/lists.ts";
 import { readPatientsQuery } from "../../patients/query.ts";
 import { cityDate } from "../../time.ts";
 import { idParam, parseInput } from "../../validation.ts";
-import { directoryAdminRoutes } from "./directory.ts";
 
 const idParams = z.object({ id: idParam });
 type Query = Record<string, unknown>;
 
-export async function adminRoutes(app: FastifyInstance) {
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-  app.addHook("onRequest", app.requireRole("ADMIN"));
-
+export async function doctorAdminRoutes(app: FastifyInstance) {
   const db = app.db;
   const tz = app.config.cityTz;
 
@@ -44,46 +35,6 @@ export async function adminRoutes(app: FastifyInstance) {
       .executeTakeFirst();
     if (!row) throw notFound("Doctor not found");
   };
-
-  app.get("/admin/metrics", async () => {
-    const count = async (table: "hospitals" | "ambulances" | "pharmacies" | "appointments") =>
-      toCount(
-        (
-          await db
-            .selectFrom(table)
-            .select((eb) => eb.fn.countAll().as("n"))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
-    const doctors = await db
-      .selectFrom("doctors")
-      .select((eb) => [
-        eb.fn.countAll().as("n"),
-        eb.fn.sum(eb.case().when("is_active", "=", 1).then(1).else(0).end()).as("active"),
-      ])
-      .where("removed_at", "is", null)
-      .executeTakeFirstOrThrow();
-    return {
-      doctors: toCount(doctors.n),
-      activeDoctors: toCount(doctors.active),
-      appointments: await count("appointments"),
-      hospitals: await count("hospitals"),
-      ambulances: await count("ambulances"),
-      pharmacies: await count("pharmacies"),
-    };
-  });
-
-  app.get("/admin/appointments/summary", async (request) => {
-    const q = request.query as Query;
-    const window = presetWindow(readPreset(q.preset, ["7d", "30d", "90d"], "30d"), new Date(), tz);
-    return buildSummary(db, window, {
-      sort: readSortKey(q.sort),
-      dir: readDirection(q.dir),
-      q: typeof q.q === "string" ? q.q : "",
-      // without a page size every doctor is listed: the dashboard ranks them all
-      ...(q.pageSize === undefined || q.pageSize === "" ? { page: 1 } : readPaging(q, 50, 500)),
-    });
-  });
 
   app.get("/admin/doctors", async (request) => {
     const q = request.query as Query;
@@ -216,9 +167,4 @@ export async function adminRoutes(app: FastifyInstance) {
     await existingDoctor(id);
     return listPatients(db, id, query);
   });
-
-  app.get("/admin/click-stats", async () => buildClickStats(db, tz, new Date()));
-
-  await app.register(notificationRoutes);
-  await app.register(directoryAdminRoutes);
 }

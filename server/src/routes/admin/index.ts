@@ -1,20 +1,23 @@
-/** The staff side of the service: the realtime socket, the admin API and the doctor portal API. */
+/** The administrators' API under /api: every route, writes of the directory included, needs an ADMIN token. */
+import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
-import fp from "fastify-plugin";
 
-import { syncAnalyticsClock } from "../../analytics/dayCounts.ts";
-import { portalRoutes } from "../portal/doctor.ts";
-import { realtimePlugin } from "../realtime/index.ts";
-import { adminRoutes } from "./doctors.ts";
+import { MAX_UPLOAD_BYTES } from "../../doctors/image.ts";
+import { analyticsAdminRoutes } from "./analytics.ts";
+import { directoryAdminRoutes } from "./directory.ts";
+import { doctorAdminRoutes } from "./doctors.ts";
+import { notificationAdminRoutes } from "./notifications.ts";
 
-export const staffPlugin = fp(async (app: FastifyInstance) => {
-  await syncAnalyticsClock(app.db, app.config.cityTz);
-  await app.register(realtimePlugin);
+export async function adminRoutes(app: FastifyInstance) {
   await app.register(
-    async (api) => {
-      await api.register(adminRoutes);
-      await api.register(portalRoutes);
+    async (admin) => {
+      await admin.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+      admin.addHook("onRequest", admin.requireRole("ADMIN"));
+      await admin.register(analyticsAdminRoutes);
+      await admin.register(doctorAdminRoutes);
+      await admin.register(notificationAdminRoutes);
+      await admin.register(directoryAdminRoutes);
     },
     { prefix: "/api" },
   );
-});
+}

@@ -1,4 +1,4 @@
-/** The doctor portal's API: one doctor's dashboard, appointments, availability, profile and notifications. */
+/** One doctor's portal routes: dashboard, appointments, availability, analytics, profile and notifications. */
 import type { DoctorDashboard, PortalDoctorProfile } from "contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
@@ -14,7 +14,7 @@ import { loadAvailability, saveAvailability } from "../../availability/store.ts"
 import { asBadRequest } from "../../badInput.ts";
 import type { Db } from "../../db/connect.ts";
 import { readTextList } from "../../directory/records.ts";
-import { badRequest, forbidden, notFound } from "../../errors.ts";
+import { badRequest, notFound } from "../../errors.ts";
 import { listNotifications, markNotificationRead, type Recipient } from "../../notifications/store.ts";
 import { readPaging } from "../../paging.ts";
 import { containsText } from "../../patients/lists.ts";
@@ -22,7 +22,7 @@ import { APPOINTMENT_STATUSES } from "../../patients/query.ts";
 import { addDays } from "../../time.ts";
 import { idParam, parseInput } from "../../validation.ts";
 
-const doctorParams = z.object({ doctorId: idParam });
+export const doctorParams = z.object({ doctorId: idParam });
 const itemParams = doctorParams.extend({ id: idParam });
 type Query = Record<string, unknown>;
 
@@ -69,215 +69,186 @@ async function loadProfile(db: Db, doctorId: number): Promise<PortalDoctorProfil
 const bearer = (request: FastifyRequest) =>
   /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? "")?.[1] ?? "";
 
-export async function portalRoutes(app: FastifyInstance) {
+export async function doctorPortalRoutes(app: FastifyInstance) {
   const db = app.db;
   const tz = app.config.cityTz;
 
-  app.get("/appointments/doctor/upcoming", { onRequest: app.requireRole("DOCTOR") }, async (request) => {
-    const doctorId = request.user?.doctorId;
-    if (!doctorId) throw forbidden("This account has no doctor profile");
-    const rows = await db
-      .selectFrom("appointments")
-      .selectAll()
-      .where("doctor_id", "=", doctorId)
-      .where("start_time", ">=", new Date().toISOString())
-      .where("status", "in", ["BOOKED", "CONFIRMED"])
-      .orderBy("start_time")
-      .limit(50)
-      .execute();
-    return { items: await listItems(db, rows) };
+  const idOf = (request: FastifyRequest) => parseInput(doctorParams, request.params).doctorId;
+
+  app.get("/doctor/:doctorId/dashboard", async (request): Promise<DoctorDashboard> => {
+    const doctorId = idOf(request);
+    const now = new Date();
+    const preset = readPreset((request.query as Query).preset, ["today", "7d", "30d", "90d"], "today");
+    const window = presetWindow(preset, now, tz);
+    const doctorIds = [doctorId];
+    const [period, todays, upNext] = await Promise.all([
+      // "today" covers the day itself; the longer presets run on into the future
+      sumDayCounts(db, {
+        today: window.today,
+        fromDay: window.fromDay,
+        toDay: preset === "today" ? window.today : undefined,
+        doctorIds,
+      }),
+      sumDayCounts(db, { today: window.today, fromDay: window.today, toDay: window.today, doctorIds }),
+      db
+        .selectFrom("appointments")
+        .selectAll()
+        .where("doctor_id", "=", doctorId)
+        .where("start_time", ">=", now.toISOString())
+        .where("status", "in", ["BOOKED", "CONFIRMED"])
+        .orderBy("start_time")
+        .limit(5)
+        .execute(),
+    ]);
+    const p = period.get(doctorId) ?? emptySums();
+    const t = todays.get(doctorId) ?? emptySums();
+    return {
+      totals: {
+        total: p.total,
+        BOOKED: p.booked,
+        CONFIRMED: p.confirmed,
+        COMPLETED: p.completed,
+        CANCELLED: p.cancelled,
+      },
+      payments: { PAID: p.paid, PENDING: p.payPending },
+      today: {
+        date: window.today,
+        counts: {
+          BOOKED: t.booked,
+          CONFIRMED: t.confirmed,
+          COMPLETED: t.completed,
+          CANCELLED: t.cancelled,
+        },
+        upNext: upNext.map((a) => ({
+          id: a.id,
+          patientName: a.patient_name,
+          patientPhone: a.patient_phone,
+          startTime: a.start_time,
+          status: a.status,
+          paymentStatus: a.payment_status,
+          acknowledged: a.acknowledged === 1,
+        })),
+      },
+    };
   });
 
-  await app.register(async (doctor) => {
-    doctor.addHook("onRequest", app.requireDoctorAccess("doctorId"));
-    // an administrator may address any id: make sure the doctor is there
-    doctor.addHook("preHandler", async (request) => {
-      const { doctorId } = parseInput(doctorParams, request.params);
-      const row = await db
-        .selectFrom("doctors")
-        .select("id")
+  app.get("/doctor/:doctorId/appointments", async (request) => {
+    const doctorId = idOf(request);
+    const q = request.query as Query;
+    const { page, pageSize } = readPaging(q, 20, 100);
+    const preset = readPreset(q.preset, ["today", "7d", "30d", "90d"], "30d");
+    const window = presetWindow(preset, new Date(), tz);
+    let base = db
+      .selectFrom("appointments")
+      .where("doctor_id", "=", doctorId)
+      .where("start_time", ">=", window.from.toISOString());
+    if (preset === "today")
+      base = base.where("start_time", "<", startOfDay(addDays(window.today, 1), tz).toISOString());
+    const status = typeof q.status === "string" ? q.status.toUpperCase() : "";
+    if (status && status !== "ALL") {
+      if (!(APPOINTMENT_STATUSES as readonly string[]).includes(status)) {
+        throw badRequest(`status must be one of ${APPOINTMENT_STATUSES.join(", ")}`);
+      }
+      base = base.where("status", "=", status as (typeof APPOINTMENT_STATUSES)[number]);
+    }
+    const search = typeof q.search === "string" ? q.search.trim() : "";
+    if (search) {
+      base = base.where((eb) =>
+        eb.or([containsText("patient_name", search), containsText("patient_phone", search)]),
+      );
+    }
+    const [rows, count] = await Promise.all([
+      base
+        .selectAll()
+        .orderBy("start_time", "desc")
+        .orderBy("id", "desc")
+        .limit(pageSize)
+        .offset((page - 1) * pageSize)
+        .execute(),
+      base.select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow(),
+    ]);
+    return { items: await listItems(db, rows), total: Number(count.n), page, pageSize };
+  });
+
+  app.get("/doctor/:doctorId/appointments/:id", async (request) => {
+    const { doctorId, id } = parseInput(itemParams, request.params);
+    return appointmentDetail(db, doctorId, id);
+  });
+
+  app.patch("/doctor/:doctorId/appointments/:id", async (request) => {
+    const { doctorId, id } = parseInput(itemParams, request.params);
+    return updateAppointment(db, doctorId, id, request.body);
+  });
+
+  app.get("/doctor/:doctorId/availability", async (request) => loadAvailability(db, idOf(request)));
+
+  app.put("/doctor/:doctorId/availability", async (request) => {
+    const doctorId = idOf(request);
+    const availability = asBadRequest(() => sanitizeAvailability(request.body));
+    await saveAvailability(db, doctorId, availability);
+    return availability;
+  });
+
+  app.get("/doctor/:doctorId/analytics", async (request) => {
+    const now = new Date();
+    const preset = readPreset((request.query as Query).preset, ["today", "7d", "30d", "90d"], "30d");
+    return doctorMetricsAnswer(db, idOf(request), presetWindow(preset, now, tz), now);
+  });
+
+  app.get("/doctor/:doctorId/profile", async (request) => loadProfile(db, idOf(request)));
+
+  app.put("/doctor/:doctorId/profile", async (request) => {
+    const doctorId = idOf(request);
+    const body = parseInput(profileBody, request.body);
+    const now = new Date().toISOString();
+    if ("isActive" in body) {
+      await db
+        .updateTable("doctors")
+        .set({ is_active: body.isActive ? 1 : 0, updated_at: now })
         .where("id", "=", doctorId)
-        .where("removed_at", "is", null)
-        .executeTakeFirst();
-      if (!row) throw notFound("Doctor not found");
-    });
-    const idOf = (request: FastifyRequest) => parseInput(doctorParams, request.params).doctorId;
-
-    doctor.get("/doctor/:doctorId/dashboard", async (request): Promise<DoctorDashboard> => {
-      const doctorId = idOf(request);
-      const now = new Date();
-      const preset = readPreset((request.query as Query).preset, ["today", "7d", "30d", "90d"], "today");
-      const window = presetWindow(preset, now, tz);
-      const doctorIds = [doctorId];
-      const [period, todays, upNext] = await Promise.all([
-        // "today" covers the day itself; the longer presets run on into the future
-        sumDayCounts(db, {
-          today: window.today,
-          fromDay: window.fromDay,
-          toDay: preset === "today" ? window.today : undefined,
-          doctorIds,
-        }),
-        sumDayCounts(db, { today: window.today, fromDay: window.today, toDay: window.today, doctorIds }),
-        db
-          .selectFrom("appointments")
-          .selectAll()
-          .where("doctor_id", "=", doctorId)
-          .where("start_time", ">=", now.toISOString())
-          .where("status", "in", ["BOOKED", "CONFIRMED"])
-          .orderBy("start_time")
-          .limit(5)
-          .execute(),
-      ]);
-      const p = period.get(doctorId) ?? emptySums();
-      const t = todays.get(doctorId) ?? emptySums();
-      return {
-        totals: {
-          total: p.total,
-          BOOKED: p.booked,
-          CONFIRMED: p.confirmed,
-          COMPLETED: p.completed,
-          CANCELLED: p.cancelled,
-        },
-        payments: { PAID: p.paid, PENDING: p.payPending },
-        today: {
-          date: window.today,
-          counts: {
-            BOOKED: t.booked,
-            CONFIRMED: t.confirmed,
-            COMPLETED: t.completed,
-            CANCELLED: t.cancelled,
-          },
-          upNext: upNext.map((a) => ({
-            id: a.id,
-            patientName: a.patient_name,
-            patientPhone: a.patient_phone,
-            startTime: a.start_time,
-            status: a.status,
-            paymentStatus: a.payment_status,
-            acknowledged: a.acknowledged === 1,
-          })),
-        },
-      };
-    });
-
-    doctor.get("/doctor/:doctorId/appointments", async (request) => {
-      const doctorId = idOf(request);
-      const q = request.query as Query;
-      const { page, pageSize } = readPaging(q, 20, 100);
-      const preset = readPreset(q.preset, ["today", "7d", "30d", "90d"], "30d");
-      const window = presetWindow(preset, new Date(), tz);
-      let base = db
-        .selectFrom("appointments")
-        .where("doctor_id", "=", doctorId)
-        .where("start_time", ">=", window.from.toISOString());
-      if (preset === "today")
-        base = base.where("start_time", "<", startOfDay(addDays(window.today, 1), tz).toISOString());
-      const status = typeof q.status === "string" ? q.status.toUpperCase() : "";
-      if (status && status !== "ALL") {
-        if (!(APPOINTMENT_STATUSES as readonly string[]).includes(status)) {
-          throw badRequest(`status must be one of ${APPOINTMENT_STATUSES.join(", ")}`);
-        }
-        base = base.where("status", "=", status as (typeof APPOINTMENT_STATUSES)[number]);
-      }
-      const search = typeof q.search === "string" ? q.search.trim() : "";
-      if (search) {
-        base = base.where((eb) =>
-          eb.or([containsText("patient_name", search), containsText("patient_phone", search)]),
-        );
-      }
-      const [rows, count] = await Promise.all([
-        base
-          .selectAll()
-          .orderBy("start_time", "desc")
-          .orderBy("id", "desc")
-          .limit(pageSize)
-          .offset((page - 1) * pageSize)
-          .execute(),
-        base.select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow(),
-      ]);
-      return { items: await listItems(db, rows), total: Number(count.n), page, pageSize };
-    });
-
-    doctor.get("/doctor/:doctorId/appointments/:id", async (request) => {
-      const { doctorId, id } = parseInput(itemParams, request.params);
-      return appointmentDetail(db, doctorId, id);
-    });
-
-    doctor.patch("/doctor/:doctorId/appointments/:id", async (request) => {
-      const { doctorId, id } = parseInput(itemParams, request.params);
-      return updateAppointment(db, doctorId, id, request.body);
-    });
-
-    doctor.get("/doctor/:doctorId/availability", async (request) => loadAvailability(db, idOf(request)));
-
-    doctor.put("/doctor/:doctorId/availability", async (request) => {
-      const doctorId = idOf(request);
-      const availability = asBadRequest(() => sanitizeAvailability(request.body));
-      await saveAvailability(db, doctorId, availability);
-      return availability;
-    });
-
-    doctor.get("/doctor/:doctorId/analytics", async (request) => {
-      const now = new Date();
-      const preset = readPreset((request.query as Query).preset, ["today", "7d", "30d", "90d"], "30d");
-      return doctorMetricsAnswer(db, idOf(request), presetWindow(preset, now, tz), now);
-    });
-
-    doctor.get("/doctor/:doctorId/profile", async (request) => loadProfile(db, idOf(request)));
-
-    doctor.put("/doctor/:doctorId/profile", async (request) => {
-      const doctorId = idOf(request);
-      const body = parseInput(profileBody, request.body);
-      const now = new Date().toISOString();
-      if ("isActive" in body) {
-        await db
-          .updateTable("doctors")
-          .set({ is_active: body.isActive ? 1 : 0, updated_at: now })
-          .where("id", "=", doctorId)
-          .execute();
-        await app.doctorIndex.refresh(doctorId);
-        return loadProfile(db, doctorId);
-      }
-      if (body.newPassword.length < 6) throw badRequest("New password must be at least 6 characters.");
-      const account = await db
-        .selectFrom("doctors")
-        .innerJoin("users", "users.id", "doctors.user_id")
-        .select(["users.id", "users.password_hash"])
-        .where("doctors.id", "=", doctorId)
-        .executeTakeFirst();
-      if (!account) throw badRequest("This doctor has no sign-in account");
-      if (!(await verifyPassword(body.currentPassword, account.password_hash))) {
-        throw badRequest("The current password is not correct");
-      }
-      const hash = await hashPassword(body.newPassword);
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable("users")
-          .set({ password_hash: hash, updated_at: now })
-          .where("id", "=", account.id)
-          .execute();
-        // other devices signed in with the old password are signed out; this session stays
-        await trx
-          .deleteFrom("sessions")
-          .where("user_id", "=", account.id)
-          .where("token_hash", "<>", hashToken(bearer(request)))
-          .execute();
-      });
+        .execute();
+      await app.doctorIndex.refresh(doctorId);
       return loadProfile(db, doctorId);
+    }
+    if (body.newPassword.length < 6) throw badRequest("New password must be at least 6 characters.");
+    const account = await db
+      .selectFrom("doctors")
+      .innerJoin("users", "users.id", "doctors.user_id")
+      .select(["users.id", "users.password_hash"])
+      .where("doctors.id", "=", doctorId)
+      .executeTakeFirst();
+    if (!account) throw badRequest("This doctor has no sign-in account");
+    if (!(await verifyPassword(body.currentPassword, account.password_hash))) {
+      throw badRequest("The current password is not correct");
+    }
+    const hash = await hashPassword(body.newPassword);
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable("users")
+        .set({ password_hash: hash, updated_at: now })
+        .where("id", "=", account.id)
+        .execute();
+      // other devices signed in with the old password are signed out; this session stays
+      await trx
+        .deleteFrom("sessions")
+        .where("user_id", "=", account.id)
+        .where("token_hash", "<>", hashToken(bearer(request)))
+        .execute();
     });
+    return loadProfile(db, doctorId);
+  });
 
-    const recipient = (request: FastifyRequest): Recipient => ({
-      audience: "DOCTOR",
-      doctorId: idOf(request),
-    });
+  const recipient = (request: FastifyRequest): Recipient => ({
+    audience: "DOCTOR",
+    doctorId: idOf(request),
+  });
 
-    doctor.get("/doctor/:doctorId/notifications", async (request) =>
-      listNotifications(db, recipient(request), request.query as Query),
-    );
+  app.get("/doctor/:doctorId/notifications", async (request) =>
+    listNotifications(db, recipient(request), request.query as Query),
+  );
 
-    doctor.patch("/doctor/:doctorId/notifications/:id/read", async (request) => {
-      const { id } = parseInput(itemParams, request.params);
-      return markNotificationRead(db, recipient(request), id);
-    });
+  app.patch("/doctor/:doctorId/notifications/:id/read", async (request) => {
+    const { id } = parseInput(itemParams, request.params);
+    return markNotificationRead(db, recipient(request), id);
   });
 }

@@ -1,3 +1,4 @@
+/** The public directory under /api: open to everyone; the profile routes check their own user. */
 import type { FastifyInstance } from "fastify";
 
 import { appointmentRoutes } from "./appointments.ts";
@@ -7,9 +8,15 @@ import { procedureRoutes } from "./procedures.ts";
 import { profileRoutes } from "./profiles.ts";
 
 export async function publicRoutes(app: FastifyInstance) {
-  await app.register(directoryRoutes);
-  await app.register(doctorRoutes);
-  await app.register(procedureRoutes);
-  await app.register(appointmentRoutes);
-  await app.register(profileRoutes);
+  await app.register(
+    async (api) => {
+      api.get("/health", async () => ({ ok: true }));
+      await api.register(directoryRoutes);
+      await api.register(doctorRoutes);
+      await api.register(procedureRoutes);
+      await api.register(appointmentRoutes);
+      await api.register(profileRoutes);
+    },
+    { prefix: "/api" },
+  );
 }

@@ -1,4 +1,7 @@
-/** The realtime socket: a doctor's screens hear about new bookings as they happen. */
+/**
+ * The realtime socket at /ws, outside /api: a doctor's screens hear about new bookings as they
+ * happen. The socket carries its token in the query and is checked before the upgrade.
+ */
 import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
@@ -19,7 +22,7 @@ interface WsQuery {
   token?: string;
 }
 
-export const realtimePlugin = fp(async (app: FastifyInstance, opts: { publisher?: Publisher }) => {
+export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?: Publisher }) => {
   const publisher = opts.publisher ?? createInProcessPublisher();
   app.decorate("realtime", publisher);
   app.addHook("onClose", async () => publisher.close());
