@@ -190,9 +190,13 @@ describe("doctor portal", () => {
     expect((await put({ currentPassword: ` ${TEST_PASSWORD} `, newPassword: " new-secret " })).status).toBe(
       200,
     );
-    expect((await t.api("POST", "/api/auth/login", { body: { email, password: "new-secret" } })).status).toBe(
-      200,
-    );
+    // the password is kept trimmed, and signing in with it as it was typed works too
+    for (const password of ["new-secret", " new-secret "]) {
+      expect((await t.api("POST", "/api/auth/login", { body: { email, password } })).status).toBe(200);
+    }
+    expect(
+      (await t.api("POST", "/api/auth/login", { body: { email, password: "new-secre t" } })).status,
+    ).toBe(401);
     // the session that made the change stays; the other one is signed out
     expect((await t.api("GET", profile, { token: doctor.token })).status).toBe(200);
     expect((await t.api("GET", profile, { token: second.body.token })).status).toBe(401);

@@ -28,6 +28,16 @@ const registerBody = z
   })
   .refine((b) => b.email || b.phone, { message: "an email or a phone number is required", path: ["email"] });
 
+/**
+ * Passwords set through the portal and the doctor editor are stored trimmed, so a password typed
+ * with the same blanks around it at sign-in must match as well.
+ */
+async function passwordMatches(password: string, hash: string): Promise<boolean> {
+  if (await verifyPassword(password, hash)) return true;
+  const trimmed = password.trim();
+  return trimmed !== password && trimmed !== "" && verifyPassword(trimmed, hash);
+}
+
 const TOO_MANY = "Too many sign-in attempts. Please wait a few minutes and try again.";
 
 /** Password sign-in, registration, the signed-in user and sign-out. */
@@ -53,7 +63,7 @@ export async function sessionRoutes(app: FastifyInstance) {
           .where(byEmail ? "email" : "phone", "=", identifier)
           .executeTakeFirst()
       : undefined;
-    const ok = await verifyPassword(input.password, row?.password_hash ?? UNUSABLE_HASH);
+    const ok = await passwordMatches(input.password, row?.password_hash ?? UNUSABLE_HASH);
     if (!row || !ok) {
       byIdentifier.record(key);
       throw unauthorized("Invalid credentials");
