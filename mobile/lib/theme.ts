@@ -127,3 +127,14 @@ export const portalShadow = {
   shadowOffset: { width: 0, height: 4 },
   elevation: 3,
 } as const;
+
+/** Admin directory editors: each editor's accent for its buttons and links, and the row badges. */
+export const editorColors = {
+  hospitals: { accent: "#4f46e5", accentSoft: "#EEF2FF" },
+  ambulances: { accent: "#0d9488", accentSoft: "#CCFBF1" },
+  pharmacies: { accent: "#7c3aed", accentSoft: "#EDE9FE" },
+  badgeOn: "#15803d",
+  badgeOnSoft: "#DCFCE7",
+  badgeOff: "#4b5563",
+  badgeOffSoft: "#F3F4F6",
+} as const;

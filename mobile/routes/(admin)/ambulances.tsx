@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { DirectoryEditor } from "@/components/admin/directory/DirectoryEditor";
+import { ambulanceEditor } from "@/components/admin/directory/editors";
 
 export default function AdminAmbulances() {
-  return <PlaceholderScreen title="Ambulances" />;
+  return <DirectoryEditor config={ambulanceEditor} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { DirectoryEditor } from "@/components/admin/directory/DirectoryEditor";
+import { hospitalEditor } from "@/components/admin/directory/editors";
 
 export default function AdminHospitals() {
-  return <PlaceholderScreen title="Hospitals" />;
+  return <DirectoryEditor config={hospitalEditor} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { DirectoryEditor } from "@/components/admin/directory/DirectoryEditor";
+import { pharmacyEditor } from "@/components/admin/directory/editors";
 
 export default function AdminPharmacy() {
-  return <PlaceholderScreen title="Pharmacy" />;
+  return <DirectoryEditor config={pharmacyEditor} />;
 }

@@ -1,0 +1,152 @@
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from "react-native";
+
+import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+
+import type { FieldSpec } from "./editorConfig";
+
+interface Props<F> {
+  heading: string;
+  closeLabel: string;
+  submitLabel: string;
+  fields: FieldSpec<F>[][];
+  form: F;
+  saving: boolean;
+  accent: { accent: string; accentSoft: string };
+  onChange: <K extends keyof F>(key: K, value: F[K]) => void;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+/** The card that creates a new entry or updates the one being edited. */
+export function EditorForm<F extends { name: string }>({
+  heading,
+  closeLabel,
+  submitLabel,
+  fields,
+  form,
+  saving,
+  accent,
+  onChange,
+  onClose,
+  onSubmit,
+}: Props<F>) {
+  const disabled = saving || form.name.trim() === "";
+
+  const renderField = (field: FieldSpec<F>) => {
+    const value = form[field.key];
+    if (field.kind === "switch") {
+      return (
+        <View key={field.key} style={styles.switchRow}>
+          <Text style={styles.label}>{field.label}</Text>
+          <Switch
+            value={value === true}
+            onValueChange={(next) => onChange(field.key, next as F[typeof field.key])}
+            trackColor={{ true: accent.accent, false: colors.border }}
+            aria-label={field.label}
+          />
+        </View>
+      );
+    }
+    const multiline = field.kind === "multiline";
+    return (
+      <View key={field.key} style={styles.field}>
+        <Text style={styles.label}>{field.label}</Text>
+        <TextInput
+          value={typeof value === "string" ? value : ""}
+          onChangeText={(text) => onChange(field.key, text as F[typeof field.key])}
+          placeholder={field.placeholder}
+          placeholderTextColor={colors.textMuted}
+          aria-label={field.label}
+          multiline={multiline}
+          keyboardType={field.kind === "number" ? "decimal-pad" : "default"}
+          autoCapitalize={field.autoCapitalize}
+          autoCorrect={field.autoCapitalize === "none" ? false : undefined}
+          style={[styles.input, multiline && styles.multiline]}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8}>
+          <Text style={[styles.link, { color: accent.accent }]}>{closeLabel}</Text>
+        </Pressable>
+      </View>
+
+      {fields.map((row) => (
+        <View key={row.map((field) => field.key).join("+")} style={styles.row}>
+          {row.map(renderField)}
+        </View>
+      ))}
+
+      <Pressable
+        onPress={onSubmit}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled, busy: saving }}
+        aria-label={submitLabel}
+        style={({ pressed }) => [
+          styles.submit,
+          { backgroundColor: accent.accent },
+          disabled && styles.dimmed,
+          pressed && !disabled && styles.pressed,
+        ]}
+      >
+        {saving ? (
+          <ActivityIndicator color={colors.surface} size="small" />
+        ) : (
+          <Text style={styles.submitText}>{submitLabel}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadows.card,
+  },
+  headingRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+  },
+  heading: { flex: 1, fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
+  link: { fontSize: fontSizes.md, fontWeight: "600" },
+  row: { flexDirection: "row", gap: spacing.md },
+  field: { flex: 1, minWidth: 0, gap: spacing.xs },
+  label: { fontSize: fontSizes.sm, fontWeight: "600", color: colors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.md,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    minHeight: 44,
+  },
+  multiline: { minHeight: 72, textAlignVertical: "top" },
+  switchRow: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  submit: {
+    minHeight: 46,
+    borderRadius: radii.md,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: spacing.lg,
+  },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  submitText: { fontSize: fontSizes.md, fontWeight: "700", color: colors.surface },
+});

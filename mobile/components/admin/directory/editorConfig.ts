@@ -1,0 +1,49 @@
+import type { Loose, RowView } from "./entities";
+
+type Token = string;
+
+/** One form field; `number` fields take a decimal keypad, `switch` fields hold true or false. */
+export interface FieldSpec<F> {
+  key: keyof F & string;
+  label: string;
+  placeholder?: string;
+  kind?: "line" | "multiline" | "number" | "switch";
+  autoCapitalize?: "none";
+}
+
+/** Everything in which the hospital, ambulance and pharmacy editors differ. */
+export interface EditorConfig<R extends { id: number }, F extends { name: string }, B> {
+  accent: { accent: string; accentSoft: string };
+  texts: {
+    title: string;
+    subtitle: string;
+    openButton: string;
+    newHeading: string;
+    editHeading: string;
+    createLabel: string;
+    nameRequired: string;
+    updated: string;
+    created: string;
+    saveFailed: string;
+    loadFailed: string;
+    empty: string;
+  };
+  /** Rows of the form, top to bottom; two fields in one row stand side by side. */
+  fields: FieldSpec<F>[][];
+  emptyForm: F;
+  toForm(record: Loose<R>): F;
+  /** The save body, or undefined when a coordinate is not a number. */
+  toBody(form: F): B | undefined;
+  row(record: Loose<R>): RowView;
+  list(token: Token): Promise<unknown>;
+  create(token: Token, body: B): Promise<unknown>;
+  update(token: Token, id: number, body: B): Promise<unknown>;
+  /** Absent for entries that cannot be deleted. */
+  deletion?: {
+    title: string;
+    message: string;
+    removed: string;
+    failed: string;
+    remove(token: Token, id: number): Promise<unknown>;
+  };
+}

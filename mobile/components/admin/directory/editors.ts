@@ -1,0 +1,222 @@
+import type { Ambulance, AmbulanceInput, Hospital, HospitalInput, Pharmacy, PharmacyInput } from "contract";
+
+import {
+  adminCreateAmbulance,
+  adminCreateHospital,
+  adminCreatePharmacy,
+  adminDeleteAmbulance,
+  adminDeleteHospital,
+  adminListAmbulances,
+  adminListHospitals,
+  adminListPharmacies,
+  adminUpdateAmbulance,
+  adminUpdateHospital,
+  adminUpdatePharmacy,
+} from "@/lib/api/admin";
+import { editorColors } from "@/lib/theme";
+
+import type { EditorConfig } from "./editorConfig";
+import {
+  ambulanceBody,
+  ambulanceRow,
+  ambulanceToForm,
+  emptyAmbulanceForm,
+  emptyHospitalForm,
+  emptyPharmacyForm,
+  hospitalBody,
+  hospitalRow,
+  hospitalToForm,
+  pharmacyBody,
+  pharmacyRow,
+  pharmacyToForm,
+  type AmbulanceForm,
+  type HospitalForm,
+  type PharmacyForm,
+} from "./entities";
+
+/** The latitude and longitude pair, side by side, with example values in the placeholders. */
+const coordinateFields = (lat: string, lng: string) =>
+  [
+    { key: "lat", label: "Latitude", placeholder: `e.g. ${lat}`, kind: "number" },
+    { key: "lng", label: "Longitude", placeholder: `e.g. ${lng}`, kind: "number" },
+  ] as const;
+
+export const hospitalEditor: EditorConfig<Hospital, HospitalForm, HospitalInput> = {
+  accent: editorColors.hospitals,
+  texts: {
+    title: "Hospital Management",
+    subtitle:
+      "Create or update hospital entries. Use the toggle below to manage 24x7 emergency availability.",
+    openButton: "+ Add hospital",
+    newHeading: "Add a new hospital",
+    editHeading: "Update hospital",
+    createLabel: "Create hospital",
+    nameRequired: "Hospital name is required",
+    updated: "Hospital updated successfully",
+    created: "Hospital added successfully",
+    saveFailed: "Failed to save hospital",
+    loadFailed: "Failed to load hospitals",
+    empty: "No hospitals found yet.",
+  },
+  fields: [
+    [{ key: "name", label: "Name *", placeholder: "Hospital name" }],
+    [
+      { key: "area", label: "Area", placeholder: "Neighbourhood" },
+      { key: "phone", label: "Phone", placeholder: "Primary contact" },
+    ],
+    [{ key: "address", label: "Address", placeholder: "Street, city", kind: "multiline" }],
+    [
+      {
+        key: "departments",
+        label: "Departments (comma separated)",
+        placeholder: "Cardiology, Neurology, ...",
+        kind: "multiline",
+      },
+    ],
+    [...coordinateFields("19.076", "72.877")],
+    [{ key: "emergency24x7", label: "Emergency 24x7", kind: "switch" }],
+  ],
+  emptyForm: emptyHospitalForm,
+  toForm: hospitalToForm,
+  toBody: hospitalBody,
+  row: hospitalRow,
+  list: (token) => adminListHospitals(token),
+  create: adminCreateHospital,
+  update: adminUpdateHospital,
+  deletion: {
+    title: "Delete hospital",
+    message: "Are you sure you want to delete this hospital?",
+    removed: "Hospital removed",
+    failed: "Failed to delete hospital",
+    remove: adminDeleteHospital,
+  },
+};
+
+export const ambulanceEditor: EditorConfig<Ambulance, AmbulanceForm, AmbulanceInput> = {
+  accent: editorColors.ambulances,
+  texts: {
+    title: "Ambulance Partners",
+    subtitle:
+      "Track emergency partners, their coverage areas, and contact details. Keep details current before dispatching.",
+    openButton: "+ Add ambulance",
+    newHeading: "Add a new ambulance",
+    editHeading: "Update ambulance",
+    createLabel: "Create ambulance",
+    nameRequired: "Ambulance name is required",
+    updated: "Ambulance updated successfully",
+    created: "Ambulance added successfully",
+    saveFailed: "Failed to save ambulance",
+    loadFailed: "Failed to load ambulances",
+    empty: "No ambulance partners yet.",
+  },
+  fields: [
+    [{ key: "name", label: "Name *", placeholder: "Fleet name" }],
+    [
+      { key: "operator", label: "Operator", placeholder: "Service provider" },
+      { key: "area", label: "Area", placeholder: "Coverage" },
+    ],
+    [{ key: "address", label: "Address / Base", placeholder: "Dispatch location", kind: "multiline" }],
+    [{ key: "serviceHours", label: "Service hours", placeholder: "24x7 / 9am-6pm" }],
+    [
+      {
+        key: "phones",
+        label: "Phones (comma or JSON)",
+        placeholder: "9876543210, 022-123456",
+        kind: "multiline",
+      },
+    ],
+    [
+      {
+        key: "vehicles",
+        label: "Vehicles (JSON or notes)",
+        placeholder: '[{"type":"ALS","count":2}]',
+        kind: "multiline",
+      },
+    ],
+    [{ key: "notes", label: "Internal notes", placeholder: "Escalation instructions", kind: "multiline" }],
+    [...coordinateFields("18.520", "73.856")],
+  ],
+  emptyForm: emptyAmbulanceForm,
+  toForm: ambulanceToForm,
+  toBody: ambulanceBody,
+  row: ambulanceRow,
+  list: (token) => adminListAmbulances(token),
+  create: adminCreateAmbulance,
+  update: adminUpdateAmbulance,
+  deletion: {
+    title: "Delete ambulance",
+    message: "Are you sure you want to delete this entry?",
+    removed: "Ambulance removed",
+    failed: "Failed to delete ambulance",
+    remove: adminDeleteAmbulance,
+  },
+};
+
+export const pharmacyEditor: EditorConfig<Pharmacy, PharmacyForm, PharmacyInput> = {
+  accent: editorColors.pharmacies,
+  texts: {
+    title: "Pharmacy Directory",
+    subtitle:
+      "Maintain verified chemist partners with pickup, delivery, and contact details. Keep slug stable for public pages.",
+    openButton: "+ Add pharmacy",
+    newHeading: "Add a new pharmacy",
+    editHeading: "Update pharmacy",
+    createLabel: "Create pharmacy",
+    nameRequired: "Pharmacy name is required",
+    updated: "Pharmacy updated successfully",
+    created: "Pharmacy added successfully",
+    saveFailed: "Failed to save pharmacy",
+    loadFailed: "Failed to load pharmacies",
+    empty: "No pharmacies onboarded yet.",
+  },
+  fields: [
+    [{ key: "name", label: "Name *", placeholder: "Pharmacy name" }],
+    [{ key: "slug", label: "Slug (optional)", placeholder: "unique-url-slug", autoCapitalize: "none" }],
+    [
+      { key: "area", label: "Area", placeholder: "Neighbourhood" },
+      { key: "whatsapp", label: "WhatsApp", placeholder: "Contact number" },
+    ],
+    [{ key: "address", label: "Address", placeholder: "Street, city", kind: "multiline" }],
+    [
+      {
+        key: "phones",
+        label: "Phones (comma or JSON)",
+        placeholder: "9876543210, 022-222222",
+        kind: "multiline",
+      },
+    ],
+    [
+      {
+        key: "hours",
+        label: "Hours (JSON or text)",
+        placeholder: '{"weekday":"9am-9pm"}',
+        kind: "multiline",
+      },
+    ],
+    [
+      {
+        key: "services",
+        label: "Services (JSON or text)",
+        placeholder: '{"delivery":true}',
+        kind: "multiline",
+      },
+    ],
+    [
+      {
+        key: "payment",
+        label: "Payment options (JSON or text)",
+        placeholder: '{"upi":true}',
+        kind: "multiline",
+      },
+    ],
+    [{ key: "notes", label: "Internal notes", placeholder: "Preferred delivery windows", kind: "multiline" }],
+    [...coordinateFields("19.112", "72.834")],
+  ],
+  emptyForm: emptyPharmacyForm,
+  toForm: pharmacyToForm,
+  toBody: pharmacyBody,
+  row: pharmacyRow,
+  list: (token) => adminListPharmacies(token),
+  create: adminCreatePharmacy,
+  update: adminUpdatePharmacy,
+};

@@ -1,0 +1,88 @@
+/** How the directory editors move values between stored records, form texts and row lines. */
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A coordinate typed into the form: blank gives null; otherwise the whole trimmed text must be
+ * a finite decimal number, so "19,07" or "19.07N" is refused rather than cut short.
+ */
+export function parseNumberInput(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return null;
+  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(value)) throw new Error("Invalid numeric value");
+  return value;
+}
+
+/** A stored coordinate as form text: the shortest decimal text, 0 included; empty when absent. */
+export function formatCoordinate(value: unknown): string {
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+/** A stored text as form text; anything that is not a text becomes empty. */
+export function formatText(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function formatList(value: unknown): string {
+  if (Array.isArray(value)) return value.join(", ");
+  return typeof value === "string" ? value : "";
+}
+
+/** Stored phone numbers as the comma-separated text the form edits. */
+export const formatPhones = formatList;
+
+/** Stored department names as the comma-separated text the form edits. */
+export const formatDepartments = formatList;
+
+function compactJson(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON-or-text field as form text: a text unchanged, any other value as compact JSON. */
+export function formatJsonish(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  return compactJson(value) ?? "";
+}
+
+function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === "") return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value === "object" && Object.keys(value).length === 0;
+}
+
+/** A JSON-or-text field as a row shows it; empty when there is nothing to show. */
+export function stringifyForDisplay(value: unknown): string {
+  if (isEmpty(value)) return "";
+  if (typeof value === "string") return value;
+  return compactJson(value) ?? String(value);
+}
+
+/** Trimmed form text, or null when blank: how every optional text field is sent. */
+export function textOrNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+/** Both coordinates of a form, or undefined when either is not a number. */
+export function parseCoordinates(form: {
+  lat: string;
+  lng: string;
+}): { lat: number | null; lng: number | null } | undefined {
+  try {
+    return { lat: parseNumberInput(form.lat), lng: parseNumberInput(form.lng) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The message a failure carries, or the screen's own text when it has none. */
+export function messageOr(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : fallback;
+}
