@@ -1,8 +1,20 @@
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type SwitchProps,
+} from "react-native";
 
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import type { FieldSpec } from "./editorConfig";
+
+// The web build colours a switched-on thumb with a prop of its own, teal unless told otherwise.
+const whiteThumb = { thumbColor: colors.surface, activeThumbColor: colors.surface } as SwitchProps;
 
 interface Props<F> {
   heading: string;
@@ -42,6 +54,7 @@ export function EditorForm<F extends { name: string }>({
             value={value === true}
             onValueChange={(next) => onChange(field.key, next as F[typeof field.key])}
             trackColor={{ true: accent.accent, false: colors.border }}
+            {...whiteThumb}
             aria-label={field.label}
           />
         </View>

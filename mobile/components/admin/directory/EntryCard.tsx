@@ -28,7 +28,7 @@ export function EntryCard({ view, accent, onEdit, onDelete }: Props) {
   const { title } = view;
   const badge = view.badge && badgeColours(view.badge, accent);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" aria-label={title}>
       <View style={styles.top}>
         <View style={styles.titles}>
           <Text style={styles.title}>{title}</Text>

@@ -1,0 +1,230 @@
+import assert from "node:assert/strict";
+import { beforeEach, describe, it } from "node:test";
+
+import type { Page, Request } from "playwright-core";
+
+import { useE2E } from "../support/index.ts";
+
+const e2e = useE2E();
+
+const WIDE = { width: 1280, height: 800 };
+
+async function publicList<T>(path: string): Promise<T> {
+  const response = await fetch(`${e2e.baseUrl}/api${path}`);
+  assert.equal(response.status, 200, `GET ${path}`);
+  return (await response.json()) as T;
+}
+
+/** Signs in as the administrator, opens the console's Add tab and follows one of its shortcuts. */
+async function openEditor(page: Page, shortcut: string, title: string) {
+  await e2e.goto("/auth/signin");
+  await page.getByLabel("Email or Phone").fill(e2e.adminCredentials.email);
+  await page.getByLabel("Password", { exact: true }).fill(e2e.adminCredentials.password);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("tab", { name: "Add" }).click();
+  await page.getByText(shortcut, { exact: true }).click();
+  await page.getByRole("heading", { name: title }).waitFor();
+}
+
+/** Writes of one kind of entry the page sends, as method and parsed body. */
+function recordWrites(page: Page, path: string): { method: string; body: unknown }[] {
+  const writes: { method: string; body: unknown }[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (request.method() !== "GET" && url.pathname.startsWith(`/api${path}`)) {
+      writes.push({ method: request.method(), body: JSON.parse(request.postData() ?? "null") });
+    }
+  });
+  return writes;
+}
+
+/** Answers the message box that reports a finished save or delete. */
+async function acknowledge(page: Page, title: string, message: string) {
+  const dialog = page.getByRole("alertdialog", { name: title });
+  await dialog.getByText(message).waitFor();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+async function confirmDelete(page: Page, name: string, title: string) {
+  await page.getByRole("button", { name: `Delete: ${name}` }).click();
+  await page.getByRole("alertdialog", { name: title }).getByRole("button", { name: "Delete" }).click();
+}
+
+/** What a member of the public sees at `path`, in a browser of their own. */
+async function asVisitor(path: string, check: (page: Page) => Promise<void>) {
+  const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+  try {
+    const page = await context.newPage();
+    await page.goto(e2e.baseUrl + path);
+    await check(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const entry = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
+
+/** The editor at desktop width, scrolled back to its title. */
+async function wideScreenshot(page: Page, name: string, title: string) {
+  await page.setViewportSize(WIDE);
+  await page.waitForFunction((width) => window.innerWidth === width, WIDE.width);
+  await page.getByRole("heading", { name: title }).scrollIntoViewIfNeeded();
+  await e2e.screenshot(name);
+}
+
+describe("directory editors in the admin console", () => {
+  beforeEach(() => {
+    e2e.page.on("dialog", (dialog) => assert.fail(`unexpected browser dialog: ${dialog.message()}`));
+  });
+
+  it("hospitals: a comma decimal is refused, then the hospital is created, edited, listed and deleted", async () => {
+    const { page } = e2e;
+    const writes = recordWrites(page, "/hospitals");
+    await openEditor(page, "Add hospital", "Hospital Management");
+    const seeded = await publicList<{ name: string }[]>("/hospitals");
+    await page.getByText(seeded[0].name, { exact: true }).waitFor();
+
+    await page.getByRole("button", { name: "+ Add hospital" }).click();
+    await page.getByLabel("Name *").fill("A Test Hospital");
+    await page.getByLabel("Area", { exact: true }).fill("Lal Bagh");
+    await page.getByLabel("Phone", { exact: true }).fill("05862-240100");
+    await page.getByLabel("Departments (comma separated)").fill("Cardiology, Neurology");
+    await page.getByLabel("Latitude").fill("19,07");
+    await page.getByRole("button", { name: "Create hospital" }).click();
+    await page.getByText("Latitude and longitude must be valid numbers").waitFor();
+    assert.deepEqual(writes, [], "nothing is sent");
+    assert.equal(
+      await page.getByLabel("Departments (comma separated)").inputValue(),
+      "Cardiology, Neurology",
+    );
+    await page.getByLabel("Latitude").fill("27.57");
+    await page.getByLabel("Emergency 24x7").click();
+    await e2e.screenshot("admin-hospitals-390");
+
+    await page.getByRole("button", { name: "Create hospital" }).click();
+    await acknowledge(page, "Created", "Hospital added successfully");
+    assert.deepEqual(writes, [
+      {
+        method: "POST",
+        body: {
+          name: "A Test Hospital",
+          area: "Lal Bagh",
+          address: null,
+          phone: "05862-240100",
+          departments: "Cardiology, Neurology",
+          emergency24x7: true,
+          lat: 27.57,
+          lng: null,
+        },
+      },
+    ]);
+    await entry(page, "A Test Hospital").getByText("Departments: Cardiology, Neurology").waitFor();
+    await entry(page, "A Test Hospital").getByText("24x7", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "+ Add hospital" }).waitFor();
+
+    await page.getByRole("button", { name: "Edit: A Test Hospital" }).click();
+    await page.getByRole("heading", { name: "Update hospital" }).waitFor();
+    assert.equal(await page.getByLabel("Latitude").inputValue(), "27.57");
+    await page.getByLabel("Name *").fill("A Test Hospital Renamed");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await acknowledge(page, "Saved", "Hospital updated successfully");
+    await page.getByText("A Test Hospital Renamed", { exact: true }).waitFor();
+    await wideScreenshot(page, "admin-hospitals-1280", "Hospital Management");
+
+    await asVisitor("/hospitals", async (visitor) => {
+      await visitor.getByText("A Test Hospital Renamed", { exact: true }).waitFor();
+    });
+
+    await confirmDelete(page, "A Test Hospital Renamed", "Delete hospital");
+    await acknowledge(page, "Deleted", "Hospital removed");
+    await page.getByText("A Test Hospital Renamed", { exact: true }).waitFor({ state: "detached" });
+    const listed = await publicList<{ name: string }[]>("/hospitals");
+    assert.equal(listed.filter((entry) => entry.name.startsWith("A Test Hospital")).length, 0);
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+
+  it("ambulances: structured vehicles come back as compact JSON, and the public list follows", async () => {
+    const { page } = e2e;
+    await openEditor(page, "Add ambulance", "Ambulance Partners");
+    await page.getByRole("button", { name: "+ Add ambulance" }).click();
+    await page.getByLabel("Name *").fill("A Test Fleet");
+    await page.getByLabel("Operator").fill("Test Rescue Trust");
+    await page.getByLabel("Area", { exact: true }).fill("Khairabad");
+    await page.getByLabel("Service hours").fill("24x7");
+    await page.getByLabel("Phones (comma or JSON)").fill("9876543210, 022-123456");
+    await page.getByLabel("Vehicles (JSON or notes)").fill('[ {"type": "ALS", "count": 2} ]');
+    await page.getByLabel("Longitude").fill("80.75");
+    await e2e.screenshot("admin-ambulances-390");
+    await page.getByRole("button", { name: "Create ambulance" }).click();
+    await acknowledge(page, "Created", "Ambulance added successfully");
+    const fleet = entry(page, "A Test Fleet");
+    await fleet.getByText('Vehicles: [{"type":"ALS","count":2}]', { exact: true }).waitFor();
+    await fleet.getByText("Phones: 9876543210, 022-123456", { exact: true }).waitFor();
+
+    await page.getByRole("button", { name: "Edit: A Test Fleet" }).click();
+    assert.equal(
+      await page.getByLabel("Vehicles (JSON or notes)").inputValue(),
+      '[{"type":"ALS","count":2}]',
+    );
+    await page.getByLabel("Internal notes").fill("Call the duty officer first");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await acknowledge(page, "Saved", "Ambulance updated successfully");
+    await page.getByText("Notes: Call the duty officer first").waitFor();
+    await wideScreenshot(page, "admin-ambulances-1280", "Ambulance Partners");
+
+    await asVisitor("/ambulances", async (visitor) => {
+      await visitor.getByText("A Test Fleet", { exact: true }).waitFor();
+      await visitor.getByText("Test Rescue Trust").first().waitFor();
+    });
+
+    await confirmDelete(page, "A Test Fleet", "Delete ambulance");
+    await acknowledge(page, "Deleted", "Ambulance removed");
+    await page
+      .getByText("No ambulance partners yet.")
+      .or(page.getByRole("button", { name: /^Edit: / }).first())
+      .waitFor();
+    assert.equal(await page.getByText("A Test Fleet", { exact: true }).count(), 0);
+    const listed = await publicList<{ name: string }[]>("/ambulances");
+    assert.equal(listed.filter((entry) => entry.name === "A Test Fleet").length, 0);
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+
+  it("pharmacies: a blank slug is left out and the server's slug names the public record; no delete", async () => {
+    const { page } = e2e;
+    const writes = recordWrites(page, "/pharmacy");
+    await openEditor(page, "Pharmacy details", "Pharmacy Directory");
+    await page.getByText("tarsel-medical", { exact: true }).waitFor();
+    assert.equal(await page.getByRole("button", { name: /^Delete/ }).count(), 0);
+
+    await page.getByRole("button", { name: "+ Add pharmacy" }).click();
+    await page.getByLabel("Name *").fill("A Test Chemist");
+    await page.getByLabel("Hours (JSON or text)").fill('{"weekday":"9am-9pm"}');
+    await page.getByLabel("Services (JSON or text)").fill("Home delivery");
+    await page.getByRole("button", { name: "Create pharmacy" }).click();
+    await acknowledge(page, "Created", "Pharmacy added successfully");
+    assert.equal(writes.length, 1);
+    assert.equal(Object.hasOwn(writes[0].body as object, "slug"), false, "a blank slug is not sent");
+    const chemist = entry(page, "A Test Chemist");
+    await chemist.getByText("a-test-chemist", { exact: true }).waitFor();
+    await chemist.getByText('Hours: {"weekday":"9am-9pm"}', { exact: true }).waitFor();
+
+    await page.getByRole("button", { name: "Edit: A Test Chemist" }).click();
+    assert.equal(await page.getByLabel("Slug (optional)").inputValue(), "a-test-chemist");
+    await page.getByLabel("WhatsApp").fill("9415000000");
+    await e2e.screenshot("admin-pharmacy-390");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await acknowledge(page, "Saved", "Pharmacy updated successfully");
+    await page.getByText("WhatsApp: 9415000000").waitFor();
+    await wideScreenshot(page, "admin-pharmacy-1280", "Pharmacy Directory");
+
+    const published = await publicList<{ name: string; whatsapp: string; hours: unknown }>(
+      "/pharmacy/a-test-chemist",
+    );
+    assert.deepEqual(
+      { name: published.name, whatsapp: published.whatsapp, hours: published.hours },
+      { name: "A Test Chemist", whatsapp: "9415000000", hours: { weekday: "9am-9pm" } },
+    );
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+});
