@@ -9,6 +9,7 @@ import { demoSeedPlugin } from "./plugins/demoSeed.ts";
 import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
 import { errorsPlugin } from "./plugins/errors.ts";
 import { eventsPlugin } from "./plugins/events.ts";
+import { housekeepingPlugin } from "./plugins/housekeeping.ts";
 import { staticPlugin } from "./plugins/static.ts";
 import { accountRoutes } from "./routes/account/index.ts";
 import { adminRoutes } from "./routes/admin/index.ts";
@@ -53,6 +54,7 @@ export function buildApp(config: Config): FastifyInstance {
   });
   app.register(staticPlugin);
   app.register(analyticsClockPlugin);
+  app.register(housekeepingPlugin);
 
   app.register(realtimeRoutes);
   app.register(adminRoutes);

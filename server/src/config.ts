@@ -24,8 +24,20 @@ export interface Config {
   webDir: string | null;
   seedDemo: boolean;
   logLevel: string;
-  /** Login attempts allowed per window, per identifier (failures) and per client address (all). */
-  loginLimit: { perIdentifier: number; perAddress: number; windowMs: number };
+  /**
+   * Password sign-in attempts per window: from one address to one account, and from one address
+   * in all; past `slowAfter` attempts at one account from anywhere, each further one waits longer
+   * (at most `maxDelayMs`) instead of being refused, so others cannot lock the owner out.
+   */
+  loginLimit: {
+    perAccountAndAddress: number;
+    perAddress: number;
+    windowMs: number;
+    slowAfter: number;
+    maxDelayMs: number;
+  };
+  /** Accounts one address may register per window. */
+  registrationLimit: { perAddress: number; windowMs: number };
 }
 
 export class ConfigError extends Error {}
@@ -105,6 +117,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : null,
     seedDemo: e.SEED_DEMO === "1" || e.SEED_DEMO === "true",
     logLevel: e.LOG_LEVEL,
-    loginLimit: { perIdentifier: 10, perAddress: 60, windowMs: 10 * 60 * 1000 },
+    loginLimit: {
+      perAccountAndAddress: 10,
+      perAddress: 60,
+      windowMs: 10 * 60 * 1000,
+      slowAfter: 20,
+      maxDelayMs: 5000,
+    },
+    registrationLimit: { perAddress: 20, windowMs: 60 * 60 * 1000 },
   };
 }

@@ -40,6 +40,13 @@ export interface EmailOtpsTable {
   created_at: Instant;
 }
 
+/** Attempts of one subject (such as "pair:<account>:<address>") within a window ending at `reset_at`. */
+export interface AttemptCountersTable {
+  subject: string;
+  count: number;
+  reset_at: Instant;
+}
+
 export interface DoctorsTable {
   id: Generated<number>;
   /** The doctor's sign-in account, when there is one. */
@@ -236,6 +243,7 @@ export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   email_otps: EmailOtpsTable;
+  attempt_counters: AttemptCountersTable;
   doctors: DoctorsTable;
   clinics: ClinicsTable;
   clinic_timings: ClinicTimingsTable;

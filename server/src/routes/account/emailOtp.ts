@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { createAccount } from "../../auth/accounts.ts";
-import { AttemptLimiter } from "../../auth/attemptLimiter.ts";
+import { withinLimit } from "../../auth/limits.ts";
 import { smtpSender } from "../../auth/mailer.ts";
 import { createSession } from "../../auth/sessions.ts";
 import { hashToken, newToken } from "../../auth/tokens.ts";
@@ -30,8 +30,6 @@ const codeHash = (email: string, code: string) => hashToken(`${email}:${code}`);
 /** Sign-in by a six-digit code sent by e-mail; the code is stored hashed. */
 export async function emailOtpRoutes(app: FastifyInstance) {
   const send = app.config.smtpUrl ? smtpSender(app.config.smtpUrl, app.config.mailFrom) : null;
-  const perEmail = new AttemptLimiter(REQUESTS_PER_EMAIL, CODE_TTL_MS);
-  const perAddress = new AttemptLimiter(REQUESTS_PER_ADDRESS, CODE_TTL_MS);
 
   const requireMail = () => {
     if (!send) throw unavailable("Email sign-in is not configured");
@@ -41,11 +39,16 @@ export async function emailOtpRoutes(app: FastifyInstance) {
   app.post("/auth/email-otp/request", async (request) => {
     const mail = requireMail();
     const email = normalizeEmail(parseInput(requestBody, request.body).email);
-    if (perEmail.isBlocked(email) || perAddress.isBlocked(request.ip)) {
-      throw tooManyRequests("Too many codes requested. Please wait a few minutes and try again.");
-    }
-    perEmail.record(email);
-    perAddress.record(request.ip);
+    const allowed =
+      (await withinLimit(app.db, `code-email:${email}`, {
+        max: REQUESTS_PER_EMAIL,
+        windowMs: CODE_TTL_MS,
+      })) &&
+      (await withinLimit(app.db, `code-address:${request.ip}`, {
+        max: REQUESTS_PER_ADDRESS,
+        windowMs: CODE_TTL_MS,
+      }));
+    if (!allowed) throw tooManyRequests("Too many codes requested. Please wait a few minutes and try again.");
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const now = Date.now();
     await app.db
@@ -71,27 +74,40 @@ export async function emailOtpRoutes(app: FastifyInstance) {
     const input = parseInput(verifyBody, request.body);
     const email = normalizeEmail(input.email);
     const now = new Date().toISOString();
-    const otp = await app.db
+    const latest = await app.db
       .selectFrom("email_otps")
-      .selectAll()
+      .select("id")
       .where("email", "=", email)
       .where("consumed_at", "is", null)
       .where("expires_at", ">", now)
       .orderBy("id", "desc")
+      .limit(1)
       .executeTakeFirst();
-    if (!otp) throw badRequest("The code has expired. Please request a new one.");
-    if (otp.attempts >= MAX_ATTEMPTS)
-      throw tooManyRequests("Too many wrong codes. Please request a new one.");
-    const matches = timingSafeEqual(Buffer.from(codeHash(email, input.code)), Buffer.from(otp.code_hash));
-    if (!matches) {
-      await app.db
-        .updateTable("email_otps")
-        .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-        .where("id", "=", otp.id)
-        .execute();
-      throw badRequest("The code is not correct");
-    }
-    await app.db.updateTable("email_otps").set({ consumed_at: now }).where("id", "=", otp.id).execute();
+    if (!latest) throw badRequest("The code has expired. Please request a new one.");
+    // The attempt is taken before the code is compared: one conditional update, so that however
+    // many guesses arrive at once, at most MAX_ATTEMPTS of them are ever compared.
+    const reserved = await app.db
+      .updateTable("email_otps")
+      .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+      .where("id", "=", latest.id)
+      .where("attempts", "<", MAX_ATTEMPTS)
+      .where("consumed_at", "is", null)
+      .returning("code_hash")
+      .executeTakeFirst();
+    if (!reserved) throw tooManyRequests("Too many wrong codes. Please request a new one.");
+    const matches = timingSafeEqual(
+      Buffer.from(codeHash(email, input.code)),
+      Buffer.from(reserved.code_hash),
+    );
+    if (!matches) throw badRequest("The code is not correct");
+    const consumed = await app.db
+      .updateTable("email_otps")
+      .set({ consumed_at: now })
+      .where("id", "=", latest.id)
+      .where("consumed_at", "is", null)
+      .executeTakeFirst();
+    // the same right code sent twice at once signs in once
+    if (!Number(consumed.numUpdatedRows)) throw badRequest("The code has expired. Please request a new one.");
 
     const existing = await app.db
       .selectFrom("users")

@@ -1,8 +1,9 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { createAccount } from "../../auth/accounts.ts";
-import { AttemptLimiter } from "../../auth/attemptLimiter.ts";
+import { accountDelayMs, clearAttempts, reserveAttempt, withinLimit } from "../../auth/limits.ts";
 import { UNUSABLE_HASH, verifyPassword } from "../../auth/passwords.ts";
 import { createSession, endSession } from "../../auth/sessions.ts";
 import { loadAuthUser, normalizeEmail, normalizePhone, toUserRecord } from "../../auth/users.ts";
@@ -10,9 +11,9 @@ import { badRequest, tooManyRequests, unauthorized } from "../../errors.ts";
 import { parseInput } from "../../validation.ts";
 
 const loginBody = z.object({
-  email: z.string().optional(),
-  phone: z.string().optional(),
-  password: z.string(),
+  email: z.string().max(200).optional(),
+  phone: z.string().max(40).optional(),
+  password: z.string().max(1000),
 });
 
 const registerBody = z
@@ -39,12 +40,11 @@ async function passwordMatches(password: string, hash: string): Promise<boolean>
 }
 
 const TOO_MANY = "Too many sign-in attempts. Please wait a few minutes and try again.";
+const TOO_MANY_ACCOUNTS = "Too many accounts were registered from this address. Please try again later.";
 
-/** Password sign-in, registration, the signed-in user and sign-out. */
 export async function sessionRoutes(app: FastifyInstance) {
-  const { perIdentifier, perAddress, windowMs } = app.config.loginLimit;
-  const byIdentifier = new AttemptLimiter(perIdentifier, windowMs);
-  const byAddress = new AttemptLimiter(perAddress, windowMs);
+  const { perAccountAndAddress, perAddress, windowMs, slowAfter, maxDelayMs } = app.config.loginLimit;
+  const registration = app.config.registrationLimit;
 
   app.post("/auth/login", async (request) => {
     const input = parseInput(loginBody, request.body ?? {});
@@ -52,10 +52,6 @@ export async function sessionRoutes(app: FastifyInstance) {
       throw badRequest("email or phone is required");
     const byEmail = input.email !== undefined;
     const identifier = byEmail ? normalizeEmail(input.email!) : normalizePhone(input.phone!.trim());
-    const key = `${byEmail ? "e" : "p"}:${identifier}`;
-    if (byAddress.isBlocked(request.ip) || byIdentifier.isBlocked(key)) throw tooManyRequests(TOO_MANY);
-    byAddress.record(request.ip);
-
     const row = identifier
       ? await app.db
           .selectFrom("users")
@@ -63,18 +59,35 @@ export async function sessionRoutes(app: FastifyInstance) {
           .where(byEmail ? "email" : "phone", "=", identifier)
           .executeTakeFirst()
       : undefined;
+    // The e-mail and the phone of one account count as one; unknown names are counted by themselves.
+    const account = row ? `user:${row.id}` : `${byEmail ? "email" : "phone"}:${identifier}`;
+    const pair = `login-pair:${account}@${request.ip}`;
+    // Each attempt is counted before its password is checked, so a burst cannot outrun the count.
+    if (!(await withinLimit(app.db, `login-address:${request.ip}`, { max: perAddress, windowMs })))
+      throw tooManyRequests(TOO_MANY);
+    if (!(await withinLimit(app.db, pair, { max: perAccountAndAddress, windowMs })))
+      throw tooManyRequests(TOO_MANY);
+    const accountAttempts = await reserveAttempt(app.db, `login-account:${account}`, windowMs);
+    const delay = accountDelayMs(accountAttempts, slowAfter, maxDelayMs);
+    if (delay > 0) await sleep(delay);
+
     const ok = await passwordMatches(input.password, row?.password_hash ?? UNUSABLE_HASH);
-    if (!row || !ok) {
-      byIdentifier.record(key);
-      throw unauthorized("Invalid credentials");
-    }
-    byIdentifier.reset(key);
+    if (!row || !ok) throw unauthorized("Invalid credentials");
+    await clearAttempts(app.db, pair);
     const user = await loadAuthUser(app.db, row.id);
     return { token: await createSession(app.db, row.id), user: toUserRecord(user!) };
   });
 
   app.post("/auth/register", async (request, reply) => {
     const input = parseInput(registerBody, request.body);
+    // Also keeps the answer on a taken e-mail or phone from serving as a fast list of the accounts.
+    if (
+      !(await withinLimit(app.db, `register-address:${request.ip}`, {
+        max: registration.perAddress,
+        windowMs: registration.windowMs,
+      }))
+    )
+      throw tooManyRequests(TOO_MANY_ACCOUNTS);
     const id = await createAccount(app.db, {
       name: input.name,
       email: input.email ? normalizeEmail(input.email) : null,
