@@ -86,6 +86,16 @@ describe("directory editors in the admin console", () => {
     await page.getByText(seeded[0].name, { exact: true }).waitFor();
 
     await page.getByRole("button", { name: "+ Add hospital" }).click();
+    await page.setViewportSize({ width: 360, height: 740 });
+    for (const control of [
+      page.getByLabel("Phone", { exact: true }),
+      page.getByLabel("Longitude"),
+      page.getByText("Close"),
+    ]) {
+      const box = await control.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `${control} lies inside a 360-wide screen`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByLabel("Name *").fill("A Test Hospital");
     await page.getByLabel("Area", { exact: true }).fill("Lal Bagh");
     await page.getByLabel("Phone", { exact: true }).fill("05862-240100");
@@ -130,6 +140,8 @@ describe("directory editors in the admin console", () => {
     await page.getByRole("button", { name: "Save changes" }).click();
     await acknowledge(page, "Saved", "Hospital updated successfully");
     await page.getByText("A Test Hospital Renamed", { exact: true }).waitFor();
+    await page.reload();
+    await entry(page, "A Test Hospital Renamed").waitFor();
     await wideScreenshot(page, "admin-hospitals-1280", "Hospital Management");
 
     await asVisitor("/hospitals", async (visitor) => {
