@@ -1,5 +1,7 @@
 import type { PortalAppointmentUpdate } from "contract";
 
+import { formatDateTime } from "@/portal";
+
 const pad = (n: number) => String(n).padStart(2, "0");
 
 function readable(iso: string | null | undefined): Date | undefined {
@@ -60,4 +62,12 @@ export function readTimeDialog(startText: string, endText: string): TimeDialogRe
   if (!end) return { ok: false, message: "End time must be a valid ISO datetime" };
   if (end.getTime() <= start.getTime()) return { ok: false, message: "End time must be after start time" };
   return { ok: true, body: { startTime: start.toISOString(), endTime: end.toISOString() } };
+}
+
+/** "9/10/2025 · 07:00 AM - 07:30 AM": the start as on every portal screen, then the end's time only. */
+export function fmtRange(start: string | null | undefined, end: string | null | undefined): string {
+  const from = formatDateTime(start);
+  if (!from) return "";
+  const until = readable(end);
+  return until ? `${from} - ${until.toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" })}` : from;
 }

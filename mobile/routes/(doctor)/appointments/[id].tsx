@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AppointmentDetailScreen } from "@/components/portal/AppointmentDetailScreen";
 
-export default function AppointmentDetail() {
-  return <PlaceholderScreen title="Appointment" />;
-}
+export default AppointmentDetailScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AppointmentsListScreen } from "@/components/portal/AppointmentsListScreen";
 
-export default function DoctorAppointmentsList() {
-  return <PlaceholderScreen title="Appointments" />;
-}
+export default AppointmentsListScreen;

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { Page, PortalAppointmentListItem } from "contract";
+import { FlatList } from "react-native";
+
+import { doctorListAppointments } from "@/lib/api/portal";
+import { useDoctorRealtime } from "@/portal/realtime";
+
+import { AppointmentsListScreen } from "./AppointmentsListScreen";
+import { renderPortal } from "./screenTestSupport";
+
+jest.mock("@/lib/platform/secureStore", () =>
+  jest
+    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
+      "@/lib/session/__fixtures__/memorySecureStore",
+    )
+    .createMemorySecureStore(),
+);
+jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
+jest.mock("@/lib/api/portal", () => ({ doctorListAppointments: jest.fn() }));
+jest.mock("@/portal/realtime", () => ({
+  ...jest.requireActual("@/portal/realtime"),
+  useDoctorRealtime: jest.fn(),
+}));
+
+const list = doctorListAppointments as jest.MockedFunction<typeof doctorListAppointments>;
+const realtime = useDoctorRealtime as jest.MockedFunction<typeof useDoctorRealtime>;
+
+function item(id: number, overrides: Partial<PortalAppointmentListItem> = {}): PortalAppointmentListItem {
+  return {
+    id,
+    status: "BOOKED",
+    paymentStatus: "PENDING",
+    startTime: "2025-10-09T01:30:00.000Z",
+    endTime: null,
+    patientName: `Patient ${id}`,
+    patientPhone: null,
+    patientProfile: null,
+    patientMessage: null,
+    clinic: null,
+    ...overrides,
+  };
+}
+
+/** Pages of `total` appointments, twenty at a time. */
+function serve(total: number) {
+  list.mockImplementation(async (_doctor, params) => {
+    const page = Number(params?.page ?? 1);
+    const ids = Array.from(
+      { length: Math.max(0, Math.min(20, total - (page - 1) * 20)) },
+      (_, i) => (page - 1) * 20 + i + 1,
+    );
+    return {
+      items: ids.map((id) => item(id)),
+      page,
+      pageSize: 20,
+      total,
+    } satisfies Page<PortalAppointmentListItem>;
+  });
+}
+
+const queries = () => list.mock.calls.map(([, params]) => params);
+const scrollToEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+
+function openList() {
+  renderPortal({ "(doctor)/appointments/index": AppointmentsListScreen }, "/appointments");
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe("AppointmentsListScreen", () => {
+  it("shows each appointment with its relationship, time, phone, clinic and note", async () => {
+    list.mockResolvedValue({
+      items: [
+        item(1, {
+          patientName: "Ravi",
+          patientPhone: "9876500002",
+          patientProfile: { relationship: "SELF", relationshipLabel: "Self", age: 34, gender: null },
+          clinic: { name: "Civil Lines Clinic" },
+          patientMessage: "Needs a wheelchair",
+          paymentStatus: "PAID",
+        }),
+        item(2, { patientName: "" }),
+      ],
+      page: 1,
+      pageSize: 20,
+      total: 2,
+    });
+    openList();
+    expect(await screen.findByText("Ravi (34y)")).toBeTruthy();
+    expect(screen.getByText(/ • 9876500002$/)).toBeTruthy();
+    expect(screen.getByText("Civil Lines Clinic")).toBeTruthy();
+    expect(screen.getByText("Patient note: Needs a wheelchair")).toBeTruthy();
+    expect(screen.getByText("Patient")).toBeTruthy();
+    expect(screen.getByText("2 of 2 appointments")).toBeTruthy();
+    expect(list).toHaveBeenCalledWith(
+      7,
+      { preset: "30d", search: "", page: 1, pageSize: 20 },
+      { token: "tok" },
+    );
+  });
+
+  it("pages to page 3 of 45 as the list is scrolled, never to page 4, and one page at a time", async () => {
+    serve(45);
+    openList();
+    await screen.findByText("20 of 45 appointments");
+    list.mockClear();
+    const pending = list.getMockImplementation()!;
+    let release!: () => void;
+    list.mockImplementationOnce(
+      (...args) => new Promise((resolve) => (release = () => resolve(pending(...args)))),
+    );
+    scrollToEnd();
+    scrollToEnd();
+    await act(async () => release());
+    await screen.findByText("40 of 45 appointments");
+    scrollToEnd();
+    await screen.findByText("45 of 45 appointments");
+    scrollToEnd();
+    expect(queries().map((params) => params?.page)).toEqual([2, 3]);
+  });
+
+  it("searches only on submit, filters by status, and Clear drops the search", async () => {
+    serve(0);
+    openList();
+    await screen.findByText("0 of 0 appointments");
+    const field = screen.getByLabelText("Search by name or phone");
+    fireEvent.changeText(field, "  ravi ");
+    expect(queries().some((params) => params?.search)).toBe(false);
+    fireEvent(field, "submitEditing");
+    await waitFor(() => expect(queries().at(-1)).toMatchObject({ search: "ravi", page: 1 }));
+    fireEvent.press(screen.getByRole("button", { name: "BOOKED" }));
+    await waitFor(() => expect(queries().at(-1)).toMatchObject({ search: "ravi", status: "BOOKED" }));
+    fireEvent.press(screen.getByRole("button", { name: "Clear" }));
+    await waitFor(() =>
+      expect(queries().at(-1)).toEqual({
+        preset: "30d",
+        status: "BOOKED",
+        search: "",
+        page: 1,
+        pageSize: 20,
+      }),
+    );
+    expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
+  });
+
+  it("reloads on a new-appointment message and ignores any other", async () => {
+    serve(3);
+    openList();
+    await screen.findByText("3 of 3 appointments");
+    const { onMessage } = realtime.mock.calls.at(-1)![0];
+    list.mockClear();
+    act(() => onMessage({ type: "notification:new" }));
+    act(() => onMessage({ type: "appointment:new" }));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    expect(screen.queryByLabelText("Loading appointments")).toBeNull();
+  });
+
+  it("shows the failure and the empty card when the first page fails", async () => {
+    list.mockRejectedValue(new Error("Doctor not found"));
+    openList();
+    expect(await screen.findByText("Doctor not found")).toBeTruthy();
+    expect(screen.getByText("Nothing scheduled")).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+import { useRouter } from "expo-router";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { fontSizes, spacing } from "@/lib/theme";
+import { palette } from "@/portal";
+
+/** "‹ Back", the heading and the bell, above the appointments screens. */
+export function TopBar({ title }: { title: string }) {
+  const router = useRouter();
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={() => (router.canGoBack() ? router.back() : router.replace("/(doctor)"))}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Text style={styles.back}>‹ Back</Text>
+      </Pressable>
+      <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** A screen title with its line of explanation, and the bell at the right. */
+export function TitleHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.titles}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  back: { fontSize: fontSizes.lg, color: palette.accent, fontWeight: "600" },
+  heading: { flex: 1, fontSize: fontSizes.xl, fontWeight: "700", color: palette.text },
+  titles: { flex: 1, gap: spacing.xs },
+  title: { fontSize: fontSizes.xxl, fontWeight: "800", color: palette.text },
+  subtitle: { fontSize: fontSizes.md, color: palette.subtitle },
+});

@@ -1,0 +1,39 @@
+import type { User } from "contract";
+import { Slot } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import type { ComponentType } from "react";
+import { Text } from "react-native";
+
+import * as secureStore from "@/lib/platform/secureStore";
+import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
+import { AuthProvider } from "@/lib/session";
+
+/** Tests that render a portal screen mock the secure store with the in-memory one; this is it. */
+export const memoryStore = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
+
+export const DOCTOR: User = {
+  id: 3,
+  role: "DOCTOR",
+  name: "Dr. Kavya Rao",
+  email: "kavya@example.org",
+  phone: null,
+  doctorProfile: { id: 7 },
+};
+
+/** Signs `user` in through the stored session, then opens `url` with the given portal routes. */
+export function renderPortal(routes: Record<string, ComponentType>, url: string, user: User = DOCTOR) {
+  memoryStore.entries.clear();
+  memoryStore.entries.set("auth.v1", JSON.stringify({ user, token: "tok" }));
+  return renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Slot />
+        </AuthProvider>
+      ),
+      ...routes,
+      "(public)/(tabs)/home": () => <Text>public home</Text>,
+    },
+    { initialUrl: url },
+  );
+}
