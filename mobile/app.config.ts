@@ -6,6 +6,7 @@ import shortForms from "./lib/navigation/shortForms.json";
 // so one export talks to the server it came from. PRODUCTION_ORIGIN, when set at build time,
 // takes precedence over it and over the development server's address. PORTAL_ENABLED=1 opens the
 // doctor portal's route group, which otherwise sends every visitor to the public home.
+// SUPPORT_EMAIL names the doctor portal's support address (mobile/lib/supportAddress.ts has the default).
 const config: ExpoConfig = {
   name: "Halvora",
   slug: "halvora",
@@ -39,6 +40,7 @@ const config: ExpoConfig = {
     apiUrl: process.env.API_URL,
     productionOrigin: process.env.PRODUCTION_ORIGIN ?? "",
     portalEnabled: process.env.PORTAL_ENABLED === "1",
+    supportEmail: process.env.SUPPORT_EMAIL ?? "",
   },
 };
 

@@ -1,4 +1,4 @@
-import { checkPasswordChange, mailFailureMessage, supportMailLink } from "./profileRules";
+import { checkPasswordChange, formatFee, mailFailureMessage, supportMailLink } from "./profileRules";
 
 describe("checkPasswordChange", () => {
   it.each([
@@ -27,4 +27,15 @@ it("writes to support with an encoded subject", () => {
   expect(mailFailureMessage("help@example.org")).toBe(
     "Could not open mail client. Reach us at help@example.org.",
   );
+});
+
+it.each([
+  [1500, "₹1,500"],
+  [1234.5, "₹1,235"],
+  [150000, "₹1,50,000"],
+  [0, "₹0"],
+  [null, "Not set"],
+  [undefined, "Not set"],
+])("a fee of %j shows %s", (fee, text) => {
+  expect(formatFee(fee)).toBe(text);
 });

@@ -1,3 +1,5 @@
+import { formatCount } from "@/portal";
+
 export type PasswordCheck =
   { ok: true; currentPassword: string; newPassword: string } | { ok: false; message: string };
 
@@ -24,4 +26,10 @@ export function supportMailLink(address: string): string {
 
 export function mailFailureMessage(address: string): string {
   return `Could not open mail client. Reach us at ${address}.`;
+}
+
+/** The fee in whole rupees with lakh grouping; only an absent fee is "Not set" (0 shows ₹0). */
+export function formatFee(fee: number | null | undefined): string {
+  if (typeof fee !== "number" || !Number.isFinite(fee)) return "Not set";
+  return `₹${formatCount(Math.round(fee))}`;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { ProfileScreen } from "@/components/portal/ProfileScreen";
 
-export default function DoctorProfile() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export default ProfileScreen;
