@@ -5,6 +5,8 @@ import type { AddressInfo } from "node:net";
 import { act, renderHook } from "@testing-library/react-native";
 import WebSocket, { WebSocketServer } from "ws";
 
+import type { DoctorRealtimeOptions } from "./realtime";
+
 jest.mock("expo-constants", () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: process.env.TEST_WS_ORIGIN } } },
@@ -63,7 +65,7 @@ function connections(count: number): Promise<void> {
 const closedOnClient = (socket: WebSocket) => new Promise((resolve) => socket.once("close", resolve));
 
 function openFeed(doctorId: number, token: string, onMessage = jest.fn()) {
-  const hook = renderHook((props) => realtime.useDoctorRealtime(props), {
+  const hook = renderHook((props: DoctorRealtimeOptions) => realtime.useDoctorRealtime(props), {
     initialProps: { doctorId, token, onMessage },
   });
   return { ...hook, onMessage };
