@@ -4,3 +4,4 @@ export type * from "./appointments";
 export type * from "./account";
 export type * from "./availability";
 export type * from "./portal";
+export * from "./availabilityRules";

@@ -1,4 +1,5 @@
 export { ACTIVE_DOCTOR_ID, resolveDoctorId } from "./doctorId";
+export * from "./availability";
 export * from "./elements";
 export { formatCount, formatDateTime } from "./format";
 export { PortalSpinner, usePortalScreenGuard } from "./guard";
