@@ -16,6 +16,8 @@ export const colors = {
   dangerSoft: "#fef2f2",
   surfaceMuted: "#f8fafc",
   brandSoft: "#FFF7E0",
+  success: "#15803d",
+  successSoft: "#dcfce7",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

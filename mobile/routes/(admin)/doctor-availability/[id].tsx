@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminDoctorAvailability } from "@/components/admin/availability/AdminDoctorAvailability";
 
-export default function AdminDoctorAvailability() {
-  return <PlaceholderScreen title="Availability" />;
-}
+export default AdminDoctorAvailability;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminDoctorDetail } from "@/components/admin/doctorDetail/AdminDoctorDetail";
 
-export default function AdminDoctorDetail() {
-  return <PlaceholderScreen title="Doctor" />;
-}
+export default AdminDoctorDetail;

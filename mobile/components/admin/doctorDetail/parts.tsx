@@ -1,0 +1,155 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+
+/** A small label-and-value chip. */
+export function Meta({ label, value }: { label: string; value: string | number }) {
+  return (
+    <View style={styles.meta}>
+      <Text style={styles.metaLabel}>{label}</Text>
+      <Text style={styles.metaValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** A status word on a tinted pill: blue for the primary tone, grey for the secondary. */
+export function StatusPill({ text, tone }: { text: string; tone: "primary" | "secondary" }) {
+  return (
+    <View style={[styles.pill, tone === "primary" ? styles.pillPrimary : styles.pillSecondary]}>
+      <Text style={[styles.pillText, tone === "primary" ? styles.pillTextPrimary : styles.pillTextSecondary]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A white rounded card with the console's shadow. */
+export function Card({ children, gap = spacing.md }: { children: ReactNode; gap?: number }) {
+  return <View style={[styles.card, { gap }]}>{children}</View>;
+}
+
+export function SectionTitle({ children, right }: { children: string; right?: ReactNode }) {
+  return (
+    <View style={styles.sectionHeading}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {children}
+      </Text>
+      {right}
+    </View>
+  );
+}
+
+/** A choice chip; the chosen one is filled. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  accessibilityLabel,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      aria-label={accessibilityLabel ?? label}
+      hitSlop={4}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A row of chips for one choice, named for screen readers. */
+export function ChipGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View accessibilityRole="radiogroup" aria-label={label} style={styles.chipRow}>
+      {children}
+    </View>
+  );
+}
+
+/** A count chip of a breakdown: the name above its count. */
+export function CountChip({ name, count }: { name: string; count: number }) {
+  return (
+    <View style={styles.countChip} accessibilityLabel={`${name} ${count}`}>
+      <Text style={styles.countName}>{name}</Text>
+      <Text style={styles.countValue}>{count}</Text>
+    </View>
+  );
+}
+
+/** The scrolling page of both tabs: centred and at most 960 wide on a desktop. */
+export const contentStyle = {
+  padding: spacing.lg,
+  paddingBottom: spacing.xxl,
+  gap: spacing.lg,
+  width: "100%",
+  maxWidth: 960,
+  alignSelf: "center",
+} as const;
+
+export const partStyles = StyleSheet.create({
+  danger: { fontSize: fontSizes.md, color: colors.danger },
+  muted: { fontSize: fontSizes.sm, color: colors.textMuted },
+  body: { fontSize: fontSizes.md, color: colors.text },
+  emptyBox: { borderRadius: radii.md, padding: spacing.md, backgroundColor: colors.surfaceMuted },
+});
+
+const styles = StyleSheet.create({
+  meta: {
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.surfaceMuted,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  metaLabel: { fontSize: fontSizes.xs, color: colors.textMuted },
+  metaValue: { fontSize: fontSizes.sm, fontWeight: "600", color: colors.text },
+  pill: {
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    alignSelf: "flex-end",
+  },
+  pillPrimary: { backgroundColor: colors.accentSoft },
+  pillSecondary: { backgroundColor: colors.border },
+  pillText: { fontSize: fontSizes.xs, fontWeight: "700" },
+  pillTextPrimary: { color: colors.accent },
+  pillTextSecondary: { color: colors.textMuted },
+  card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, ...shadows.card },
+  sectionHeading: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.sm,
+  },
+  sectionTitle: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
+  chipRow: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  chip: {
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { backgroundColor: colors.accent },
+  chipText: { fontSize: fontSizes.sm, fontWeight: "600", color: colors.accent },
+  chipTextSelected: { color: colors.surface },
+  countChip: {
+    minWidth: 96,
+    borderRadius: radii.md,
+    padding: spacing.sm,
+    backgroundColor: colors.accentSoft,
+  },
+  countName: { fontSize: fontSizes.xs, fontWeight: "600", color: colors.textMuted },
+  countValue: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
+});
