@@ -37,7 +37,10 @@ function adminSession(): Promise<Session> {
 
 /** Opens a console path with the administrator's session already stored, as after signing in. */
 async function openAsAdmin(page: Page, session: Session, path: string) {
-  await page.addInitScript((stored) => window.localStorage.setItem("auth.v1", stored), JSON.stringify(session));
+  await page.addInitScript(
+    (stored) => window.localStorage.setItem("auth.v1", stored),
+    JSON.stringify(session),
+  );
   await e2e.goto(path);
 }
 
@@ -94,6 +97,9 @@ describe("admin doctor detail and availability", () => {
     await page.getByLabel(`${busiest.status} ${busiest.count}`, { exact: true }).waitFor();
     await page.getByRole("heading", { name: "Repeat Patients" }).waitFor();
     await e2e.screenshot("admin-doctor-detail-390");
+    await page.getByRole("heading", { name: "Trends" }).scrollIntoViewIfNeeded();
+    await page.getByRole("img", { name: /^Appointments per day\. / }).waitFor();
+    await e2e.screenshot("admin-doctor-trends-390");
 
     await page.getByRole("radio", { name: "7D" }).click();
     await page.getByLabel(`Total ${week.totals.total}`, { exact: true }).waitFor();
@@ -157,6 +163,8 @@ describe("admin doctor detail and availability", () => {
     await page.getByRole("tab", { name: "Overview" }).click();
     await page.getByRole("heading", { name: "Repeat Patients" }).waitFor();
     await e2e.screenshot("admin-doctor-detail-1280");
+    await page.getByRole("heading", { name: "Trends" }).scrollIntoViewIfNeeded();
+    await e2e.screenshot("admin-doctor-trends-1280");
     assert.deepEqual(e2e.pageErrors, []);
   });
 

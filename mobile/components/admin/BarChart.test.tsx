@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Rect } from "react-native-svg";
+import { Rect, Text as SvgText } from "react-native-svg";
 
 import { BarChart } from "./BarChart";
 import { describeBars, labelLayout, niceTicks, truncateLabel } from "./barChartLayout";
@@ -63,5 +63,23 @@ describe("BarChart", () => {
     expect(bars.map((bar) => bar.height)).toEqual([expect.closeTo(100 * (120000 / 150000)), 1, 1, 0]);
     expect(Math.max(...bars.map((bar) => bar.x + bar.width))).toBeLessThanOrEqual(320);
     expect(screen.getByText("Views")).toBeTruthy();
+  });
+
+  it("labels a long run of days sparsely and level, every day still drawn", () => {
+    const days = Array.from({ length: 30 }, (_, index) => `Dec ${index + 1}`);
+    const { UNSAFE_queryAllByType, getByRole } = render(
+      <BarChart categories={days} series={[{ name: "Total", values: days.map(() => 1) }]} sparseLabels />,
+    );
+    fireEvent(getByRole("image").children[0] as never, "layout", {
+      nativeEvent: { layout: { width: 320, height: 200 } },
+    });
+    const labels = UNSAFE_queryAllByType(SvgText)
+      .map((text) => text.props as { children: string; transform?: string })
+      .filter((text) => days.includes(text.children));
+    expect(UNSAFE_queryAllByType(Rect)).toHaveLength(30);
+    expect(labels.length).toBeGreaterThan(2);
+    expect(labels.length).toBeLessThan(30);
+    expect(labels[0].children).toBe("Dec 1");
+    expect(labels.every((text) => text.transform === undefined)).toBe(true);
   });
 });

@@ -27,6 +27,8 @@ export interface BarChartProps {
   /** Opens the spoken summary, e.g. "Top doctors this month". */
   title?: string;
   formatValue?: (value: number) => string;
+  /** Labels only every n-th category, n as small as keeps the labels level: for long runs such as days. */
+  sparseLabels?: boolean;
 }
 
 const AXIS_FONT = fontSizes.xs;
@@ -39,6 +41,7 @@ export function BarChart({
   height = 180,
   title,
   formatValue = formatCount,
+  sparseLabels = false,
 }: BarChartProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
@@ -54,7 +57,15 @@ export function BarChart({
   const plotWidth = Math.max(0, width - gutter);
   const groupWidth = categories.length ? plotWidth / categories.length : plotWidth;
   const barWidth = colored.length ? (groupWidth * (1 - GROUP_GAP)) / colored.length : 0;
-  const labels = labelLayout(categories, groupWidth, AXIS_FONT);
+  let labelStep = 1;
+  while (
+    sparseLabels &&
+    labelStep < categories.length &&
+    labelLayout(categories, groupWidth * labelStep, AXIS_FONT).slanted
+  ) {
+    labelStep += 1;
+  }
+  const labels = labelLayout(categories, groupWidth * labelStep, AXIS_FONT);
   const plotTop = AXIS_FONT / 2 + 1;
   const y = (value: number) => plotTop + height - (value / top) * height;
 
@@ -121,16 +132,20 @@ export function BarChart({
                       />
                     );
                   })}
-                  <SvgText
-                    x={labelX}
-                    y={labelY}
-                    fontSize={AXIS_FONT}
-                    fill={chartColors.label}
-                    textAnchor={labels.slanted ? "end" : "middle"}
-                    transform={labels.slanted ? `rotate(-45 ${labelX} ${labelY - AXIS_FONT / 2})` : undefined}
-                  >
-                    {truncateLabel(category, MAX_LABEL_CHARS)}
-                  </SvgText>
+                  {index % labelStep === 0 ? (
+                    <SvgText
+                      x={labelX}
+                      y={labelY}
+                      fontSize={AXIS_FONT}
+                      fill={chartColors.label}
+                      textAnchor={labels.slanted ? "end" : "middle"}
+                      transform={
+                        labels.slanted ? `rotate(-45 ${labelX} ${labelY - AXIS_FONT / 2})` : undefined
+                      }
+                    >
+                      {truncateLabel(category, MAX_LABEL_CHARS)}
+                    </SvgText>
+                  ) : null}
                 </G>
               );
             })}

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSizes } from "@/lib/theme";
 
+import { BarChart } from "../BarChart";
 import { formatChartDate, listOf, rangeLabel } from "./detailRules";
 import { Card, Chip, ChipGroup, partStyles, SectionTitle } from "./parts";
 
@@ -17,7 +18,7 @@ export interface TrendsProps {
   error: string;
 }
 
-/** The preset chips, the range, and one line per day of the chosen range. */
+/** The preset chips, the range, a bar of each day's total and one line per day of the chosen range. */
 export function TrendsSection({ preset, onPreset, answer, loading, error }: TrendsProps) {
   const days = listOf<DoctorMetricsAnswer["timeSeries"][number]>(answer?.timeSeries);
   const label = rangeLabel(answer?.range);
@@ -46,25 +47,34 @@ export function TrendsSection({ preset, onPreset, answer, loading, error }: Tren
       ) : days.length === 0 ? (
         <Text style={partStyles.muted}>No appointment activity in this range.</Text>
       ) : (
-        <View style={styles.table}>
-          <View style={[styles.row, styles.headRow]}>
-            {COLUMNS.map((column, index) => (
-              <Text key={column} style={[styles.cell, index === 0 && styles.dateCell, styles.head]}>
-                {column}
-              </Text>
-            ))}
-          </View>
-          {days.map((day, index) => (
-            <View key={`${day.date}-${index}`} style={styles.row}>
-              <Text style={[styles.cell, styles.dateCell]}>{formatChartDate(day.date)}</Text>
-              {[day.total, day.completed, day.cancelled, day.pending].map((count, column) => (
-                <Text key={COLUMNS[column + 1]} style={styles.cell}>
-                  {Number(count) || 0}
+        <>
+          <BarChart
+            title="Appointments per day"
+            categories={days.map((day) => formatChartDate(day.date))}
+            series={[{ name: "Total", values: days.map((day) => Number(day.total) || 0) }]}
+            height={140}
+            sparseLabels
+          />
+          <View style={styles.table}>
+            <View style={[styles.row, styles.headRow]}>
+              {COLUMNS.map((column, index) => (
+                <Text key={column} style={[styles.cell, index === 0 && styles.dateCell, styles.head]}>
+                  {column}
                 </Text>
               ))}
             </View>
-          ))}
-        </View>
+            {days.map((day, index) => (
+              <View key={`${day.date}-${index}`} style={styles.row}>
+                <Text style={[styles.cell, styles.dateCell]}>{formatChartDate(day.date)}</Text>
+                {[day.total, day.completed, day.cancelled, day.pending].map((count, column) => (
+                  <Text key={COLUMNS[column + 1]} style={styles.cell}>
+                    {Number(count) || 0}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        </>
       )}
     </Card>
   );
