@@ -97,7 +97,9 @@ describe("admin doctor detail and availability", () => {
     await page.getByLabel(`${busiest.status} ${busiest.count}`, { exact: true }).waitFor();
     await page.getByRole("heading", { name: "Repeat Patients" }).waitFor();
     await e2e.screenshot("admin-doctor-detail-390");
-    await page.getByRole("heading", { name: "Trends" }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole("heading", { name: "Trends" })
+      .evaluate((node) => node.scrollIntoView({ block: "start" }));
     await page.getByRole("img", { name: /^Appointments per day\. / }).waitFor();
     await e2e.screenshot("admin-doctor-trends-390");
 
@@ -163,7 +165,9 @@ describe("admin doctor detail and availability", () => {
     await page.getByRole("tab", { name: "Overview" }).click();
     await page.getByRole("heading", { name: "Repeat Patients" }).waitFor();
     await e2e.screenshot("admin-doctor-detail-1280");
-    await page.getByRole("heading", { name: "Trends" }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole("heading", { name: "Trends" })
+      .evaluate((node) => node.scrollIntoView({ block: "start" }));
     await e2e.screenshot("admin-doctor-trends-1280");
     assert.deepEqual(e2e.pageErrors, []);
   });
