@@ -1,17 +1,11 @@
-/** Page and page size from a query, clamped to sane bounds. */
+/** Page and page size from a query: decimal digits, the page 1 to MAX_PAGE, the size cut to its maximum. */
+import { z } from "zod";
+
+import { pageParam, pageSizeParam, parseInput } from "./validation.ts";
+
 export interface Paging {
   page: number;
   pageSize: number;
-}
-
-function positiveInt(value: unknown): number | null {
-  const n =
-    typeof value === "string" && value.trim() !== ""
-      ? Number(value)
-      : typeof value === "number"
-        ? value
-        : NaN;
-  return Number.isInteger(n) && n > 0 ? n : null;
 }
 
 export function readPaging(
@@ -19,9 +13,8 @@ export function readPaging(
   defaultSize: number,
   maxSize: number,
 ): Paging {
-  const page = positiveInt(query.page) ?? 1;
-  const pageSize = Math.min(positiveInt(query.pageSize) ?? defaultSize, maxSize);
-  return { page, pageSize };
+  const schema = z.object({ page: pageParam, pageSize: pageSizeParam(defaultSize, maxSize) });
+  return parseInput(schema, { page: query.page, pageSize: query.pageSize });
 }
 
 export function readDirection(value: unknown, fallback: "asc" | "desc" = "desc"): "asc" | "desc" {

@@ -39,26 +39,60 @@ export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.ou
 
 const blankToUndefined = (v: unknown) => (typeof v === "string" && v.trim() === "" ? undefined : v);
 
-/** A query-string page number, 1 when absent. */
-export const pageParam = z.preprocess(blankToUndefined, z.coerce.number().int().min(1).default(1));
+/** The largest record id either database can hold (PostgreSQL keys are 32-bit). */
+export const MAX_ID = 2_147_483_647;
+/** The last page anybody may ask for; beyond it offsets stop being sensible numbers. */
+export const MAX_PAGE = 100_000;
 
-/** A query-string page size, `fallback` when absent, at most 100. */
-export const pageSizeParam = (fallback: number) =>
+const DIGITS = /^\d{1,12}$/;
+/** A text of decimal digits becomes its number; anything else ("0x1F", "1e3", " 1") is left to fail. */
+const digitsToNumber = (v: unknown) => (typeof v === "string" && DIGITS.test(v) ? Number(v) : v);
+
+/** A record id: a whole number 1 to MAX_ID, in a path or query as decimal digits only. */
+export const idParam = z.preprocess(digitsToNumber, z.number().int().positive().max(MAX_ID));
+
+/** The id in a path or query value, or null when it is not decimal digits of a valid id. */
+export function readId(value: unknown): number | null {
+  const result = idParam.safeParse(value);
+  return result.success && typeof value === "string" ? result.data : null;
+}
+
+/** A query-string page number, 1 when absent. */
+export const pageParam = z.preprocess(
+  (v) => digitsToNumber(blankToUndefined(v)),
+  z.number().int().min(1).max(MAX_PAGE).default(1),
+);
+
+/** A query-string page size, `fallback` when absent, at most `max` (larger sizes are cut to it). */
+export const pageSizeParam = (fallback: number, max = 100) =>
   z.preprocess(
-    blankToUndefined,
-    z.coerce
+    (v) => digitsToNumber(blankToUndefined(v)),
+    z
       .number()
       .int()
       .min(1)
       .default(fallback)
-      .transform((n) => Math.min(n, 100)),
+      .transform((n) => Math.min(n, max)),
   );
-
-/** The largest record id either database can hold (PostgreSQL keys are 32-bit). */
-export const MAX_ID = 2_147_483_647;
-
-/** A positive whole number in a path, such as a record id. */
-export const idParam = z.coerce.number().int().positive().max(MAX_ID);
 
 /** An optional query-string text, trimmed; blank counts as absent. */
 export const optionalQueryText = z.preprocess(blankToUndefined, z.string().trim().max(200).optional());
+
+const FIRST_DAY = "1000-01-01";
+const LAST_DAY = "9998-12-31";
+
+/** A real calendar date written YYYY-MM-DD, of the years 1000 to 9998 that the city's clock handles. */
+export function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || text < FIRST_DAY || text > LAST_DAY) return false;
+  const day = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(text);
+}
+
+/** An ISO 8601 date and time whose day (as written) is a calendar date of the years 1000 to 9998. */
+export function isBoundedInstant(text: string): boolean {
+  return (
+    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) &&
+    isCalendarDate(text.slice(0, 10)) &&
+    !Number.isNaN(Date.parse(text))
+  );
+}

@@ -10,7 +10,7 @@ import { z } from "zod";
 import type { Db } from "../db/connect.ts";
 import type { AppointmentRow, PatientProfileRow } from "../db/types.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { parseInput } from "../validation.ts";
+import { isBoundedInstant, parseInput } from "../validation.ts";
 
 const RELATIONSHIP_LABELS: Record<Relationship, string> = {
   SELF: "Self",
@@ -112,13 +112,7 @@ export async function appointmentDetail(
   return toDetail(row, await loadRelated(db, [row]), new Date());
 }
 
-const instant = z
-  .string()
-  .trim()
-  .refine(
-    (v) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v) && !Number.isNaN(Date.parse(v)),
-    "must be an ISO 8601 date and time",
-  );
+const instant = z.string().trim().refine(isBoundedInstant, "must be an ISO 8601 date and time");
 
 const updateBody = z
   .object({

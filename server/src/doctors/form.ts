@@ -1,6 +1,8 @@
 /** Reads the doctor editor's form fields into the changes to store. */
 import type { TimingEntry } from "contract";
 
+import { MAX_ID } from "../validation.ts";
+
 export class FormError extends Error {}
 
 export interface ClinicInput {
@@ -31,8 +33,27 @@ export interface DoctorChanges {
 
 export type FormFields = Record<string, unknown>;
 
-const text = (v: unknown) =>
-  typeof v === "string" ? v : v === undefined || v === null ? undefined : String(v);
+/** The longest text of any one field; the about text may be longer. */
+const MAX_TEXT = 500;
+const MAX_ABOUT = 10_000;
+const MAX_PROCEDURES = 1000;
+const MAX_PER_HOUR = 1000;
+
+/** A field's text; numbers and flags are read as their text, and lists, objects or oversized texts refused. */
+function text(name: string, v: unknown, max = MAX_TEXT): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string" && typeof v !== "number" && typeof v !== "boolean")
+    throw new FormError(`${name} must be a text`);
+  const value = String(v);
+  if (value.length > max) throw new FormError(`${name} must be at most ${max} characters`);
+  return value;
+}
+
+/** A whole number given as a number or as decimal digits. */
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === "number") return Number.isInteger(v) ? v : null;
+  return typeof v === "string" && /^\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : null;
+}
 
 function readBoolean(name: string, v: unknown): boolean {
   if (v === true || v === "true" || v === "1") return true;
@@ -51,20 +72,24 @@ function readJsonList(name: string, v: unknown): unknown[] {
   throw new FormError(`${name} must be a JSON list`);
 }
 
-function optionalNumber(name: string, v: unknown): number | null {
+function optionalNumber(name: string, v: unknown, limit = Number.MAX_VALUE): number | null {
   if (v === undefined || v === null || v === "") return null;
-  const n = typeof v === "number" ? v : Number(v);
+  const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : NaN;
   if (!Number.isFinite(n)) throw new FormError(`${name} must be a number`);
+  if (Math.abs(n) > limit) throw new FormError(`${name} must be between -${limit} and ${limit}`);
   return n;
 }
 
-function optionalText(v: unknown): string | null {
-  const t = text(v)?.trim();
+function optionalText(name: string, v: unknown): string | null {
+  const t = text(name, v)?.trim();
   return t ? t : null;
 }
 
 export function readDegrees(v: unknown): string[] {
-  const list = Array.isArray(v) ? v.map(String) : String(v ?? "").split(",");
+  const list = Array.isArray(v)
+    ? v.map((d) => text("degrees", d) ?? "")
+    : (text("degrees", v) ?? "").split(",");
+  if (list.length > 50) throw new FormError("degrees must be at most 50 entries");
   return list.map((d) => d.trim()).filter(Boolean);
 }
 
@@ -73,19 +98,19 @@ function readClinics(v: unknown): ClinicInput[] {
   if (list.length > 4) throw new FormError("A doctor can have at most 4 clinics");
   return list.map((raw, i) => {
     const c = (raw ?? {}) as Record<string, unknown>;
-    const name = text(c.name)?.trim();
+    const name = text("clinic name", c.name)?.trim();
     if (!name) throw new FormError(`Clinic ${i + 1} needs a name`);
     const timings = c.timings === undefined || c.timings === null ? [] : readJsonList("timings", c.timings);
     return {
-      id: typeof c.id === "number" && Number.isInteger(c.id) ? c.id : null,
+      id: typeof c.id === "number" && Number.isInteger(c.id) && c.id > 0 && c.id <= MAX_ID ? c.id : null,
       name,
-      address: optionalText(c.address),
-      lat: optionalNumber("lat", c.lat),
-      lng: optionalNumber("lng", c.lng),
+      address: optionalText("address", c.address),
+      lat: optionalNumber("lat", c.lat, 90),
+      lng: optionalNumber("lng", c.lng, 180),
       timings: timings.map((t) => {
         const entry = (t ?? {}) as Record<string, unknown>;
-        const days = text(entry.days)?.trim() ?? "";
-        const hours = text(entry.hours)?.trim() ?? "";
+        const days = text("days", entry.days)?.trim() ?? "";
+        const hours = text("hours", entry.hours)?.trim() ?? "";
         if (!days || !hours) throw new FormError(`Clinic "${name}" has a timing without days or hours`);
         return { days, hours };
       }),
@@ -94,8 +119,10 @@ function readClinics(v: unknown): ClinicInput[] {
 }
 
 function readProcedureIds(v: unknown): number[] {
-  const ids = readJsonList("procedures", v).map((x) => (typeof x === "string" ? Number(x) : x));
-  if (!ids.every((x) => typeof x === "number" && Number.isInteger(x) && x > 0)) {
+  const list = readJsonList("procedures", v);
+  if (list.length > MAX_PROCEDURES) throw new FormError(`procedures must be at most ${MAX_PROCEDURES} ids`);
+  const ids = list.map(wholeNumber);
+  if (!ids.every((x) => x !== null && x > 0 && x <= MAX_ID)) {
     throw new FormError("procedures must be a list of procedure ids");
   }
   return [...new Set(ids as number[])];
@@ -111,21 +138,21 @@ export function readDoctorForm(fields: FormFields, mode: "create" | "update"): D
 
   for (const key of ["name", "specialization"] as const) {
     if (has(key) || mode === "create") {
-      const value = text(fields[key])?.trim();
+      const value = text(key, fields[key])?.trim();
       if (!value) throw new FormError(`${key === "name" ? "Name" : "Specialization"} is required`);
       out[key] = value;
     }
   }
   if (has("degrees")) out.degrees = readDegrees(fields.degrees);
-  if (has("phone")) out.phone = text(fields.phone)?.trim() ?? "";
-  if (has("about")) out.about = text(fields.about)?.trim() ?? "";
+  if (has("phone")) out.phone = text("phone", fields.phone)?.trim() ?? "";
+  if (has("about")) out.about = text("about", fields.about, MAX_ABOUT)?.trim() ?? "";
   if (has("email") || mode === "create") {
-    const email = text(fields.email)?.trim().toLowerCase() ?? "";
+    const email = text("email", fields.email)?.trim().toLowerCase() ?? "";
     if (!email.includes("@")) throw new FormError("A valid email address is required.");
     out.email = email;
   }
   if (has("password") || mode === "create") {
-    const password = text(fields.password)?.trim() ?? "";
+    const password = text("password", fields.password)?.trim() ?? "";
     if (password.length < 6) throw new FormError("Password must be at least 6 characters.");
     out.password = password;
   }
@@ -135,10 +162,11 @@ export function readDoctorForm(fields: FormFields, mode: "create" | "update"): D
     out.consultationFee = fee;
   }
   if (has("maxAppointmentsPerHour")) {
-    const n = Number(fields.maxAppointmentsPerHour);
-    if (!Number.isInteger(n) || n < 1) {
+    const n = wholeNumber(fields.maxAppointmentsPerHour);
+    if (n === null || n < 1) {
       throw new FormError("Max appointments per hour must be a whole number greater than 0.");
     }
+    if (n > MAX_PER_HOUR) throw new FormError(`Max appointments per hour must be at most ${MAX_PER_HOUR}.`);
     out.maxAppointmentsPerHour = n;
   }
   if (has("isActive")) out.isActive = readBoolean("isActive", fields.isActive);

@@ -5,7 +5,7 @@ import path from "node:path";
 import type {} from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 
-import { badRequest } from "../errors.ts";
+import { badRequest, HttpError } from "../errors.ts";
 import type { FormFields } from "./form.ts";
 import { MAX_UPLOAD_BYTES, sniffImage, type ImageKind } from "./image.ts";
 
@@ -46,7 +46,9 @@ export async function readDoctorRequest(request: FastifyRequest): Promise<Doctor
     if (code === "FST_REQ_FILE_TOO_LARGE") throw badRequest(PHOTO_TOO_LARGE);
     if (code === "FST_FILES_LIMIT" || code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT")
       throw badRequest("The form has too many parts");
-    throw err;
+    if (err instanceof HttpError) throw err;
+    // a missing boundary, a body cut short, a malformed part: the form cannot be read
+    throw badRequest("The form could not be read");
   }
   return { fields, image };
 }

@@ -3,6 +3,7 @@ import type { AppointmentStatus } from "contract";
 import { startOfDay } from "../analytics/windows.ts";
 import { readBooleanFilter, readDirection, readPaging, type Paging } from "../paging.ts";
 import { addDays } from "../time.ts";
+import { isCalendarDate } from "../validation.ts";
 
 export const APPOINTMENT_STATUSES: readonly AppointmentStatus[] = [
   "BOOKED",
@@ -28,14 +29,10 @@ export interface PatientsQuery extends Paging {
   marketingOptIn?: boolean;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 function readDay(name: string, value: unknown): string | undefined {
   if (value === undefined || value === "") return undefined;
   const text = String(value).trim();
-  const [y, m, d] = text.split("-").map(Number);
-  const valid = DAY.test(text) && new Date(Date.UTC(y, m - 1, d)).getUTCDate() === d && m >= 1 && m <= 12;
-  if (!valid) throw new QueryError(`${name} must be a date YYYY-MM-DD`);
+  if (!isCalendarDate(text)) throw new QueryError(`${name} must be a date YYYY-MM-DD`);
   return text;
 }
 

@@ -4,6 +4,7 @@ import fp from "fastify-plugin";
 import { hashToken } from "../auth/tokens.ts";
 import type { AuthUser } from "../auth/users.ts";
 import { forbidden, unauthorized } from "../errors.ts";
+import { readId } from "../validation.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -86,8 +87,10 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     (param = "doctorId") =>
       async (request: FastifyRequest, _reply: FastifyReply) => {
         const user = await signedIn(request);
-        const id = Number((request.params as Record<string, string>)[param]);
-        if (!Number.isInteger(id) || !canActForDoctor(user, id)) throw forbidden();
+        // an administrator may address any doctor; the route itself then refuses a malformed id
+        if (user.role === "ADMIN") return;
+        const id = readId((request.params as Record<string, unknown>)[param]);
+        if (id === null || !canActForDoctor(user, id)) throw forbidden();
       },
   );
 });

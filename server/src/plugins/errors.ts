@@ -4,6 +4,22 @@ import fp from "fastify-plugin";
 import { HttpError } from "../errors.ts";
 
 const GENERIC = "Something went wrong on our side. Please try again.";
+/** Deeper than any of the service's own bodies; deeper values would overflow the stack of later steps. */
+const MAX_DEPTH = 32;
+
+/** How deep lists and objects nest in a parsed JSON value, counted without recursion up to `stopAt` + 1. */
+export function nestingDepth(value: unknown, stopAt: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== "object") continue;
+    if (depth + 1 > deepest) deepest = depth + 1;
+    if (deepest > stopAt) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
 
 /** Database constraint and value failures, told apart without showing the database's own words. */
 function constraintError(err: { code?: unknown; message?: unknown }): HttpError | null {
@@ -27,6 +43,10 @@ function constraintError(err: { code?: unknown; message?: unknown }): HttpError 
     return new HttpError(400, "Some of the values contain characters that are not allowed");
   }
   if (code === "22003") return new HttpError(400, "Some of the numbers are too large");
+  // a value the column cannot read (a number written 1e+300 for an integer, a date out of range)
+  if (code === "22P02" || code === "22007" || code === "22008") {
+    return new HttpError(400, "Some of the values are not valid");
+  }
   return null;
 }
 
@@ -55,8 +75,11 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const text = String(body);
     if (text.trim() === "") return done(null, undefined);
-    parseJson(req, text, (err, value) =>
-      err ? done(new HttpError(400, "The request body is not valid JSON"), undefined) : done(null, value),
-    );
+    parseJson(req, text, (err, value) => {
+      if (err) return done(new HttpError(400, "The request body is not valid JSON"), undefined);
+      if (nestingDepth(value, MAX_DEPTH) > MAX_DEPTH)
+        return done(new HttpError(400, "The request body is nested too deeply"), undefined);
+      done(null, value);
+    });
   });
 });

@@ -42,8 +42,8 @@ describe("readPatientsQuery", () => {
     [{ sort: "patientName; DROP TABLE" }, { sort: "apptDate" }],
     [{ status: "ALL", followUpOptIn: "any" }, {}],
     [
-      { pageSize: "100000", page: "-3" },
-      { page: 1, pageSize: 500 },
+      { pageSize: "100000", page: "3" },
+      { page: 3, pageSize: 500 },
     ],
   ])("ignores or clamps %j", (query, expected) => {
     expect(readPatientsQuery(query, TZ)).toMatchObject(expected);
@@ -52,6 +52,13 @@ describe("readPatientsQuery", () => {
   it.each([
     [{ from: "2025-1-5" }, "from must be a date YYYY-MM-DD"],
     [{ to: "2025-02-30" }, "to must be a date YYYY-MM-DD"],
+    [{ to: "9999-12-31" }, "to must be a date YYYY-MM-DD"],
+    [{ from: "0000-01-01" }, "from must be a date YYYY-MM-DD"],
+    [{ page: "-3" }, "page must be a number"],
+    [{ page: "1e300" }, "page must be a number"],
+    [{ page: "0x1F" }, "page must be a number"],
+    [{ page: "100001" }, "page must be at most 100000"],
+    [{ pageSize: "0" }, "pageSize must be at least 1"],
     [{ status: "LOST" }, "status must be one of BOOKED, CONFIRMED, COMPLETED, CANCELLED"],
   ])("refuses %j", (query, message) => {
     expect(() => readPatientsQuery(query, TZ)).toThrow(message);

@@ -7,24 +7,11 @@ import { isPostgres } from "../../db/dialect.ts";
 import type { AppointmentRow } from "../../db/types.ts";
 import { badRequest, conflict, notFound } from "../../errors.ts";
 import { cityDate, cityTime } from "../../time.ts";
-import { idParam, MAX_ID, parseInput } from "../../validation.ts";
+import { idParam, isCalendarDate, parseInput } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-/** A calendar date of the years 1000 to 9998, which the city's clock arithmetic handles. */
-const isRealDate = (d: string) => {
-  const day = new Date(`${d}T00:00:00Z`);
-  return (
-    DATE.test(d) &&
-    d >= "1000-01-01" &&
-    d <= "9998-12-31" &&
-    !Number.isNaN(day.getTime()) &&
-    day.toISOString().startsWith(d)
-  );
-};
-
 const slotsQuery = z.object({
-  date: z.string().refine(isRealDate, "must be a date written YYYY-MM-DD"),
+  date: z.string().refine(isCalendarDate, "must be a date written YYYY-MM-DD"),
 });
 
 const optionalText = (max: number) => z.string().trim().max(max).nullish();
@@ -32,7 +19,7 @@ const optionalText = (max: number) => z.string().trim().max(max).nullish();
 const bookingBody = z.object({
   doctorId: idParam,
   startTime: z.iso.datetime({ offset: true }),
-  clinicId: z.number().int().positive().max(MAX_ID).nullish(),
+  clinicId: idParam.nullish(),
   patientProfileId: idParam.nullish(),
   patientName: optionalText(120),
   patientPhone: optionalText(30),
@@ -126,7 +113,7 @@ export async function appointmentRoutes(app: FastifyInstance) {
 
     const date = cityDate(start, cityTz);
     const notFree = conflict(`${cityTime(start, cityTz)} on ${date} is not a free slot of this doctor`);
-    if (!isRealDate(date)) throw notFree;
+    if (!isCalendarDate(date)) throw notFree;
     const row = await app.db.transaction().execute(async (trx) => {
       // Bookings for one doctor take turns, so two people cannot take the last place of an hour.
       if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${doctor.id})`.execute(trx);

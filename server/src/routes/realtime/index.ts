@@ -10,6 +10,7 @@ import { listItems } from "../../appointments/doctorView.ts";
 import { createInProcessPublisher, type Publisher } from "../../notifications/publisher.ts";
 import { notifyAdminsOfBooking } from "../../notifications/store.ts";
 import { canActForDoctor } from "../../plugins/auth.ts";
+import { readId } from "../../validation.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -53,8 +54,8 @@ export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?
     request.headers.authorization = `Bearer ${token}`;
     const user = await app.authenticate(request);
     if (!user) return 401;
-    const doctorId = Number(request.query.doctorId);
-    return Number.isInteger(doctorId) && doctorId > 0 && canActForDoctor(user, doctorId) ? null : 403;
+    const doctorId = readId(request.query.doctorId);
+    return doctorId !== null && canActForDoctor(user, doctorId) ? null : 403;
   };
 
   app.get<{ Querystring: WsQuery }>(
