@@ -94,7 +94,8 @@ describe("failure answers", () => {
   it("hides the cause of an unexpected failure", async () => {
     const broken = await startTestApp();
     await broken.db.destroy();
-    const res = await broken.api("GET", "/api/doctors/1");
+    // The doctor pages are served from memory; the hospitals list reads the database on each request.
+    const res = await broken.api("GET", "/api/hospitals");
     expect(res).toMatchObject({
       status: 500,
       body: { error: "Something went wrong on our side. Please try again." },

@@ -29,7 +29,9 @@ export function openDatabase(target: DatabaseTarget, onIdleError?: (err: Error) 
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  sqlite.pragma("synchronous = NORMAL");
+  // FULL syncs the log on every commit, so an answered write survives a power loss; clicks are
+  // grouped per event-loop turn, which keeps its cost out of sight.
+  sqlite.pragma("synchronous = FULL");
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 

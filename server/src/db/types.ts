@@ -239,6 +239,12 @@ export interface NotificationsTable {
   created_at: Instant;
 }
 
+/** One row (id 1) whose `version` moves on with every write of a doctor or procedure. */
+export interface DirectoryVersionTable {
+  id: number;
+  version: number | string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -258,6 +264,7 @@ export interface Database {
   appointments: AppointmentsTable;
   click_events: ClickEventsTable;
   notifications: NotificationsTable;
+  directory_version: DirectoryVersionTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

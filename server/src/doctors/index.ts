@@ -1,6 +1,4 @@
-import type { Doctor } from "contract";
 import type { FastifyBaseLogger } from "fastify";
-import { sql } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { loadDoctorRecord, loadDoctorRecords, publicDoctor } from "./records.ts";
@@ -17,7 +15,6 @@ const CHECK_INTERVAL_MS = 1000;
  */
 export class DoctorIndex {
   private search = new DoctorSearch([]);
-  private doctors = new Map<number, Doctor>();
   private version = "";
   private checkedAt = 0;
   private rebuilding: Promise<void> | null = null;
@@ -27,24 +24,20 @@ export class DoctorIndex {
     private readonly log: FastifyBaseLogger,
   ) {}
 
+  /** The directory's change counter: one row kept by triggers, so the check costs no scan. */
   private async readVersion(): Promise<string> {
     const row = await this.db
-      .selectFrom("doctors")
-      .where("removed_at", "is", null)
-      .select([
-        sql<number>`count(*)`.as("n"),
-        sql<string | null>`max(updated_at)`.as("latest"),
-        sql<number | null>`max(id)`.as("top"),
-      ])
+      .selectFrom("directory_version")
+      .select("version")
+      .where("id", "=", 1)
       .executeTakeFirst();
-    return `${row?.n ?? 0}|${row?.latest ?? ""}|${row?.top ?? 0}`;
+    return String(row?.version ?? "");
   }
 
   /** Rebuilds the whole index from the database. */
   async reload(): Promise<void> {
     const version = await this.readVersion();
     const records = (await loadDoctorRecords(this.db)).map(publicDoctor);
-    this.doctors = new Map(records.map((d) => [d.id, d]));
     this.search = new DoctorSearch(records);
     this.version = version;
     this.checkedAt = Date.now();
@@ -56,11 +49,8 @@ export class DoctorIndex {
     const version = await this.readVersion();
     const record = await loadDoctorRecord(this.db, doctorId);
     if (record) {
-      const doctor = publicDoctor(record);
-      this.doctors.set(doctorId, doctor);
-      this.search.upsert(doctor);
+      this.search.upsert(publicDoctor(record));
     } else {
-      this.doctors.delete(doctorId);
       this.search.remove(doctorId);
     }
     this.version = version;
@@ -87,7 +77,13 @@ export class DoctorIndex {
   /** Whether the directory holds the doctor (a write made outside the service shows within a second). */
   async has(doctorId: number): Promise<boolean> {
     await this.ensureFresh();
-    return this.doctors.has(doctorId);
+    return this.search.get(doctorId) !== undefined;
+  }
+
+  /** One doctor's public record as JSON text, or undefined when the directory does not hold it. */
+  async doctorJson(doctorId: number): Promise<string | undefined> {
+    await this.ensureFresh();
+    return this.search.json(doctorId);
   }
 
   /** One page of the search as the JSON text of the answer `{items, total, page, pageSize}`. */

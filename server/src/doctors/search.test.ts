@@ -1,4 +1,5 @@
 import type { Doctor } from "contract";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
 import {
@@ -7,6 +8,7 @@ import {
   queryWords,
   specializationFitsStem,
   withinOneEdit,
+  words,
   type DoctorQuery,
 } from "./search.ts";
 
@@ -157,5 +159,133 @@ describe("DoctorSearch after single-doctor changes", () => {
       expect(answers(search), step).toBe(answers(new DoctorSearch([...records.values()])));
     }
     expect(search.size).toBe(6);
+  });
+});
+
+describe("DoctorSearch text matching against a plain scan", () => {
+  // Words over five letters collide and sit within one typo of each other often; names and the
+  // other fields share some letters, so a query word can hit a name in one doctor and a clinic in another.
+  const nameWord = fc.stringMatching(/^[abcde]{3,8}$/);
+  const otherWord = fc.stringMatching(/^[cdefg]{3,8}$/);
+  const doctorArb = fc.record({
+    name: fc.array(nameWord, { minLength: 1, maxLength: 3 }).map((w) => `Dr. ${w.join(" ")}`),
+    specialization: otherWord,
+    clinic: otherWord,
+    isActive: fc.boolean(),
+  });
+  const toDoctor = (
+    d: { name: string; specialization: string; clinic: string; isActive: boolean },
+    id: number,
+  ) =>
+    ({
+      id,
+      name: d.name,
+      specialization: d.specialization,
+      degrees: [],
+      phone: "",
+      about: "",
+      maxAppointmentsPerHour: 4,
+      isActive: d.isActive,
+      procedures: [],
+      clinics: [{ id, name: d.clinic, address: "", lat: null, lng: null, timings: [] }],
+    }) satisfies Doctor;
+
+  /** The answer's ids as a scan of every doctor gives them. */
+  function scan(doctors: Doctor[], q: string): number[] {
+    const typed = queryWords(q);
+    const sorted = [...doctors].sort((a, b) =>
+      a.name.toLowerCase() < b.name.toLowerCase()
+        ? -1
+        : a.name.toLowerCase() > b.name.toLowerCase()
+          ? 1
+          : a.id - b.id,
+    );
+    const match = (typo: boolean) => {
+      const buckets: number[][] = [[], [], [], []];
+      for (const d of sorted) {
+        const inName = queryWords(d.name);
+        const elsewhere = [d.specialization, d.clinics[0].name, d.clinics[0].address].flatMap((t) =>
+          words(t),
+        );
+        const fits = (t: string, w: string) => (typo && t.length >= 5 ? fitsWithTypo(t, w) : w.startsWith(t));
+        if (!typed.every((t) => [...inName, ...elsewhere].some((w) => fits(t, w)))) continue;
+        const nameHit = typed.some((t) => inName.some((w) => fits(t, w)));
+        buckets[(nameHit ? 0 : 2) + (d.isActive ? 0 : 1)].push(d.id);
+      }
+      return buckets.flat();
+    };
+    const exact = match(false);
+    return exact.length ? exact : match(true);
+  }
+
+  const ids = (search: DoctorSearch, q: string) =>
+    (JSON.parse(search.searchJson({ q }, 1, 1000)) as { items: Doctor[] }).items.map((d) => d.id);
+
+  /** A query word made from a word of the directory: a beginning of it, perhaps with one letter changed. */
+  const queryWord = fc.record({
+    pick: fc.nat(),
+    length: fc.nat(),
+    typo: fc.option(fc.tuple(fc.nat(), fc.constantFrom(..."abcdefg"))),
+  });
+  type QueryWord = { pick: number; length: number; typo: [number, string] | null };
+  const fromDirectory = (vocabulary: string[], parts: QueryWord[]) =>
+    parts
+      .map(({ pick, length, typo }) => {
+        const source = vocabulary[pick % vocabulary.length];
+        let made = source.slice(0, 2 + (length % (source.length - 1)));
+        if (typo) {
+          const at = typo[0] % made.length;
+          made = made.slice(0, at) + typo[1] + made.slice(at + 1);
+        }
+        return made;
+      })
+      .join(" ");
+
+  it("ranks a name hit of any typed word first, whichever word is rarer", () => {
+    const fillers = Array.from({ length: 14 }, (_, i) =>
+      toDoctor(
+        { name: `Dr. Filler ${i}`, specialization: "Dentist", clinic: "Smile", isActive: true },
+        100 + i,
+      ),
+    );
+    const search = new DoctorSearch([
+      ...fillers,
+      toDoctor({ name: "Dr. Zed Asha", specialization: "Dentist", clinic: "Heart Care", isActive: true }, 1),
+      toDoctor(
+        { name: "Dr. Bina Rao", specialization: "Dentist", clinic: "Heart Asha Clinic", isActive: true },
+        2,
+      ),
+    ]);
+    expect(ids(search, "heart asha")).toEqual([1, 2]);
+    expect(ids(search, "asha heart")).toEqual([1, 2]);
+  });
+
+  it("finds what a scan finds, in the same order, also after in-place changes", () => {
+    fc.assert(
+      fc.property(
+        fc.array(doctorArb, { minLength: 1, maxLength: 60 }),
+        fc.array(fc.array(queryWord, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 8 }),
+        fc.array(fc.tuple(fc.nat(), fc.option(doctorArb)), { maxLength: 6 }),
+        (list, queryParts, edits) => {
+          const vocabulary = list.flatMap((d) => [...queryWords(d.name), d.specialization, d.clinic]);
+          const queries = queryParts.map((parts) => fromDirectory(vocabulary, parts));
+          const records = new Map(list.map((d, i) => [i + 1, toDoctor(d, i + 1)]));
+          const search = new DoctorSearch([...records.values()]);
+          for (const q of queries) expect(ids(search, q), q).toEqual(scan([...records.values()], q));
+          for (const [pick, replacement] of edits) {
+            const id = (pick % (records.size + 1)) + 1;
+            if (replacement) {
+              records.set(id, toDoctor(replacement, id));
+              search.upsert(records.get(id)!);
+            } else {
+              records.delete(id);
+              search.remove(id);
+            }
+          }
+          for (const q of queries) expect(ids(search, q), q).toEqual(scan([...records.values()], q));
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

@@ -97,6 +97,25 @@ interface Posting {
   fields: Uint8Array;
 }
 
+/**
+ * Doctors matched by text, with the fields (IN_NAME, ELSEWHERE) where the words were found:
+ * a flag per directory position, or the matched positions alone in ascending order.
+ */
+type Hits = { dense: Uint8Array } | { positions: Int32Array; fields: Uint8Array };
+
+/** Letter triples are indexed at word positions up to this one, enough for typed words of 30 letters. */
+const MAX_GRAM_POSITION = 16;
+
+const gramKey = (at: number, gram: string) => `${at}:${gram}`;
+
+/** The keys under which the typo index files a word: each letter triple with its position. */
+function gramKeys(word: string): string[] {
+  const keys: string[] = [];
+  for (let at = 0; at + 3 <= word.length && at <= MAX_GRAM_POSITION; at++)
+    keys.push(gramKey(at, word.slice(at, at + 3)));
+  return keys;
+}
+
 interface SpecialtyGroup {
   name: string;
   active: number[];
@@ -183,6 +202,8 @@ export class DoctorSearch {
   /** Distinct indexed words, sorted, for prefix ranges. */
   private readonly vocabulary: string[];
   private readonly postings = new Map<string, Posting>();
+  /** Vocabulary words by letter triple and position, for the typo pass. */
+  private readonly grams = new Map<string, string[]>();
   /** In order of each group's first doctor, whose spelling names the group. */
   private readonly groups = new Map<string, SpecialtyGroup>();
   private readonly activeList: number[] = [];
@@ -218,6 +239,23 @@ export class DoctorSearch {
       this.postings.set(word, { positions: Int32Array.from(p.positions), fields: Uint8Array.from(p.fields) });
     }
     this.vocabulary = [...this.postings.keys()].sort();
+    for (const word of this.vocabulary) this.fileGrams(word);
+  }
+
+  private fileGrams(word: string): void {
+    for (const key of gramKeys(word)) {
+      const list = this.grams.get(key);
+      if (list) list.push(word);
+      else this.grams.set(key, [word]);
+    }
+  }
+
+  private unfileGrams(word: string): void {
+    for (const key of gramKeys(word)) {
+      const list = this.grams.get(key)!;
+      if (list.length === 1) this.grams.delete(key);
+      else list.splice(list.indexOf(word), 1);
+    }
   }
 
   /** Puts in a doctor's current record, replacing the one with its id. */
@@ -239,7 +277,10 @@ export class DoctorSearch {
     }
     for (const [word, field] of indexedWords(doctor)) {
       const old = this.postings.get(word);
-      if (!old) this.vocabulary.splice(lowerBound(this.vocabulary, word), 0, word);
+      if (!old) {
+        this.vocabulary.splice(lowerBound(this.vocabulary, word), 0, word);
+        this.fileGrams(word);
+      }
       const positions = old?.positions ?? new Int32Array(0);
       const fields = old?.fields ?? new Uint8Array(0);
       const i = lowerBound(positions, at);
@@ -274,6 +315,7 @@ export class DoctorSearch {
       if (positions.length === 1) {
         this.postings.delete(word);
         this.vocabulary.splice(lowerBound(this.vocabulary, word), 1);
+        this.unfileGrams(word);
         continue;
       }
       const i = lowerBound(positions, at);
@@ -338,6 +380,12 @@ export class DoctorSearch {
     return this.byId.get(id)?.doctor;
   }
 
+  /** The doctor's record as JSON text, serialised once and shared with the list answers. */
+  json(id: number): string | undefined {
+    const entry = this.byId.get(id);
+    return entry && (entry.json ??= JSON.stringify(entry.doctor));
+  }
+
   /**
    * Distinct specializations (first spelling met) and the categories gathering any of them, in
    * alphabetical order; `q` words must begin words of the name.
@@ -377,28 +425,82 @@ export class DoctorSearch {
   }
 
   /**
-   * Per position, the fields (IN_NAME, ELSEWHERE) where the typed words were found, or 0 when
-   * some typed word begins no word of that doctor.
+   * The vocabulary words a typed word of five letters or more fits with one typo, from the
+   * typo index rather than a scan. One edit leaves one half of the typed word intact: either
+   * its first half begins the word, or its second half's first three letters stand in the word
+   * one place either side of where they stand in the typed word.
    */
-  private matchText(typed: string[], typo: boolean): Uint8Array {
-    let result: Uint8Array | null = null;
-    for (const word of typed) {
-      const hits = new Uint8Array(this.entries.length);
-      const found =
-        typo && word.length >= 5
-          ? this.vocabulary.filter((w) => fitsWithTypo(word, w))
-          : this.wordsStartingWith(word);
-      for (const w of found) {
-        const { positions, fields } = this.postings.get(w)!;
+  private typoWords(typed: string): string[] {
+    const half = typed.length >> 1;
+    if (half + 1 > MAX_GRAM_POSITION) return this.vocabulary.filter((w) => fitsWithTypo(typed, w));
+    const found = new Set<string>();
+    for (const w of this.wordsStartingWith(typed.slice(0, half))) if (fitsWithTypo(typed, w)) found.add(w);
+    const gram = typed.slice(half, half + 3);
+    for (let at = half - 1; at <= half + 1; at++) {
+      for (const w of this.grams.get(gramKey(at, gram)) ?? []) if (fitsWithTypo(typed, w)) found.add(w);
+    }
+    return [...found];
+  }
+
+  /** The postings of every word a typed word stands for, and how many positions they hold. */
+  private wordPostings(word: string, typo: boolean): { postings: Posting[]; size: number } {
+    const found = typo && word.length >= 5 ? this.typoWords(word) : this.wordsStartingWith(word);
+    const postings: Posting[] = [];
+    let size = 0;
+    for (const w of found) {
+      const posting = this.postings.get(w)!;
+      postings.push(posting);
+      size += posting.positions.length;
+    }
+    return { postings, size };
+  }
+
+  /**
+   * The doctors where every typed word begins a word, each with the fields (IN_NAME, ELSEWHERE)
+   * where the words were found. Rare words are matched through their postings alone, so the
+   * cost follows the matches rather than the directory; only common ones mark a flag per doctor.
+   */
+  private matchText(typed: string[], typo: boolean): Hits {
+    const sets = typed.map((word) => this.wordPostings(word, typo)).sort((a, b) => a.size - b.size);
+    const dense = (set: { postings: Posting[] }, within?: Uint8Array) => {
+      const flags = new Uint8Array(this.entries.length);
+      for (const { positions, fields } of set.postings) {
         for (let i = 0; i < positions.length; i++) {
           const p = positions[i];
-          if (!result || result[p]) hits[p] |= fields[i];
+          if (!within || within[p]) flags[p] |= fields[i] | (within ? within[p] : 0);
         }
       }
-      if (result) for (let p = 0; p < hits.length; p++) if (hits[p]) hits[p] |= result[p];
-      result = hits;
+      return flags;
+    };
+    const sparseLimit = this.entries.length / 8;
+    if (sets.length === 0 || sets[0].size > sparseLimit) {
+      let flags: Uint8Array | undefined;
+      for (const set of sets) flags = dense(set, flags);
+      return { dense: flags ?? new Uint8Array(this.entries.length) };
     }
-    return result ?? new Uint8Array(this.entries.length);
+    let hits = new Map<number, number>();
+    for (const { positions, fields } of sets[0].postings) {
+      for (let i = 0; i < positions.length; i++)
+        hits.set(positions[i], (hits.get(positions[i]) ?? 0) | fields[i]);
+    }
+    for (const set of sets.slice(1)) {
+      if (hits.size === 0) break;
+      const next = new Map<number, number>();
+      if (set.size > sparseLimit) {
+        const flags = dense(set);
+        for (const [p, f] of hits) if (flags[p]) next.set(p, f | flags[p]);
+      } else {
+        for (const { positions, fields } of set.postings) {
+          for (let i = 0; i < positions.length; i++) {
+            const f = hits.get(positions[i]);
+            if (f !== undefined) next.set(positions[i], f | (next.get(positions[i]) ?? 0) | fields[i]);
+          }
+        }
+      }
+      hits = next;
+    }
+    const positions = Int32Array.from(hits.keys()).sort();
+    return { positions, fields: Uint8Array.from(positions, (p) => hits.get(p)!) };
   }
 
   private allowedSpecialties(query: DoctorQuery): string[] | null {
@@ -496,14 +598,19 @@ export class DoctorSearch {
       (!status || (status === "active") === entry.active) &&
       (!allowedSet || allowedSet.has(entry.specKey)) &&
       (!procedure || this.fitsProcedure(entry, procedure));
-    const rankAll = (flags: Uint8Array | null) => {
+    const rankAll = (hits: Hits | null) => {
       const buckets: number[][] = [[], [], [], []];
-      for (let p = 0; p < this.entries.length; p++) {
-        const f = flags ? flags[p] : ELSEWHERE;
-        if (!f) continue;
+      const take = (p: number, f: number) => {
         const entry = this.entries[p];
-        if (!fits(entry)) continue;
-        buckets[(f & IN_NAME ? 0 : 2) + (entry.active ? 0 : 1)].push(p);
+        if (fits(entry)) buckets[(f & IN_NAME ? 0 : 2) + (entry.active ? 0 : 1)].push(p);
+      };
+      if (hits && "positions" in hits) {
+        for (let i = 0; i < hits.positions.length; i++) take(hits.positions[i], hits.fields[i]);
+      } else {
+        for (let p = 0; p < this.entries.length; p++) {
+          const f = hits ? hits.dense[p] : ELSEWHERE;
+          if (f) take(p, f);
+        }
       }
       return Int32Array.from(buckets.flat());
     };

@@ -1,10 +1,18 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 
 const API_PATHS = /^\/(api|ws|uploads)(\/|$|\?)/;
+
+/** Files of the export whose names carry a content hash never change under that name. */
+const HASHED = /(^|[/\\])_expo[/\\]static[/\\]|\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+/** Hashed files are kept for a year; the page and other files are checked again on each visit. */
+function webCacheHeaders(reply: FastifyReply, filePath: string) {
+  reply.header("Cache-Control", HASHED.test(filePath) ? "public, max-age=31536000, immutable" : "no-cache");
+}
 
 /**
  * Uploaded photos under /uploads, and the web export of the app at "/" with its index.html
@@ -17,7 +25,14 @@ export const staticPlugin = fp(async (app: FastifyInstance) => {
 
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, "index.html"));
   if (webDir && hasIndex) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: "/",
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheHeaders,
+    });
   } else if (webDir) {
     app.log.warn(`WEB_DIR ${webDir} holds no index.html; the web app is not served`);
   }
@@ -25,7 +40,10 @@ export const staticPlugin = fp(async (app: FastifyInstance) => {
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === "GET" || request.method === "HEAD";
     if (hasIndex && webDir && isPage && !API_PATHS.test(request.url)) {
-      return reply.type("text/html").send(fs.createReadStream(path.join(webDir, "index.html")));
+      return reply
+        .type("text/html")
+        .header("Cache-Control", "no-cache")
+        .send(fs.createReadStream(path.join(webDir, "index.html")));
     }
     return reply.status(404).send({ error: "Not found" });
   });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { loadDoctorRecord, publicDoctor } from "../../doctors/records.ts";
 import { notFound } from "../../errors.ts";
 import { idParam, optionalQueryText, pageParam, pageSizeParam, parseInput } from "../../validation.ts";
 import { ClickRecorder } from "./clickRecorder.ts";
@@ -47,11 +46,11 @@ export async function doctorRoutes(app: FastifyInstance) {
     return reply.type("application/json; charset=utf-8").send(body);
   });
 
-  app.get("/doctors/:id", async (request) => {
+  app.get("/doctors/:id", async (request, reply) => {
     const { id } = parseInput(doctorIdParams, request.params);
-    const doctor = await loadDoctorRecord(app.db, id);
-    if (!doctor) throw notFound("Doctor not found");
-    return publicDoctor(doctor);
+    const body = await app.doctorIndex.doctorJson(id);
+    if (body === undefined) throw notFound("Doctor not found");
+    return reply.type("application/json; charset=utf-8").send(body);
   });
 
   app.post("/doctors/:id/click", async (request) => {
