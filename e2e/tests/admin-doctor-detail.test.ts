@@ -269,6 +269,10 @@ describe("admin doctor detail and availability", () => {
     await page.getByRole("heading", { name: "Dr. Throwaway Test" }).waitFor();
     await page.getByText("No upcoming appointments").waitFor();
     await page.getByText("No repeat patients yet.").waitFor();
+    // A reload in the console stays on this screen rather than opening the public doctor page.
+    await page.reload();
+    await page.getByRole("heading", { name: "Dr. Throwaway Test" }).waitFor();
+    await page.getByText("No upcoming appointments").waitFor();
     await page.getByRole("button", { name: "Active", exact: true }).click();
     await page.getByRole("button", { name: "Inactive", exact: true }).waitFor();
     const { doctor } = await api<{ doctor: { isActive: boolean } }>(
