@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminDoctors } from "@/components/admin/doctors/AdminDoctors";
 
-export default function AdminDoctors() {
-  return <PlaceholderScreen title="Doctors" />;
-}
+export default AdminDoctors;
