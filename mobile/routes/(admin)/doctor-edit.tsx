@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { DoctorEdit } from "@/components/admin/doctors/DoctorEdit";
 
-export default function DoctorEdit() {
-  return <PlaceholderScreen title="Doctor editor" />;
-}
+export default DoctorEdit;
