@@ -10,7 +10,7 @@ import { appendPhoto } from "@/lib/platform/formPhoto";
 import { pickPhoto, requestPhotoAccess } from "@/lib/platform/photoLibrary";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
-import { BackButton, useBackOr } from "../BackButton";
+import { BackLink, useBack } from "../BackLink";
 import { errorText } from "../errorText";
 import { useAdminToken } from "../useAdminToken";
 import { ClinicCard } from "./ClinicCard";
@@ -61,7 +61,7 @@ export function DoctorEdit() {
 
 function DoctorEditor({ doctorId }: { doctorId?: number }) {
   const router = useRouter();
-  const goBack = useBackOr(LIST_ROUTE);
+  const goBack = useBack(LIST_ROUTE);
   const token = useAdminToken();
   const editing = doctorId !== undefined;
   const [form, setForm] = useState<DoctorForm>(buildEmptyForm);
@@ -175,7 +175,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
   const title = editing ? "Edit doctor" : "Add doctor";
   const header = (
     <View style={styles.header}>
-      <BackButton onPress={goBack} />
+      <BackLink fallback={LIST_ROUTE} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -359,8 +359,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   column: { width: "100%", maxWidth: 720, alignSelf: "center", gap: spacing.lg },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
-  header: { flexDirection: "row", alignItems: "center", gap: spacing.md },
-  title: { flex: 1, fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
+  header: { alignItems: "flex-start", gap: spacing.xs },
+  title: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
   switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   section: { gap: spacing.xs, marginTop: spacing.sm },
   sectionTitle: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
