@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AvailabilityScreen } from "@/components/portal/AvailabilityScreen";
 
-export default function DoctorAvailability() {
-  return <PlaceholderScreen title="Availability" />;
-}
+export default AvailabilityScreen;
