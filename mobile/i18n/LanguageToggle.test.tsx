@@ -32,11 +32,11 @@ describe("LanguageToggle", () => {
     await waitFor(() => expect(segments()).toHaveLength(2));
   });
 
-  it("offers English then Hindi, each labelled for what it does, English selected by default", async () => {
+  it("offers English then Hindi, each named in its own script and labelled for what it does", async () => {
     renderToggle();
     await waitFor(() => expect(segments()).toHaveLength(2));
     expect(screen.getByText("English")).toBeOnTheScreen();
-    expect(screen.getByText("Hindi")).toBeOnTheScreen();
+    expect(screen.getByText("हिंदी")).toBeOnTheScreen();
     expect(segments().map((s) => s.props.accessibilityLabel)).toEqual([
       "Switch app language",
       "Switch app language",
@@ -51,7 +51,7 @@ describe("LanguageToggle", () => {
         <CancelLabel />
       </LanguageProvider>,
     );
-    fireEvent.press(await screen.findByText("Hindi"));
+    fireEvent.press(await screen.findByText("हिंदी"));
     expect(await screen.findByText("रद्द करें")).toBeOnTheScreen();
     expect(segments().map((s) => s.props.accessibilityLabel)).toEqual(["ऐप की भाषा बदलें", "ऐप की भाषा बदलें"]);
     expect(segments().map((s) => s.props.accessibilityState.selected)).toEqual([false, true]);
@@ -62,7 +62,7 @@ describe("LanguageToggle", () => {
     expect(AsyncStorage.setItem).toHaveBeenNthCalledWith(2, LANGUAGE_STORAGE_KEY, "hi");
     expect(screen.getByText("रद्द करें")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText("अंग्रेज़ी"));
+    fireEvent.press(screen.getByText("English"));
     expect(await screen.findByText("Cancel")).toBeOnTheScreen();
   });
 

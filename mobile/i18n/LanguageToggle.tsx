@@ -3,14 +3,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { useLanguage } from "./context";
-import { LANGUAGE_EN, LANGUAGE_HI, type Language } from "./languages";
+import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from "./languages";
 
-const SEGMENTS: readonly { code: Language; key: string; fallback: string }[] = [
-  { code: LANGUAGE_EN, key: "common.english", fallback: "English" },
-  { code: LANGUAGE_HI, key: "common.hindi", fallback: "Hindi" },
-];
-
-/** Two-segment English / Hindi switch; hidden until the stored choice has been read. */
+/** Two-segment English / Hindi switch, each named in its own script; hidden until the stored choice has been read. */
 export function LanguageToggle({
   compact = false,
   style,
@@ -24,7 +19,7 @@ export function LanguageToggle({
   const description = t("common.toggleDescription", "Switch app language");
   return (
     <View style={[styles.row, style]}>
-      {SEGMENTS.map(({ code, key, fallback }) => {
+      {SUPPORTED_LANGUAGES.map((code) => {
         const selected = code === language;
         return (
           <Pressable
@@ -41,7 +36,7 @@ export function LanguageToggle({
             ]}
           >
             <Text style={[styles.label, compact && styles.labelCompact, selected && styles.labelSelected]}>
-              {t(key, fallback)}
+              {LANGUAGE_NAMES[code]}
             </Text>
           </Pressable>
         );

@@ -10,6 +10,8 @@ import {
   type ReactNode,
 } from "react";
 
+import { declareDocumentLanguage } from "@/lib/platform/documentLanguage";
+
 import { DEFAULT_LANGUAGE, LANGUAGE_EN, LANGUAGE_HI, normalizeLanguage, type Language } from "./languages";
 import type { TranslationParams } from "./lookup";
 import { t as translate, type TranslateFunction } from "./translations";
@@ -65,6 +67,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       shown = false;
     };
   }, []);
+
+  useEffect(() => declareDocumentLanguage(language), [language]);
 
   const setLanguage = useCallback((code: string) => {
     const next = normalizeLanguage(code);

@@ -45,6 +45,8 @@ export const en = {
     ambulanceCardTitle: "Ambulance",
     ambulanceCardSubtitle: "Tap for services • long-press to call 108",
     hospitalsCardTitle: "Hospitals",
+    call108: "Call 108",
+    call108Label: "Call 108, the government emergency number",
   },
   book: {
     title: "Book Appointment",
@@ -141,6 +143,15 @@ export const en = {
       Bone: "Bone",
       Women: "Women",
     },
+    categoryAll: "All specializations",
+    chooseSpecialty: "Choose specialty",
+    closePicker: "Close",
+    clearFilter: "Clear",
+    conditionBanner: 'Showing specialists for "{query}" — {labels}',
+    gpFirstNote: "Start with a General Physician — see a specialist below if symptoms are severe or persistent.",
+    closeMatches: 'Close matches for "{query}"',
+    statusActive: "Active",
+    statusInactive: "Inactive",
   },
   doctorDetail: {
     title: "Doctor",
@@ -152,6 +163,19 @@ export const en = {
     callLabel: "Call: {phone}",
     statusActive: "Active",
     statusInactive: "Inactive",
+    procedures: "Procedures",
+    loadFailed: "Could not load doctor",
+    retry: "Tap to retry",
+    backToDoctors: "Back to doctors",
+    weekdays: {
+      Mon: "Mon",
+      Tue: "Tue",
+      Wed: "Wed",
+      Thu: "Thu",
+      Fri: "Fri",
+      Sat: "Sat",
+      Sun: "Sun",
+    },
   },
   ambulances: {
     title: "Ambulance Services",
@@ -159,11 +183,14 @@ export const en = {
     retry: "Tap to retry",
     emergencyTitle: "🚨 Emergency Numbers",
     emergencyButton: "Call 108 (Government Emergency)",
+    call108: "Call 108",
   },
   hospitals: {
     title: "Hospitals",
     loadError: "Unable to load hospitals",
     retry: "Tap to retry",
+    directions: "Directions",
+    callLabel: "Call {name}: {phone}",
   },
   pharmacy: {
     title: "Partner Pharmacy",
@@ -262,6 +289,15 @@ export const en = {
       OTHER: "Other",
     },
   },
+  tabs: {
+    home: "Home",
+    doctors: "Doctors",
+  },
+  notFound: {
+    pageTitle: "Oops!",
+    title: "This screen doesn't exist.",
+    link: "Go to home screen!",
+  },
   auth: {
     signIn: {
       title: "Welcome back",
@@ -287,6 +323,7 @@ export const en = {
       otpPlaceholder: "Enter the 6-digit OTP",
       verifyOtpButton: "Verify and continue",
       resendIn: "Resend in {seconds}s",
+      backHome: "Back to home",
     },
   },
 } as const;

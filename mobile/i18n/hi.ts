@@ -1,5 +1,9 @@
 import type { Translations } from "./en";
-import { PARTNER, PARTNER_LABEL, partnerMapUrl, PARTNER_CITY } from "./partner";
+import { PARTNER, partnerMapUrl, PARTNER_CITY } from "./partner";
+
+/** The partner pharmacy's name and street as Hindi readers see them written. */
+const PARTNER_NAME_HI = "तरसेल मेडिकल";
+const PARTNER_STREET_HI = "12 सदर बाज़ार रोड";
 
 /** The Hindi tree; its type is the English tree's shape, so a missing or misshapen leaf fails the type check. */
 export const hi: Translations = {
@@ -32,7 +36,7 @@ export const hi: Translations = {
   },
   home: {
     heroTitle: "अपने आस-पास सही\nडॉक्टर खोजें।",
-    heroSubtitle: `आधिकारिक साझेदार: ${PARTNER_LABEL}`,
+    heroSubtitle: `आधिकारिक साझेदार: ${PARTNER_NAME_HI}, ${PARTNER_STREET_HI}`,
     searchPlaceholder: "डॉक्टर / विशेषज्ञता / प्रक्रिया / स्थान से खोजें",
     chips: {
       skin: "त्वचा",
@@ -41,11 +45,13 @@ export const hi: Translations = {
     },
     pharmacyCtaTitle: "दवाइयाँ चाहिए?",
     pharmacyCtaSubtitle: `${PARTNER.name} से मिलें\n${PARTNER.street}`,
-    pharmacyCtaBrand: "तरसेल मेडिकल",
+    pharmacyCtaBrand: PARTNER_NAME_HI,
     emergencyTitle: "आपातकाल",
     ambulanceCardTitle: "एम्बुलेंस",
     ambulanceCardSubtitle: "सेवाओं के लिए टैप करें • 108 पर कॉल के लिए देर तक दबाएँ",
     hospitalsCardTitle: "अस्पताल",
+    call108: "108 पर कॉल करें",
+    call108Label: "108 पर कॉल करें, सरकारी आपातकालीन नंबर",
   },
   book: {
     title: "अपॉइंटमेंट बुक करें",
@@ -140,6 +146,15 @@ export const hi: Translations = {
       Bone: "हड्डी",
       Women: "महिला रोग",
     },
+    categoryAll: "सभी विशेषज्ञताएँ",
+    chooseSpecialty: "विशेषज्ञता चुनें",
+    closePicker: "बंद करें",
+    clearFilter: "हटाएँ",
+    conditionBanner: '"{query}" के लिए विशेषज्ञ दिखाए जा रहे हैं — {labels}',
+    gpFirstNote: "पहले किसी सामान्य चिकित्सक (जनरल फ़िज़िशियन) को दिखाएँ — लक्षण गंभीर हों या बने रहें तो नीचे दिए विशेषज्ञ से मिलें।",
+    closeMatches: '"{query}" से मिलते-जुलते नतीजे',
+    statusActive: "सक्रिय",
+    statusInactive: "निष्क्रिय",
   },
   doctorDetail: {
     title: "डॉक्टर",
@@ -151,6 +166,19 @@ export const hi: Translations = {
     callLabel: "कॉल करें: {phone}",
     statusActive: "सक्रिय",
     statusInactive: "निष्क्रिय",
+    procedures: "प्रक्रियाएँ",
+    loadFailed: "डॉक्टर की जानकारी लोड नहीं हो सकी",
+    retry: "फिर से कोशिश करने के लिए टैप करें",
+    backToDoctors: "डॉक्टरों की सूची पर वापस",
+    weekdays: {
+      Mon: "सोम",
+      Tue: "मंगल",
+      Wed: "बुध",
+      Thu: "गुरु",
+      Fri: "शुक्र",
+      Sat: "शनि",
+      Sun: "रवि",
+    },
   },
   ambulances: {
     title: "एम्बुलेंस सेवाएँ",
@@ -158,19 +186,22 @@ export const hi: Translations = {
     retry: "फिर से कोशिश करने के लिए टैप करें",
     emergencyTitle: "🚨 आपातकालीन नंबर",
     emergencyButton: "108 पर कॉल करें (सरकारी आपातकालीन सेवा)",
+    call108: "108 पर कॉल करें",
   },
   hospitals: {
     title: "अस्पताल",
     loadError: "अस्पतालों की सूची लोड नहीं हो सकी",
     retry: "फिर से कोशिश करने के लिए टैप करें",
+    directions: "रास्ता देखें",
+    callLabel: "{name} को कॉल करें: {phone}",
   },
   pharmacy: {
     title: "साझेदार फ़ार्मेसी",
     partnerTag: "Halvora की आधिकारिक साझेदार फ़ार्मेसी",
-    name: "तरसेल मेडिकल",
+    name: PARTNER_NAME_HI,
     tagline: "परिवार की हर ज़रूरत के लिए आपके पड़ोस की भरोसेमंद फ़ार्मेसी।",
     story: `पच्चीस से अधिक वर्षों से तरसेल मेडिकल असली दवाइयों और ईमानदार सलाह के साथ सीतापुर के परिवारों की सेवा कर रहा है। आज यह Halvora का एकमात्र फ़ार्मेसी साझेदार है, ताकि ऐप में मिली देखभाल हमारे काउंटर पर भी जारी रहे।`,
-    addressLine1: "12 सदर बाज़ार रोड",
+    addressLine1: PARTNER_STREET_HI,
     addressLine2: "सीतापुर, उत्तर प्रदेश",
     hours: "हर दिन खुला, सुबह 8:00 – रात 10:30 · देर रात मदद के लिए हमें कॉल करें",
     mapButton: "Google Maps में खोलें",
@@ -261,6 +292,15 @@ export const hi: Translations = {
       OTHER: "अन्य",
     },
   },
+  tabs: {
+    home: "होम",
+    doctors: "डॉक्टर",
+  },
+  notFound: {
+    pageTitle: "ओह!",
+    title: "यह स्क्रीन मौजूद नहीं है।",
+    link: "होम स्क्रीन पर जाएँ!",
+  },
   auth: {
     signIn: {
       title: "फिर से स्वागत है",
@@ -286,6 +326,7 @@ export const hi: Translations = {
       otpPlaceholder: "6 अंकों का OTP दर्ज करें",
       verifyOtpButton: "सत्यापित करें और जारी रखें",
       resendIn: "{seconds} सेकंड में दोबारा भेजें",
+      backHome: "होम पर वापस जाएँ",
     },
   },
 };

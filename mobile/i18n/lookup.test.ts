@@ -55,9 +55,9 @@ describe("t", () => {
         .replace("{date}", "1 Jan")
         .replace("{time}", "10:00"),
     ],
-    ["en", "doctorsList.chooseSpecialty", undefined, undefined, "doctorsList.chooseSpecialty"],
-    ["en", "doctorsList.chooseSpecialty", "Choose specialty", undefined, "Choose specialty"],
-    ["hi", "doctorsList.chooseSpecialty", "Choose specialty", undefined, "Choose specialty"],
+    ["en", "doctorsList.pickSomething", undefined, undefined, "doctorsList.pickSomething"],
+    ["en", "doctorsList.pickSomething", "Pick something", undefined, "Pick something"],
+    ["hi", "doctorsList.pickSomething", "Pick something", undefined, "Pick something"],
     ["hi", "doctorsList.categories.Dental", "Dental", undefined, "Dental"],
     ["en", "missing.count", "{n} left", { n: 2 }, "2 left"],
     ["fr", "common.cancel", undefined, undefined, "Cancel"],

@@ -28,9 +28,18 @@ const enLeaves = leaves(translations.en);
 const hiLeaves = leaves(translations.hi);
 
 describe("translation table", () => {
-  it("holds the same 228 paths in both languages", () => {
-    expect(enLeaves.size).toBe(228);
+  it("holds the same paths in both languages", () => {
     expect([...hiLeaves.keys()].sort()).toEqual([...enLeaves.keys()].sort());
+  });
+
+  it("gives the keys the screens used to fall back on their English fallback texts", () => {
+    expect(en.doctorsList).toMatchObject({
+      categoryAll: "All specializations",
+      chooseSpecialty: "Choose specialty",
+      clearFilter: "Clear",
+    });
+    expect(en.doctorDetail.procedures).toBe("Procedures");
+    expect(en.tabs).toEqual({ home: "Home", doctors: "Doctors" });
   });
 
   it("gives every Hindi leaf the English leaf's placeholders, list length and record fields", () => {
@@ -81,7 +90,8 @@ describe("translation table", () => {
     const { name, street } = splitPartnerLabel(PARTNER_LABEL);
     expect(en.home.heroSubtitle).toBe(`Official partner: ${PARTNER_LABEL}`);
     expect(en.home.pharmacyCtaSubtitle).toBe(`Meet ${name}\nat ${street}`);
-    expect(hi.home.heroSubtitle.endsWith(`: ${PARTNER_LABEL}`)).toBe(true);
+    // Hindi readers see the partner's name in Devanagari, as on the pharmacy card's brand line.
+    expect(hi.home.heroSubtitle.endsWith(`: ${hi.pharmacy.name}, ${hi.pharmacy.addressLine1}`)).toBe(true);
     expect(hi.home.pharmacyCtaSubtitle.startsWith(name)).toBe(true);
     expect(hi.home.pharmacyCtaSubtitle.endsWith(`\n${street}`)).toBe(true);
   });

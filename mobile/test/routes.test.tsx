@@ -46,13 +46,14 @@ describe("route tree", () => {
     });
   });
 
-  it("keeps the tab labels in English when the language is Hindi", async () => {
+  it("labels the tabs in Hindi when the language is Hindi", async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, "hi");
     try {
       renderRouter(routes, { initialUrl: "/" });
       expect(await screen.findByText(translations.hi.home.heroTitle)).toBeTruthy();
-      expect(within(screen.getByLabelText(/^Home, tab/)).getByText("Home")).toBeTruthy();
-      expect(within(screen.getByLabelText(/^Doctors, tab/)).getByText("Doctors")).toBeTruthy();
+      const { home, doctors } = translations.hi.tabs;
+      expect(within(screen.getByLabelText(new RegExp(`^${home}, tab`))).getByText(home)).toBeTruthy();
+      expect(within(screen.getByLabelText(new RegExp(`^${doctors}, tab`))).getByText(doctors)).toBeTruthy();
     } finally {
       await AsyncStorage.removeItem(LANGUAGE_STORAGE_KEY);
     }

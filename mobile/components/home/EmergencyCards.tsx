@@ -4,23 +4,28 @@ import { useRouter } from "expo-router";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Call108Button, GOVERNMENT_EMERGENCY } from "@/components/common/Call108Button";
 import { useTranslation } from "@/i18n";
 import { dial } from "@/lib/platform/openUrl";
 import { colors, directoryColors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-const GOVERNMENT_EMERGENCY = "108";
-
 type Props = { stacked: boolean; gap: number };
 
-/** The emergency heading with the ambulance and hospital cards; a long press on the ambulance card dials 108. */
+/**
+ * The emergency heading with a visible "Call 108" button, then the ambulance and hospital cards; a long press
+ * on the ambulance card dials 108 as well.
+ */
 export function EmergencyCards({ stacked, gap }: Props) {
   const { t } = useTranslation();
   const router = useRouter();
   return (
     <View style={{ gap: spacing.sm }}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {t("home.emergencyTitle")}
-      </Text>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {t("home.emergencyTitle")}
+        </Text>
+        <Call108Button label={t("home.call108", "Call 108")} accessibilityLabel={t("home.call108Label")} />
+      </View>
       <View
         testID="emergency-cards"
         style={[styles.cards, { gap, flexDirection: stacked ? "column" : "row" }]}
@@ -80,6 +85,13 @@ function EmergencyCard({ icon, title, subtitle, onPress, onLongPress, stacked }:
 }
 
 const styles = StyleSheet.create({
+  headingRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    flexWrap: "wrap",
+    gap: spacing.sm,
+  },
   heading: { fontSize: fontSizes.xl, fontWeight: "800", color: colors.text },
   cards: { alignItems: "stretch" },
   card: {

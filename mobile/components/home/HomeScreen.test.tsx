@@ -92,11 +92,22 @@ describe("Home", () => {
     expect(router.getPathname()).toBe(pathname);
   });
 
-  it("a long press on the ambulance card dials 108 and stays home", async () => {
+  it("a long press on the ambulance card, or the visible Call 108 button, dials 108 and stays home", async () => {
     const router = renderHome();
     fireEvent(await screen.findByText("Ambulance"), "longPress");
     expect(dial).toHaveBeenCalledWith("108");
+    fireEvent.press(screen.getByText("Call 108"));
+    expect(dial).toHaveBeenCalledTimes(2);
+    expect(dial).toHaveBeenLastCalledWith("108");
     expect(router.getPathname()).toBe("/home");
+  });
+
+  it("switches to Hindi without an account, from the language switch beside the logo", async () => {
+    renderHome();
+    fireEvent.press(await screen.findByText("हिंदी"));
+    expect(await screen.findByText(translations.hi.home.heroTitle)).toBeTruthy();
+    expect(screen.getByText(translations.hi.home.call108)).toBeTruthy();
+    expect(await AsyncStorage.getItem("halvora:lang.v1")).toBe("hi");
   });
 
   describe("hidden staff entry", () => {

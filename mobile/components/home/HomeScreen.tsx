@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useTranslation } from "@/i18n";
+import { LanguageToggle, useTranslation } from "@/i18n";
 import { API_BASE } from "@/lib/api/request";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, directoryColors, fontSizes, homeMetrics, spacing } from "@/lib/theme";
 
 import { CategoryChips } from "./CategoryChips";
@@ -24,6 +25,7 @@ export function HomeScreen() {
   const metrics = homeMetrics[size];
   const [query, setQuery] = useState("");
   const taps = useRef(NO_TAPS);
+  useScreenTitle(t("tabs.home", "Home"));
 
   useEffect(() => {
     // Wakes the server early; nobody waits for the answer.
@@ -55,10 +57,13 @@ export function HomeScreen() {
           testID="home-content"
           style={[styles.content, { gap: metrics.gap }, size === "wide" && styles.wideContent]}
         >
-          {/* Looks and behaves like a plain picture: no pointer, no focus stop, no press feedback. */}
-          <Pressable onPress={onLogoTap} accessibilityLabel="App logo" focusable={false} style={styles.logo}>
-            <Text style={styles.logoGlyph}>🛕</Text>
-          </Pressable>
+          <View style={styles.logoRow}>
+            {/* Looks and behaves like a plain picture: no pointer, no focus stop, no press feedback. */}
+            <Pressable onPress={onLogoTap} accessibilityLabel="App logo" focusable={false} style={styles.logo}>
+              <Text style={styles.logoGlyph}>🛕</Text>
+            </Pressable>
+            <LanguageToggle compact />
+          </View>
           <Text
             accessibilityRole="header"
             style={[styles.heroTitle, { fontSize: metrics.heroSize, lineHeight: metrics.heroLineHeight }]}
@@ -86,7 +91,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { width: "100%" },
   wideContent: { maxWidth: homeMetrics.wideMaxWidth, alignSelf: "center" },
-  logo: { alignSelf: "flex-start", cursor: "auto" },
+  logoRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  logo: { cursor: "auto" },
   logoGlyph: { fontSize: homeMetrics.logoSize },
   heroTitle: { fontWeight: "800", color: colors.text },
   heroSubtitle: { fontSize: fontSizes.md, color: colors.textMuted },

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { Ambulance } from "contract";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Call108Button, GOVERNMENT_EMERGENCY } from "@/components/common/Call108Button";
 import { useTranslation } from "@/i18n";
 import { listAmbulances } from "@/lib/api/public";
 import { dial } from "@/lib/platform/openUrl";
@@ -11,9 +12,7 @@ import { CardLine, DirectoryCard, TagRow } from "./DirectoryCard";
 import { DirectoryListScreen } from "./DirectoryListScreen";
 import { listOf, tagText, textOf } from "./fields";
 
-const GOVERNMENT_EMERGENCY = "108";
-
-/** Ambulance services of the city, with the government emergency number always at hand. */
+/** Ambulance services of the city, with the government emergency number in the header and after the list. */
 export function AmbulancesScreen() {
   const { t } = useTranslation();
   return (
@@ -25,6 +24,7 @@ export function AmbulancesScreen() {
       spinnerFillsScreen
       keyOf={(entry, index) => String(entry.id ?? `#${index}`)}
       renderCard={(entry) => <AmbulanceCard entry={entry} />}
+      headerAction={<Call108Button label={t("ambulances.call108", "Call 108")} />}
       footer={<EmergencyBlock />}
     />
   );
@@ -36,7 +36,7 @@ function AmbulanceCard({ entry }: { entry: Partial<Ambulance> }) {
     <DirectoryCard
       title={textOf(entry.name)}
       subtitle={textOf(entry.operator)}
-      badge={{ text: textOf(entry.serviceHours), tone: "success" }}
+      badge={textOf(entry.serviceHours)}
     >
       <CardLine text={textOf(entry.area)} tone="accent" />
       <CardLine text={textOf(entry.address)} />

@@ -4,13 +4,11 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { colors, directoryColors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-export type Badge = { text: string; tone: "success" | "emergency" };
-
 type Props = {
   title: string;
   subtitle?: string;
-  /** Drawn at the right of the title; an empty text still shows the (empty) badge. */
-  badge?: Badge;
+  /** Drawn at the right of the title, in one look on every list; an empty text still shows the (empty) badge. */
+  badge?: string;
   children?: ReactNode;
 };
 
@@ -26,9 +24,9 @@ export function DirectoryCard({ title, subtitle, badge, children }: Props) {
           <Text style={styles.title}>{title}</Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
-        {badge ? (
-          <View testID="card-badge" style={[styles.badge, badgeTones[badge.tone]]}>
-            <Text style={[styles.badgeText, { color: badgeTones[badge.tone].color }]}>{badge.text}</Text>
+        {badge !== undefined ? (
+          <View testID="card-badge" style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
       </View>
@@ -56,11 +54,6 @@ export function TagRow({ tags }: { tags: string[] }) {
     </View>
   );
 }
-
-const badgeTones = {
-  success: { backgroundColor: directoryColors.successSoft, color: directoryColors.success },
-  emergency: { backgroundColor: directoryColors.emergencySoft, color: directoryColors.emergency },
-};
 
 const lineTones = StyleSheet.create({
   accent: { color: directoryColors.accent, fontWeight: "600" },
@@ -93,8 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radii.pill,
+    backgroundColor: directoryColors.successSoft,
   },
-  badgeText: { fontSize: fontSizes.sm, fontWeight: "700" },
+  badgeText: { fontSize: fontSizes.sm, fontWeight: "700", color: directoryColors.success },
   line: { fontSize: fontSizes.md, color: colors.text },
   tags: { flexDirection: "row", flexWrap: "wrap", gap: spacing.xs },
   tag: {

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
-import { colors, spacing } from "@/lib/theme";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
+import { colors, doctorMetrics, spacing } from "@/lib/theme";
 
 import { HeaderCard } from "./HeaderCard";
 import { useDirectoryList } from "./useDirectoryList";
@@ -19,12 +20,15 @@ export type DirectoryListConfig<T> = {
   spinnerFillsScreen: boolean;
   /** Shown after the cards whatever the load gave, also after a failure or on an empty list. */
   footer?: ReactNode;
+  /** Drawn at the right of the header card. */
+  headerAction?: ReactNode;
 };
 
 /** A whole-list public directory page: header, the cards or an inline error with retry, and a footer. */
 export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
   const { entries, loading, error, reload } = useDirectoryList<T>(config.load);
   const insets = useSafeAreaInsets();
+  useScreenTitle(config.title);
 
   if (loading && config.spinnerFillsScreen) return <LoadingView />;
 
@@ -36,7 +40,7 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
         { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
       ]}
     >
-      <HeaderCard title={config.title} />
+      <HeaderCard title={config.title} action={config.headerAction} />
       {loading ? (
         <View style={styles.spinner}>
           <LoadingView />
@@ -55,6 +59,13 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  // On a wide window the page keeps the doctor list's width, centred.
+  content: {
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
+    width: "100%",
+    maxWidth: doctorMetrics.wideMaxWidth,
+    alignSelf: "center",
+  },
   spinner: { paddingVertical: spacing.xxl },
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { translations } from "@/i18n";
 import { listAmbulances, listHospitals } from "@/lib/api/public";
-import { dial } from "@/lib/platform/openUrl";
+import { dial, openUrl } from "@/lib/platform/openUrl";
 
 import { AmbulancesScreen } from "./AmbulancesScreen";
 import { HospitalsScreen } from "./HospitalsScreen";
@@ -90,6 +90,9 @@ describe("AmbulancesScreen", () => {
     expect(await screen.findByText(failure.message || "Unable to load ambulances")).toBeTruthy();
     fireEvent.press(screen.getByText(EMERGENCY_BUTTON));
     expect(dial).toHaveBeenCalledWith("108");
+    fireEvent.press(screen.getByText("Call 108"));
+    expect(dial).toHaveBeenCalledTimes(2);
+    expect(dial).toHaveBeenLastCalledWith("108");
 
     fireEvent.press(screen.getByText("Tap to retry"));
     expect(await screen.findByText("Back Online")).toBeTruthy();
@@ -109,7 +112,7 @@ describe("AmbulancesScreen", () => {
 });
 
 describe("HospitalsScreen", () => {
-  it("shows the 24×7 badge only when flagged and the phone as plain text", async () => {
+  it("shows the 24×7 badge only when flagged, dials the phone and offers directions where it can", async () => {
     hospitals.mockResolvedValue([
       {
         id: 1,
@@ -120,7 +123,7 @@ describe("HospitalsScreen", () => {
         phone: "0522-2620000",
         departments: ["Cardiology", "Orthopaedics"],
       },
-      { id: 2, name: "Eye Care Centre", emergency24x7: false, departments: "Ophthalmology" },
+      { id: 2, name: "Eye Care Centre", emergency24x7: false, departments: "Ophthalmology", lat: 27.5, lng: 80.6 },
       { id: 3, name: "Family Clinic" },
     ] as never);
     renderHospitals();
@@ -131,8 +134,16 @@ describe("HospitalsScreen", () => {
     }
     expect(screen.getAllByText("24×7")).toHaveLength(1);
     expect(screen.queryByText("Ophthalmology")).toBeNull();
-    fireEvent.press(screen.getByText("📞 0522-2620000"));
-    expect(dial).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText("Call District Hospital: 0522-2620000"));
+    expect(openUrl).toHaveBeenCalledWith("tel:0522-2620000");
+
+    // The first by its address, the second by its coordinates; the third has neither.
+    const directions = screen.getAllByText("Directions");
+    expect(directions).toHaveLength(2);
+    fireEvent.press(directions[0]);
+    expect(openUrl).toHaveBeenLastCalledWith(expect.stringMatching(/destination=1%20Mall%20Road$/));
+    fireEvent.press(directions[1]);
+    expect(openUrl).toHaveBeenLastCalledWith(expect.stringMatching(/destination=27.5%2C80.6$/));
     expect(screen.queryByText(EMERGENCY_BUTTON)).toBeNull();
   });
 
@@ -141,7 +152,7 @@ describe("HospitalsScreen", () => {
     hospitals.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
     renderHospitals();
     expect(await screen.findByText("Hospitals")).toBeTruthy();
-    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(screen.getByLabelText("Loading...")).toBeTruthy();
 
     fail(new Error("Server unavailable"));
     expect(await screen.findByText("Server unavailable")).toBeTruthy();

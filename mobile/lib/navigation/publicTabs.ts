@@ -5,15 +5,17 @@ type IconName = ComponentProps<typeof Ionicons>["name"];
 
 export interface PublicTab {
   name: string;
-  /** Fixed English; the tab labels do not follow the language setting. */
+  /** The English label, also the fallback of `labelKey`. */
   label: string;
+  /** Translation key of the label in the chosen language. */
+  labelKey: string;
   focusedIcon: IconName;
   icon: IconName;
 }
 
 export const PUBLIC_TABS: readonly PublicTab[] = [
-  { name: "home", label: "Home", focusedIcon: "home", icon: "home-outline" },
-  { name: "doctors", label: "Doctors", focusedIcon: "medkit", icon: "medkit-outline" },
+  { name: "home", label: "Home", labelKey: "tabs.home", focusedIcon: "home", icon: "home-outline" },
+  { name: "doctors", label: "Doctors", labelKey: "tabs.doctors", focusedIcon: "medkit", icon: "medkit-outline" },
 ];
 
 /** The row of a tab route; any other route name takes the home row. */

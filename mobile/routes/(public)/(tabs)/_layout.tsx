@@ -2,21 +2,24 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Tabs } from "expo-router";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useTranslation } from "@/i18n";
 import { publicTabFor, tabBarGeometry } from "@/lib/navigation/publicTabs";
 import { colors, shadows, tabBarMetrics } from "@/lib/theme";
 
 export default function PublicTabsLayout() {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const { bottom, paddingBottom } = tabBarGeometry(insets.bottom);
 
   return (
     <Tabs
       screenOptions={({ route }) => {
         const tab = publicTabFor(route.name);
+        const label = t(tab.labelKey, tab.label);
         return {
           headerShown: false,
-          title: tab.label,
-          tabBarLabel: tab.label,
+          title: label,
+          tabBarLabel: label,
           tabBarActiveTintColor: colors.tabActive,
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarHideOnKeyboard: true,
