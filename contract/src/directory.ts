@@ -63,7 +63,10 @@ export interface Doctor {
 }
 
 /** The public and admin doctor list answer. */
-export type DoctorListAnswer = Page<Doctor>;
+export interface DoctorListAnswer extends Page<Doctor> {
+  /** True when no doctor fitted the text as typed and the answer allows one typo per word. */
+  approximate?: boolean;
+}
 
 export interface SpecialtiesAnswer {
   specialties: string[];

@@ -210,6 +210,8 @@ export class DoctorSearch {
   private readonly inactiveList: number[] = [];
   /** Ordered answers of recent text queries, least recently used first. */
   private readonly recent = new Map<string, Int32Array>();
+  /** The ordered answers that came from matching the text again with one typo allowed. */
+  private readonly approximateOrders = new WeakSet<Int32Array>();
 
   constructor(doctors: Doctor[]) {
     const sorted = [...doctors].sort(compareDoctors);
@@ -531,19 +533,20 @@ export class DoctorSearch {
    * One page of the doctors that fit, as JSON text `{"items":[...],"total":n,"page":p,"pageSize":s}`
    * (each record is serialised once). Order: name matches first, then the rest; within each,
    * active doctors before those on leave; then by name. With no exact match for the text, the
-   * text is matched again allowing one typo per word of five letters or more.
+   * text is matched again allowing one typo per word of five letters or more; `approximate` then
+   * says so.
    */
   searchJson(query: DoctorQuery, page: number, pageSize: number): string {
-    const { positions, total } = this.pagePositions(query, page, pageSize);
+    const { positions, total, approximate } = this.pagePositions(query, page, pageSize);
     const items = positions.map((p) => (this.entries[p].json ??= JSON.stringify(this.entries[p].doctor)));
-    return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize}}`;
+    return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
   }
 
   private pagePositions(
     query: DoctorQuery,
     page: number,
     pageSize: number,
-  ): { positions: number[]; total: number } {
+  ): { positions: number[]; total: number; approximate: boolean } {
     const typed = query.q ? queryWords(query.q) : [];
     const allowed = this.allowedSpecialties(query);
     const procedure = query.procedure?.trim();
@@ -571,7 +574,7 @@ export class DoctorSearch {
         if (want > 0) positions.push(...mergeTake(lists, skip + want).slice(skip));
         skip = 0;
       }
-      return { positions, total };
+      return { positions, total, approximate: false };
     }
 
     const key = JSON.stringify([typed, allowed, procedure ?? "", query.status ?? ""]);
@@ -583,7 +586,11 @@ export class DoctorSearch {
       if (this.recent.size >= RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
     }
     this.recent.set(key, ordered);
-    return { positions: Array.from(ordered.subarray(start, start + pageSize)), total: ordered.length };
+    return {
+      positions: Array.from(ordered.subarray(start, start + pageSize)),
+      total: ordered.length,
+      approximate: this.approximateOrders.has(ordered),
+    };
   }
 
   /** Every match of a text or procedure query in display order. */
@@ -615,7 +622,10 @@ export class DoctorSearch {
       return Int32Array.from(buckets.flat());
     };
     let ordered = rankAll(typed.length ? this.matchText(typed, false) : null);
-    if (ordered.length === 0 && typed.length) ordered = rankAll(this.matchText(typed, true));
+    if (ordered.length === 0 && typed.length) {
+      ordered = rankAll(this.matchText(typed, true));
+      if (ordered.length > 0) this.approximateOrders.add(ordered);
+    }
     return ordered;
   }
 }

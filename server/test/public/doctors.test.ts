@@ -99,6 +99,18 @@ describe("GET /doctors", () => {
     expect(await names(query)).toEqual(expected);
   });
 
+  it.each([
+    ["q=sharmx", true],
+    ["q=sharma", false],
+    ["q=zzzzzz", false],
+    ["specs=Cardio", false],
+  ])("says whether %s was answered by tolerating a typo", async (query, approximate) => {
+    const res = await t.api("GET", `/api/doctors?${query}`);
+    expect(res.body.approximate).toBe(approximate);
+    // A repeat comes from the ready order and still says so.
+    expect((await t.api("GET", `/api/doctors?${query}&page=2`)).body.approximate).toBe(approximate);
+  });
+
   it("decodes form and percent encoding alike", async () => {
     const form = await t.api("GET", "/api/doctors?q=heart+care&specs=Cardio%2CDent");
     const percent = await t.api("GET", "/api/doctors?q=heart%20care&specs=Cardio%2CDent");

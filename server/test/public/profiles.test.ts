@@ -106,12 +106,20 @@ describe("/profiles", () => {
     expect(res.body.error).toMatch(message);
   });
 
-  it("accepts a date of the right form as typed", async () => {
-    const res = await t.api("POST", "/api/profiles", {
-      token: owner.token,
-      body: { ...member, dob: "2000-02-30" },
-    });
-    expect(res.body.dob).toBe("2000-02-30");
+  it.each(["2000-02-30", "2000-13-01", "2001-02-29", "2000-00-10", "2000-04-31"])(
+    "refuses %s, a day the calendar does not have",
+    async (dob) => {
+      const res = await t.api("POST", "/api/profiles", { token: owner.token, body: { ...member, dob } });
+      expect(res.status).toBe(400);
+      expect(res.body.error).toMatch(/dob: must be a real calendar day/);
+    },
+  );
+
+  it("keeps a real day as typed, leap days included", async () => {
+    for (const dob of ["2000-02-29", "1999-12-31"]) {
+      const res = await t.api("POST", "/api/profiles", { token: owner.token, body: { ...member, dob } });
+      expect(res.body.dob).toBe(dob);
+    }
   });
 
   it("needs a token", async () => {

@@ -19,17 +19,24 @@ const profileFields = {
   name: z.string().trim().min(2, "must have at least 2 characters").max(120),
   relationship: z.enum(["SELF", "SPOUSE", "CHILD", "PARENT", "SIBLING", "OTHER"]),
   gender: z.enum(["MALE", "FEMALE", "OTHER"]).nullish(),
-  // Only the form is checked, as the app sends dates as typed.
+  // The app sends dates as typed: the form first, then a day the calendar has (no 2000-02-30).
   dob: z
     .string()
     .trim()
     .regex(/^(\d{4}-\d{2}-\d{2})?$/, "must be YYYY-MM-DD")
+    .refine((v) => v === "" || isCalendarDay(v), "must be a real calendar day")
     .nullish()
     .transform((v) => (v ? v : null)),
   phone: optionalText(30),
   bloodGroup: optionalText(20),
   allergies: optionalText(1000),
 };
+function isCalendarDay(text: string): boolean {
+  const [y, m, d] = text.split("-").map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
 const createBody = z.object(profileFields);
 const updateBody = z.object(profileFields).partial();
 const params = z.object({ id: idParam });
