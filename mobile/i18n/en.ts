@@ -148,7 +148,8 @@ export const en = {
     closePicker: "Close",
     clearFilter: "Clear",
     conditionBanner: 'Showing specialists for "{query}" — {labels}',
-    gpFirstNote: "Start with a General Physician — see a specialist below if symptoms are severe or persistent.",
+    gpFirstNote:
+      "Start with a General Physician — see a specialist below if symptoms are severe or persistent.",
     closeMatches: 'Close matches for "{query}"',
     statusActive: "Active",
     statusInactive: "Inactive",

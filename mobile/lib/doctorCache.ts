@@ -18,6 +18,10 @@ export interface DoctorListData {
   items: Doctor[];
   total: number;
   conditionMatch?: ConditionMatch;
+  /** How many pages of the answer `items` holds; absent means the first only. */
+  pages?: number;
+  /** The search text the server answered by tolerating a typo in it, if it did. */
+  approximateFor?: string;
 }
 
 export interface CacheHit<T> {

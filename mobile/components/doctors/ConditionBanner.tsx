@@ -1,23 +1,27 @@
 import { Ionicons } from "@expo/vector-icons";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTranslation } from "@/i18n";
 import type { ConditionMatch } from "@/lib/doctorCache";
 import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
-import { conditionBannerText, GP_FIRST_NOTE } from "./listRules";
+import { CONDITION_BANNER, conditionBannerText, GP_FIRST_NOTE } from "./listRules";
 
 /** Which specialties a complaint was turned into, and the advice to see a general physician first. */
 export function ConditionBanner({ match }: { match: ConditionMatch }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.stack}>
       <View style={[styles.box, styles.banner]}>
         <Ionicons name="medkit" size={18} color={directoryColors.info} />
-        <Text style={[styles.text, styles.bannerText]}>{conditionBannerText(match)}</Text>
+        <Text style={[styles.text, styles.bannerText]}>
+          {conditionBannerText(match, t("doctorsList.conditionBanner", CONDITION_BANNER))}
+        </Text>
       </View>
       {match.showGpFirstNote ? (
         <View style={[styles.box, styles.note]}>
           <Ionicons name="information-circle" size={18} color={directoryColors.amber} />
-          <Text style={[styles.text, styles.noteText]}>{GP_FIRST_NOTE}</Text>
+          <Text style={[styles.text, styles.noteText]}>{t("doctorsList.gpFirstNote", GP_FIRST_NOTE)}</Text>
         </View>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Doctor } from "contract";
 
+import { useTranslation } from "@/i18n";
 import { API_URL } from "@/lib/api/request";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
@@ -13,6 +14,7 @@ export function DoctorCard({ doctor, onPress }: { doctor: Doctor; onPress: () =>
   const name = doctor.name ?? "";
   const specialization = doctor.specialization || "—";
   const active = isActiveDoctor(doctor);
+  const { t } = useTranslation();
 
   return (
     <Pressable
@@ -40,7 +42,12 @@ export function DoctorCard({ doctor, onPress }: { doctor: Doctor; onPress: () =>
         <Text style={styles.specialization} numberOfLines={1}>
           {specialization}
         </Text>
-        <StatusPill active={active} label={active ? "Active" : "Inactive"} />
+        <StatusPill
+          active={active}
+          label={
+            active ? t("doctorsList.statusActive", "Active") : t("doctorsList.statusInactive", "Inactive")
+          }
+        />
       </View>
     </Pressable>
   );

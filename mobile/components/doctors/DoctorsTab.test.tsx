@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { RefreshControl } from "react-native";
+import { FlatList, RefreshControl } from "react-native";
 
 import type { DoctorListAnswer } from "contract";
 
@@ -18,7 +18,11 @@ jest.mock("@/lib/doctorCache", () =>
 );
 
 const mockPush = jest.fn();
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockSetParams = jest.fn();
+jest.mock("expo-router", () => ({
+  useRouter: () => ({ push: mockPush, setParams: mockSetParams }),
+  useNavigation: () => ({ setOptions: () => undefined }),
+}));
 
 const getDoctorsMock = jest.mocked(getDoctors);
 const specialtiesMock = jest.mocked(listDoctorSpecialties);
@@ -58,6 +62,7 @@ beforeEach(() => {
   getDoctorsMock.mockReset().mockResolvedValue(page([]));
   specialtiesMock.mockReset().mockResolvedValue({ specialties: [] });
   mockPush.mockReset();
+  mockSetParams.mockReset();
 });
 
 afterEach(() => {
@@ -222,10 +227,11 @@ describe("failures and empty results", () => {
     expect(screen.getByText("Unable to load doctors")).toBeTruthy();
   });
 
-  it("offers to clear a search that found nothing", async () => {
+  it("offers to clear a search that found nothing, with no count above the message", async () => {
     renderScreen(<DoctorsTab q="Nobody" />);
     await settle();
     expect(screen.getByText("No matching doctors.")).toBeTruthy();
+    expect(screen.queryByText(/^Showing 0/)).toBeNull();
     fireEvent.press(screen.getByText("Clear search"));
     await settle();
     expect(lastQuery()?.q).toBe("");
@@ -237,6 +243,90 @@ describe("failures and empty results", () => {
     renderScreen(<DoctorsTab />);
     await settle();
     expect(screen.getAllByTestId("doctor-skeleton", { includeHiddenElements: true })).toHaveLength(5);
+  });
+});
+
+describe("paging", () => {
+  const doctors = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => doctor(from + i, "Dentist"));
+  const reachEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached?.());
+
+  it("loads the next 50 at the end of the list until every doctor that fits is shown", async () => {
+    getDoctorsMock
+      .mockResolvedValueOnce(page(doctors(1, 50), 80))
+      .mockResolvedValueOnce(page(doctors(51, 30), 80));
+    renderScreen(<DoctorsTab q="Mehta" />);
+    await settle();
+    expect(screen.getByText("Showing 50 of 80 doctors")).toBeTruthy();
+
+    await reachEnd();
+    expect(lastQuery()).toEqual({ q: "Mehta", spec: "", specs: undefined, page: 2, pageSize: 50 });
+    expect(screen.getByText("Showing 80 of 80 doctors")).toBeTruthy();
+
+    await reachEnd();
+    expect(getDoctorsMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops a next page that arrives after a newer search", async () => {
+    const late = deferred<DoctorListAnswer>();
+    getDoctorsMock.mockResolvedValueOnce(page(doctors(1, 50), 120)).mockReturnValueOnce(late.promise);
+    renderScreen(<DoctorsTab q="Mehta" />);
+    await settle();
+    await reachEnd();
+
+    getDoctorsMock.mockResolvedValue(page([doctor(900, "Cardiologist")], 1));
+    await type("Rao");
+    await act(async () => late.resolve(page(doctors(51, 50), 120)));
+    expect(screen.getByText("Showing 1 of 1 doctors")).toBeTruthy();
+  });
+
+  it("shows a failed next page under the list with a retry, keeping the doctors shown", async () => {
+    getDoctorsMock
+      .mockResolvedValueOnce(page(doctors(1, 50), 60))
+      .mockRejectedValueOnce(new Error("HTTP 502"))
+      .mockResolvedValueOnce(page(doctors(51, 10), 60));
+    renderScreen(<DoctorsTab q="Mehta" />);
+    await settle();
+    await reachEnd();
+    expect(screen.getByText("HTTP 502")).toBeTruthy();
+    expect(screen.getByText("Showing 50 of 60 doctors")).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText("Tap to retry")));
+    expect(screen.getByText("Showing 60 of 60 doctors")).toBeTruthy();
+  });
+});
+
+it("says when the server answered with close matches for a mistyped search", async () => {
+  getDoctorsMock.mockResolvedValue({ ...page([doctor(1, "Dentist")]), approximate: true });
+  renderScreen(<DoctorsTab q="Sharmx" />);
+  await settle();
+  expect(screen.getByText('Close matches for "Sharmx"')).toBeTruthy();
+
+  getDoctorsMock.mockResolvedValue(page([doctor(2, "Dentist")]));
+  await type("Sharma");
+  expect(screen.queryByText(/^Close matches/)).toBeNull();
+});
+
+describe("search in the address", () => {
+  it("writes the text and the specialty as q and cat once the typing pauses", async () => {
+    specialtiesMock.mockResolvedValue({ specialties: ["ENT"] });
+    renderScreen(<DoctorsTab searchInAddress />);
+    await settle();
+    await type("  ear pain ");
+    expect(mockSetParams).toHaveBeenLastCalledWith({ q: "ear pain", cat: undefined, procedure: undefined });
+
+    fireEvent.press(screen.getByLabelText("Choose specialty"));
+    fireEvent.press(screen.getByText("ENT"));
+    await settle();
+    expect(mockSetParams).toHaveBeenLastCalledWith({ q: "ear pain", cat: "ENT", procedure: undefined });
+  });
+
+  it("restores both the text and the specialty from a reloaded address", async () => {
+    specialtiesMock.mockResolvedValue({ specialties: ["Cardiologist"] });
+    renderScreen(<DoctorsTab searchInAddress cat="Cardiologist" q="Mehta" />);
+    await settle();
+    expect(lastQuery()).toMatchObject({ q: "Mehta", spec: "Cardiologist" });
+    expect(screen.getByDisplayValue("Mehta")).toBeTruthy();
   });
 });
 
@@ -259,12 +349,32 @@ describe("specialty filter", () => {
     fireEvent.press(screen.getByText("ENT"));
     await settle();
     expect(lastQuery()).toMatchObject({ q: "", spec: "ENT" });
+    expect(mockSetParams).not.toHaveBeenCalled(); // a phone has no address to keep the search in
 
     getDoctorsMock.mockClear();
     fireEvent.press(screen.getByText("Clear"));
     await settle();
     expect(screen.queryByText("Clear")).toBeNull();
     expect(getDoctorsMock).not.toHaveBeenCalled(); // the unfiltered list is still fresh in the cache
+  });
+
+  it("lists specializations only, keeping a category chosen on the home selectable, and closes on its button", async () => {
+    specialtiesMock.mockResolvedValue({ specialties: ["Cardiologist", "Dermatologist", "Heart", "Skin"] });
+    renderScreen(<DoctorsTab cat="Skin" />);
+    await settle();
+    expect(lastQuery()).toMatchObject({ spec: "Skin" });
+
+    fireEvent.press(screen.getByLabelText("Choose specialty"));
+    const options = screen
+      .getAllByRole("button")
+      .filter((b) => b.props.accessibilityState?.selected !== undefined);
+    expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual([
+      "All specializations",
+      "Cardiologist",
+      "Dermatologist",
+    ]);
+    fireEvent.press(screen.getByLabelText("Close"));
+    expect(screen.queryByText("Cardiologist")).toBeNull();
   });
 
   it("holds a preset specialty until the server's names arrive, then uses it when known", async () => {

@@ -2,6 +2,7 @@ import { Ionicons } from "@expo/vector-icons";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -20,17 +21,18 @@ import type { Doctor } from "contract";
 import { EmptyView, InlineError } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
 import { prefetchDoctor } from "@/lib/doctorCache";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { ConditionBanner } from "./ConditionBanner";
 import { DoctorCard } from "./DoctorCard";
-import { ALL, widthClass } from "./listRules";
+import { ALL, pickerOptions, widthClass } from "./listRules";
 import { SkeletonCard } from "./SkeletonCard";
 import { SpecialtyPicker } from "./SpecialtyPicker";
 import { useDoctorList, type DoctorListParams } from "./useDoctorList";
 
-/** The doctors tab: free-text, specialty and complaint search over one page of up to 50 doctors. */
-export function DoctorsTab(params: DoctorListParams) {
+/** The doctors tab: free-text, specialty and complaint search, 50 doctors at a time as the list is scrolled. */
+export function DoctorsTab({ searchInAddress, ...params }: DoctorListParams & { searchInAddress?: boolean }) {
   const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -38,7 +40,8 @@ export function DoctorsTab(params: DoctorListParams) {
   const size = widthClass(width);
   const metrics = doctorMetrics[size];
   const columns = size === "wide" ? 2 : 1;
-  const list = useDoctorList(params);
+  const list = useDoctorList(params, { searchInAddress });
+  useScreenTitle(t("doctorsList.title", "Available Doctors"));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
 
@@ -109,7 +112,13 @@ export function DoctorsTab(params: DoctorListParams) {
 
       {list.conditionMatch ? <ConditionBanner match={list.conditionMatch} /> : null}
 
-      {showSkeletons ? null : (
+      {list.approximateFor && list.results.length > 0 ? (
+        <Text style={styles.closeMatches}>
+          {t("doctorsList.closeMatches", 'Close matches for "{query}"', { query: list.approximateFor })}
+        </Text>
+      ) : null}
+
+      {showSkeletons || list.results.length === 0 ? null : (
         <Text style={styles.count}>
           {t("doctorsList.showing", "Showing {count} of {total} doctors", {
             count: list.results.length,
@@ -156,6 +165,23 @@ export function DoctorsTab(params: DoctorListParams) {
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={emptyState}
+        onEndReached={list.hasMore ? list.loadMore : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator
+              style={styles.more}
+              color={colors.brand}
+              accessibilityLabel={t("common.loading", "Loading...")}
+            />
+          ) : list.moreError ? (
+            <InlineError
+              message={list.moreError}
+              retryLabel={t("doctorsList.retry", "Tap to retry")}
+              onRetry={list.loadMore}
+            />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
         contentContainerStyle={[
@@ -167,7 +193,8 @@ export function DoctorsTab(params: DoctorListParams) {
       <SpecialtyPicker
         visible={pickerOpen}
         title={t("doctorsList.chooseSpecialty", "Choose specialty")}
-        options={list.options}
+        options={pickerOptions(list.options)}
+        closeLabel={t("doctorsList.closePicker", "Close")}
         selection={list.selection}
         labelOf={labelOf}
         onSelect={(option) => {
@@ -231,6 +258,8 @@ const styles = StyleSheet.create({
   link: { fontSize: fontSizes.md, fontWeight: "600", color: colors.link },
   pressed: { opacity: 0.8 },
   count: { fontSize: fontSizes.sm, color: colors.textMuted },
+  closeMatches: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
+  more: { paddingVertical: spacing.lg },
   skeletonGrid: { flexDirection: "row", flexWrap: "wrap" },
   full: { paddingHorizontal: GUTTER / 2, marginBottom: spacing.md },
   half: { width: "50%", paddingHorizontal: GUTTER / 2, marginBottom: spacing.md },

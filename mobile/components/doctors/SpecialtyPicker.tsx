@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-/** Dialog listing every specialty option; a tap outside the card or Back closes it unchanged. */
+/** Dialog listing every specialty option; its close button, a tap outside the card or Back close it unchanged. */
 export function SpecialtyPicker({
   visible,
   title,
@@ -11,6 +12,7 @@ export function SpecialtyPicker({
   labelOf,
   onSelect,
   onClose,
+  closeLabel,
 }: {
   visible: boolean;
   title: string;
@@ -19,14 +21,26 @@ export function SpecialtyPicker({
   labelOf: (option: string) => string;
   onSelect: (option: string) => void;
   onClose: () => void;
+  closeLabel: string;
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={title}>
         <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Ionicons name="close" size={22} color={colors.text} />
+            </Pressable>
+          </View>
           <ScrollView style={styles.list}>
             {options.map((option) => {
               const selected = option === selection;
@@ -70,7 +84,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     ...shadows.card,
   },
-  title: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
+  titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.sm },
+  title: { flexShrink: 1, fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
+  close: { padding: spacing.xs, borderRadius: radii.pill },
   list: { maxHeight: doctorMetrics.pickerMaxHeight },
   option: { paddingVertical: spacing.md, paddingHorizontal: spacing.md, borderRadius: radii.md },
   selected: { backgroundColor: directoryColors.amberSoft },

@@ -1,4 +1,4 @@
-import { canGetDirections, directionsUrl, initials, telUrl } from "./detailRules";
+import { localizeDays, canGetDirections, directionsUrl, initials, telUrl } from "./detailRules";
 
 const MAPS = "https://www.google.com/maps/dir/?api=1&destination=";
 
@@ -42,9 +42,23 @@ it.each([
   ["Ram Kumar", "RK"],
   [" asha  ", "A"],
   ["Ram  Kumar", "R"],
-  ["Dr. Ravi Kumar Rao", "DR"],
+  ["Dr. Ravi Kumar Rao", "RK"],
+  ["Dr Gurpreet Rastogi", "GR"],
+  ["Drishti Rao", "DR"],
+  ["Dr.", "D"],
   ["", ""],
   [undefined, ""],
 ])("initials(%p) is %p", (name, expected) => {
   expect(initials(name)).toBe(expected);
+});
+
+it.each([
+  ["Mon, Wed, Fri", "सोम, बुध, शुक्र"],
+  ["Monday-Saturday", "सोम-शनि"],
+  ["Tues & Thurs", "मंगल & गुरु"],
+  ["Daily except Sun", "Daily except रवि"],
+  ["Mo", "Mo"],
+])("localizeDays(%p) in Hindi is %p", (days, expected) => {
+  const hindi = { Mon: "सोम", Tue: "मंगल", Wed: "बुध", Thu: "गुरु", Fri: "शुक्र", Sat: "शनि", Sun: "रवि" };
+  expect(localizeDays(days, (code) => hindi[code])).toBe(expected);
 });

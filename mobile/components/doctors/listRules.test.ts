@@ -1,6 +1,7 @@
 import type { Doctor } from "contract";
 
 import {
+  appendPage,
   buildConditionMatch,
   cardInitials,
   conditionBannerText,
@@ -9,6 +10,7 @@ import {
   isActiveDoctor,
   isGeneralPhysician,
   listCacheKey,
+  pickerOptions,
   readDoctorPage,
   photoUri,
   specialtyOptions,
@@ -124,15 +126,33 @@ it("conditionBannerText", () => {
   expect(conditionBannerText({ query: "fever", labels: fever.labels })).toBe(
     'Showing specialists for "fever" — General Physician, Internal Medicine, Pediatrician',
   );
+  expect(conditionBannerText({ query: "fever", labels: ["A", "B"] }, '"{query}" के लिए — {labels}')).toBe(
+    '"fever" के लिए — A, B',
+  );
+});
+
+it("pickerOptions leaves out the categories, which stay selectable by the home chips", () => {
+  const options = specialtyOptions({
+    specialties: ["Heart", "Cardiologist", "Skin", "Dermatologist", "ENT"],
+  });
+  expect(pickerOptions(options)).toEqual(["All", "Cardiologist", "Dermatologist", "ENT"]);
+  expect(guardSelection("Skin", options)).toBe("Skin");
+});
+
+it("appendPage keeps the order and drops doctors already shown", () => {
+  const shown = [doc(1, "ENT"), doc(2, "ENT")];
+  expect(appendPage(shown, [doc(2, "ENT"), doc(3, "ENT")]).map((d) => d.id)).toEqual([1, 2, 3]);
 });
 
 it.each([
   ["  ravi   kumar  ", "RK"],
-  ["Dr. Asha Mehta", "DA"],
+  ["Dr. Asha Mehta", "AM"],
+  ["Prof Anil Rao", "AR"],
   ["madonna", "M"],
   ["", "DR"],
   [undefined, "DR"],
-  ["डॉ शर्मा", "डश"],
+  ["डॉ. शर्मा", "श"],
+  ["Dr", "D"],
 ])("cardInitials(%p) is %p", (name, expected) => {
   expect(cardInitials(name)).toBe(expected);
 });

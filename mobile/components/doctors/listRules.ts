@@ -9,6 +9,23 @@ export const ALL = "All";
 export const GP_FIRST_NOTE =
   "Start with a General Physician — see a specialist below if symptoms are severe or persistent.";
 
+export const CONDITION_BANNER = 'Showing specialists for "{query}" — {labels}';
+
+/**
+ * The broad categories the server accepts in `spec` beside real specializations, for the home screen's
+ * chips; the picker offers specializations only, so "Heart" does not stand beside "Cardiologist".
+ */
+export const CATEGORY_NAMES: readonly string[] = [
+  "Skin",
+  "Child",
+  "Stomach",
+  "Heart",
+  "Brain",
+  "Eye",
+  "Bone",
+  "Women",
+];
+
 /** Picker options from the server's specialty answer: trimmed, deduplicated ignoring case, sorted, "All" first. */
 export function specialtyOptions(answer: unknown): string[] {
   const raw =
@@ -22,6 +39,11 @@ export function specialtyOptions(answer: unknown): string[] {
   }
   const names = [...byLower.values()].filter((name) => name.toLowerCase() !== "all");
   return [ALL, ...names.sort((a, b) => a.localeCompare(b))];
+}
+
+/** What the picker lists: the options without the categories (which stay valid selections). */
+export function pickerOptions(options: readonly string[]): string[] {
+  return options.filter((option) => !CATEGORY_NAMES.includes(option));
 }
 
 /** A selection the options do not hold exactly falls back to "All". */
@@ -56,25 +78,66 @@ export function listCacheKey(query: string, spec: string, match: SpecialtyMatch 
   return [query, spec, match ? match.specs.join(",") : ""].join("|");
 }
 
-export function conditionBannerText({ query, labels }: Pick<ConditionMatch, "query" | "labels">): string {
-  return `Showing specialists for "${query}" — ${labels.join(", ")}`;
+/** The banner's text, from the chosen language's pattern (English by default). */
+export function conditionBannerText(
+  { query, labels }: Pick<ConditionMatch, "query" | "labels">,
+  pattern: string = CONDITION_BANNER,
+): string {
+  return pattern.split("{query}").join(query).split("{labels}").join(labels.join(", "));
 }
 
 /** Reads a doctor-list answer defensively: a missing list is empty, a missing or odd total is 0. */
 export function readDoctorPage(
   answer: unknown,
   match: SpecialtyMatch | undefined,
-): Omit<DoctorListData, "conditionMatch"> {
+): { items: Doctor[]; total: number; approximate: boolean } {
   const record =
     answer && typeof answer === "object" && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
   const items = Array.isArray(record.items) ? (record.items as Doctor[]) : [];
   const total = Number(record.total);
-  return { items: match ? generalPhysiciansFirst(items) : items, total: Number.isFinite(total) ? total : 0 };
+  return {
+    items: match ? generalPhysiciansFirst(items) : items,
+    total: Number.isFinite(total) ? total : 0,
+    approximate: record.approximate === true,
+  };
 }
 
-/** Card initials: first letters of the first two words, or "DR" when the name has none. */
+/** The next page after the ones shown: doctors already listed (the directory may have moved) are left out. */
+export function appendPage(shown: readonly Doctor[], next: readonly Doctor[]): Doctor[] {
+  const ids = new Set(shown.map((d) => String(d.id)));
+  return [...shown, ...next.filter((d) => !ids.has(String(d.id)))];
+}
+
+/** More doctors fit than are shown, and the last page asked for brought some. */
+export function hasMorePages(data: Pick<DoctorListData, "items" | "total">): boolean {
+  return data.items.length > 0 && data.items.length < data.total;
+}
+
+const HONORIFICS = new Set([
+  "dr",
+  "doctor",
+  "prof",
+  "mr",
+  "mrs",
+  "ms",
+  "smt",
+  "shri",
+  "sri",
+  "डॉ",
+  "श्री",
+  "श्रीमती",
+]);
+
+/** A leading title ("Dr.", "Prof", "डॉ.") is not part of the initials, unless it is all the name holds. */
+export function withoutHonorific(pieces: string[]): string[] {
+  const [first, ...rest] = pieces;
+  const title = (first ?? "").toLowerCase().replace(/\.$/, "");
+  return HONORIFICS.has(title) && rest.some(Boolean) ? rest : pieces;
+}
+
+/** Card initials: first letters of the first two words after any title, or "DR" when the name has none. */
 export function cardInitials(name: string | null | undefined): string {
-  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
+  const words = withoutHonorific((name ?? "").trim().split(/\s+/).filter(Boolean));
   const letters = words
     .slice(0, 2)
     .map((word) => Array.from(word)[0] ?? "")

@@ -1,3 +1,4 @@
+import { useRouter } from "expo-router";
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 
 import type { Doctor } from "contract";
@@ -5,13 +6,16 @@ import type { Doctor } from "contract";
 import { useLanguage } from "@/i18n";
 import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
 import { getCachedList, setCachedList, type ConditionMatch, type DoctorListData } from "@/lib/doctorCache";
-import { specsForCondition } from "@/search";
+import { SEARCH_IN_ADDRESS } from "@/lib/platform/searchAddress";
+import { specsForCondition, type SpecialtyMatch } from "@/search";
 
 import { failureMessage } from "./failureMessage";
 import {
   ALL,
+  appendPage,
   buildConditionMatch,
   guardSelection,
+  hasMorePages,
   listCacheKey,
   readDoctorPage,
   specialtyOptions,
@@ -26,10 +30,14 @@ export interface DoctorListParams {
   procedure?: string;
 }
 
-/** What the route parameters make of the search: `cat` sets the filter, then `q` (or `procedure`) wins. */
+/**
+ * What the route parameters make of the search: `cat` sets the filter, then `q` (or `procedure`) wins. An
+ * address the list wrote itself (`fromAddress`) may carry both, and then keeps both.
+ */
 function searchFromParams(
   { cat, q, procedure }: DoctorListParams,
   current: { searchText: string; selection: string } = { searchText: "", selection: ALL },
+  fromAddress = false,
 ) {
   let { searchText, selection } = current;
   if (cat) {
@@ -39,22 +47,48 @@ function searchFromParams(
   const text = q || procedure;
   if (text) {
     searchText = text;
-    selection = ALL;
+    if (!(fromAddress && cat)) selection = ALL;
   }
   return { searchText, selection };
+}
+
+/** The address of a search: `q` for the text, `cat` for a specialty; empty ones are left out. */
+function addressOf(
+  searchText: string,
+  selection: string,
+): { q: string | undefined; cat: string | undefined; procedure: undefined } {
+  const q = searchText.trim();
+  return { q: q || undefined, cat: selection !== ALL ? selection : undefined, procedure: undefined };
+}
+
+interface ShownRequest {
+  key: string;
+  query: string;
+  spec: string;
+  match: SpecialtyMatch | undefined;
 }
 
 /**
  * State of the doctor search: text, specialty filter, the debounced load through the list cache and the
  * condition matcher. Only the newest load may change the screen.
  */
-export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
+export function useDoctorList(
+  { cat, q, procedure }: DoctorListParams,
+  { searchInAddress = SEARCH_IN_ADDRESS }: { searchInAddress?: boolean } = {},
+) {
   const { language, t } = useLanguage();
+  const router = useRouter();
   const [results, setResults] = useState<Doctor[]>([]);
   const [total, setTotal] = useState(0);
   const [conditionMatch, setConditionMatch] = useState<ConditionMatch>();
-  const [searchText, setSearchText] = useState(() => searchFromParams({ cat, q, procedure }).searchText);
-  const [selection, setSelection] = useState(() => searchFromParams({ cat, q, procedure }).selection);
+  // Opened from an address (a reload or a shared link), both the text and the specialty are restored.
+  const [initial] = useState(() => searchFromParams({ cat, q, procedure }, undefined, searchInAddress));
+  const [searchText, setSearchText] = useState(initial.searchText);
+  const [selection, setSelection] = useState(initial.selection);
+  const [pages, setPages] = useState(1);
+  const [approximateFor, setApproximateFor] = useState<string>();
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [moreError, setMoreError] = useState<string>();
   const [options, setOptions] = useState<string[]>([ALL]);
   const [optionsArrived, setOptionsArrived] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -62,6 +96,7 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
   const [error, setError] = useState<string>();
   const [appliedParams, setAppliedParams] = useState({ cat, q, procedure });
   const generation = useRef(0);
+  const shownRequest = useRef<ShownRequest>(undefined);
 
   // Route parameters are applied again only when one of them changes.
   if (appliedParams.cat !== cat || appliedParams.q !== q || appliedParams.procedure !== procedure) {
@@ -101,6 +136,8 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
     setResults(data.items);
     setTotal(data.total);
     setConditionMatch(data.conditionMatch);
+    setPages(data.pages ?? 1);
+    setApproximateFor(data.approximateFor);
     setError(undefined);
   }
 
@@ -108,11 +145,14 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
     const mine = ++generation.current;
     const isCurrent = () => generation.current === mine;
     setError(undefined);
+    setLoadingMore(false);
+    setMoreError(undefined);
 
     const query = text.trim();
     const spec = currentSelection === ALL ? "" : currentSelection;
     const match = query ? specsForCondition(query) : undefined;
     const key = listCacheKey(query, spec, match);
+    shownRequest.current = { key, query, spec, match };
 
     const cached = getCachedList(key);
     if (cached) {
@@ -134,8 +174,10 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
       if (!isCurrent()) return;
       const page = readDoctorPage(answer, match);
       const data: DoctorListData = {
-        ...page,
+        items: page.items,
+        total: page.total,
         conditionMatch: match && buildConditionMatch(query, match, page.items),
+        approximateFor: page.approximate ? query : undefined,
       };
       show(data);
       setCachedList(key, data);
@@ -144,13 +186,58 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
       setResults([]);
       setTotal(0);
       setConditionMatch(undefined);
+      setApproximateFor(undefined);
       setError(failureMessage(failure) || t("doctorsList.loadError", "Unable to load doctors"));
     } finally {
       if (isCurrent()) setLoading(false);
     }
   }
 
-  const loadCurrent = useEffectEvent(() => load(searchText, selection));
+  /** The next page of 50 of the answer on screen, appended; a newer search makes its answer void. */
+  async function loadMore(): Promise<void> {
+    const request = shownRequest.current;
+    if (!request || loadingMore || !hasMorePages({ items: results, total })) return;
+    const mine = generation.current;
+    const isCurrent = () => generation.current === mine;
+    setLoadingMore(true);
+    setMoreError(undefined);
+    try {
+      const answer = await getDoctors({
+        q: request.match ? "" : request.query,
+        spec: request.spec,
+        specs: request.match?.specs,
+        page: pages + 1,
+        pageSize: PAGE_SIZE,
+      });
+      if (!isCurrent()) return;
+      const next = readDoctorPage(answer, request.match);
+      const items = appendPage(results, next.items);
+      // An empty page means the directory shrank meanwhile: what is shown is all there is.
+      const data: DoctorListData = {
+        items,
+        total: next.items.length === 0 ? items.length : Math.max(next.total, items.length),
+        conditionMatch: request.match && buildConditionMatch(request.query, request.match, items),
+        pages: pages + 1,
+        approximateFor,
+      };
+      show(data);
+      setCachedList(request.key, data);
+    } catch (failure) {
+      if (isCurrent())
+        setMoreError(failureMessage(failure) || t("doctorsList.loadError", "Unable to load doctors"));
+    } finally {
+      if (isCurrent()) setLoadingMore(false);
+    }
+  }
+
+  const loadCurrent = useEffectEvent(() => {
+    if (searchInAddress) {
+      const address = addressOf(searchText, selection);
+      setAppliedParams(address);
+      router.setParams(address);
+    }
+    return load(searchText, selection);
+  });
 
   useEffect(() => {
     if (holdingPreset) return;
@@ -181,5 +268,10 @@ export function useDoctorList({ cat, q, procedure }: DoctorListParams) {
     error,
     refresh,
     retry: () => void load(searchText, selection),
+    approximateFor,
+    hasMore: !loading && !error && hasMorePages({ items: results, total }),
+    loadingMore,
+    moreError,
+    loadMore: () => void loadMore(),
   };
 }

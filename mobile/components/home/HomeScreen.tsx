@@ -59,7 +59,12 @@ export function HomeScreen() {
         >
           <View style={styles.logoRow}>
             {/* Looks and behaves like a plain picture: no pointer, no focus stop, no press feedback. */}
-            <Pressable onPress={onLogoTap} accessibilityLabel="App logo" focusable={false} style={styles.logo}>
+            <Pressable
+              onPress={onLogoTap}
+              accessibilityLabel="App logo"
+              focusable={false}
+              style={styles.logo}
+            >
               <Text style={styles.logoGlyph}>🛕</Text>
             </Pressable>
             <LanguageToggle compact />

@@ -16,7 +16,12 @@ export function HeaderCard({ title, action }: { title: string; action?: ReactNod
   const back = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/home"));
   return (
     <View style={styles.card}>
-      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={t("common.back", "Back")} hitSlop={10}>
+      <Pressable
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel={t("common.back", "Back")}
+        hitSlop={10}
+      >
         <Ionicons name="arrow-back" size={22} color={colors.text} />
       </Pressable>
       <Text accessibilityRole="header" style={styles.title}>

@@ -123,7 +123,14 @@ describe("HospitalsScreen", () => {
         phone: "0522-2620000",
         departments: ["Cardiology", "Orthopaedics"],
       },
-      { id: 2, name: "Eye Care Centre", emergency24x7: false, departments: "Ophthalmology", lat: 27.5, lng: 80.6 },
+      {
+        id: 2,
+        name: "Eye Care Centre",
+        emergency24x7: false,
+        departments: "Ophthalmology",
+        lat: 27.5,
+        lng: 80.6,
+      },
       { id: 3, name: "Family Clinic" },
     ] as never);
     renderHospitals();

@@ -15,7 +15,13 @@ export interface PublicTab {
 
 export const PUBLIC_TABS: readonly PublicTab[] = [
   { name: "home", label: "Home", labelKey: "tabs.home", focusedIcon: "home", icon: "home-outline" },
-  { name: "doctors", label: "Doctors", labelKey: "tabs.doctors", focusedIcon: "medkit", icon: "medkit-outline" },
+  {
+    name: "doctors",
+    label: "Doctors",
+    labelKey: "tabs.doctors",
+    focusedIcon: "medkit",
+    icon: "medkit-outline",
+  },
 ];
 
 /** The row of a tab route; any other route name takes the home row. */
