@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { Doctor } from "contract";
@@ -17,7 +18,13 @@ jest.mock("@/lib/platform/openUrl", () => ({ openUrl: jest.fn(async () => true) 
 jest.mock("@/lib/doctorCache", () =>
   jest.requireActual<typeof import("./testSupport")>("./testSupport").isolatedDoctorCache(),
 );
-jest.mock("expo-router", () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+const mockBack = jest.fn();
+const mockReplace = jest.fn();
+let mockCanGoBack = true;
+jest.mock("expo-router", () => ({
+  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => mockCanGoBack }),
+  useNavigation: () => ({ setOptions: () => undefined }),
+}));
 
 const getDoctorMock = jest.mocked(getDoctorById);
 const clickMock = jest.mocked(recordDoctorClick);
@@ -109,14 +116,47 @@ describe("DoctorDetail", () => {
     expect(screen.getByText("Inactive")).toBeTruthy();
   });
 
-  it("shows the failure with the route's id when nothing is cached", async () => {
-    getDoctorMock.mockRejectedValue(new Error("Doctor not found"));
+  it.each([
+    ["DoctorDetail", DoctorDetail],
+    ["DoctorDetailWeb", DoctorDetailWeb],
+  ])(
+    "%s shows the failure with the route's id, loads again on retry and has a way back",
+    async (_n, Page) => {
+      getDoctorMock.mockRejectedValueOnce(new Error("Doctor not found"));
+      renderScreen(<Page id="42" />);
+      await flush();
+      expect(screen.getByText("Could not load doctor")).toBeTruthy();
+      expect(screen.getByText("Doctor not found")).toBeTruthy();
+      expect(screen.getByText("id: 42")).toBeTruthy();
+      expect(console.warn).toHaveBeenCalledWith("[DoctorDetail] load failed:", "Doctor not found");
+      expect(clickMock).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText("Tap to retry"));
+      await flush();
+      expect(screen.getByText("Ravi Kumar")).toBeTruthy();
+      expect(clickMock.mock.calls).toEqual([["42", "view", "device-1"]]);
+
+      mockCanGoBack = false;
+      fireEvent.press(screen.getByLabelText("Back"));
+      expect(mockReplace).toHaveBeenCalledWith("/(public)/(tabs)/doctors");
+      mockCanGoBack = true;
+    },
+  );
+
+  it("shows the error title as the message of a failure without one", async () => {
+    getDoctorMock.mockRejectedValue(new Error(""));
     renderScreen(<DoctorDetail id="42" />);
     await flush();
-    expect(screen.getByText("Could not load doctor")).toBeTruthy();
-    expect(screen.getByText("Doctor not found")).toBeTruthy();
-    expect(screen.getByText("id: 42")).toBeTruthy();
-    expect(console.warn).toHaveBeenCalledWith("[DoctorDetail] load failed:", "Doctor not found");
+    expect(screen.getAllByText("Could not load doctor")).toHaveLength(2);
+  });
+
+  it("names the weekdays of the timings in Hindi, and keeps them as stored in English", async () => {
+    await AsyncStorage.setItem("halvora:lang.v1", "hi");
+    renderScreen(<DoctorDetail id="42" />);
+    await flush();
+    expect(screen.getByText("सोम, बुध, शुक्र: 09:00–13:00")).toBeTruthy();
+    expect(screen.getByText("सक्रिय")).toBeTruthy();
+    await AsyncStorage.clear();
   });
 
   it("keeps a stale doctor on screen when the reload fails", async () => {
@@ -143,8 +183,7 @@ describe("DoctorDetail", () => {
     expect(getDoctorMock).not.toHaveBeenCalled();
   });
 
-  it("records one view per opening, also when the load fails, and none when closed first", async () => {
-    getDoctorMock.mockRejectedValue(new Error("HTTP 500"));
+  it("records one view per opening once the doctor is shown, and none when closed first", async () => {
     const first = renderScreen(<DoctorDetail id="42" />);
     await flush();
     first.rerender(<DoctorDetail id="42" />);
@@ -169,24 +208,24 @@ describe("DoctorDetail", () => {
 });
 
 describe("DoctorDetailWeb", () => {
-  it("stays on the loading text when the load fails", async () => {
-    getDoctorMock.mockRejectedValue(new Error("Doctor not found"));
+  it("shows only the loading text while loading", async () => {
+    getDoctorMock.mockReturnValue(new Promise(() => undefined));
     renderScreen(<DoctorDetailWeb id="42" />);
     await flush();
     expect(screen.getByText("Loading...")).toBeTruthy();
-    expect(screen.queryByText(/Could not load|id: 42/)).toBeNull();
-    expect(clickMock).toHaveBeenCalledWith("42", "view", "device-1");
+    expect(screen.queryByText("id: 42")).toBeNull();
+    expect(clickMock).not.toHaveBeenCalled();
   });
 
-  it("leaves out the status, procedures and an empty button row, and keeps the actions", async () => {
+  it("shows the status and procedures as the app does, leaves out an empty button row, keeps the actions", async () => {
     const noPhone = { ...fullDoctor, phone: "" } as Doctor;
     getDoctorMock.mockResolvedValue(noPhone);
     renderScreen(<DoctorDetailWeb id="42" />);
     await flush();
 
     expect(screen.getByText("Ravi Kumar")).toBeTruthy();
-    expect(screen.queryByText("Active")).toBeNull();
-    expect(screen.queryByText("ECG")).toBeNull();
+    expect(screen.getByText("Active")).toBeTruthy();
+    expect(screen.getByText("ECG")).toBeTruthy();
     expect(screen.queryByText("Call Clinic")).toBeNull();
     fireEvent.press(screen.getByText("Directions"));
     expect(openUrlMock).toHaveBeenCalledWith(

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Clinic, Doctor } from "contract";
 
-import { useTranslation } from "@/i18n";
+import { LANGUAGE_EN, useLanguage, useTranslation } from "@/i18n";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { canGetDirections, initials } from "./detailRules";
+import { canGetDirections, initials, localizeDays } from "./detailRules";
 import { isActiveDoctor } from "./listRules";
 import { StatusPill } from "./StatusPill";
 
@@ -35,7 +35,7 @@ export function DetailHeader() {
   );
 }
 
-export function DoctorHero({ doctor, showStatus }: { doctor: Doctor; showStatus: boolean }) {
+export function DoctorHero({ doctor }: { doctor: Doctor }) {
   const { t } = useTranslation();
   const degrees = list(doctor.degrees).filter(Boolean);
   const active = isActiveDoctor(doctor);
@@ -53,14 +53,12 @@ export function DoctorHero({ doctor, showStatus }: { doctor: Doctor; showStatus:
             {t("doctorDetail.callLabel", "Call: {phone}", { phone: doctor.phone })}
           </Text>
         ) : null}
-        {showStatus ? (
-          <StatusPill
-            active={active}
-            label={
-              active ? t("doctorDetail.statusActive", "Active") : t("doctorDetail.statusInactive", "Inactive")
-            }
-          />
-        ) : null}
+        <StatusPill
+          active={active}
+          label={
+            active ? t("doctorDetail.statusActive", "Active") : t("doctorDetail.statusInactive", "Inactive")
+          }
+        />
       </View>
     </View>
   );
@@ -96,7 +94,10 @@ export function ClinicsSection({
   onDirections: (clinic: Clinic) => void;
   onCall: (phone: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, language } = useLanguage();
+  // English shows the days as stored; another language names the weekdays in its own words.
+  const daysText = (days: string) =>
+    language === LANGUAGE_EN ? days : localizeDays(days, (code) => t(`doctorDetail.weekdays.${code}`, code));
   const clinics = list(doctor.clinics);
   if (clinics.length === 0) return null;
   const phone = doctor.phone ?? "";
@@ -117,7 +118,7 @@ export function ClinicsSection({
             {clinic.address?.trim() ? <Text style={styles.muted}>{clinic.address}</Text> : null}
             {list(clinic.timings).map((timing, timingIndex) => (
               <Text key={timing.id ?? timingIndex} style={styles.timing}>
-                {`${timing.days}: ${timing.hours}`}
+                {`${daysText(timing.days ?? "")}: ${timing.hours}`}
               </Text>
             ))}
             {variant === "web" && !hasActions ? null : (

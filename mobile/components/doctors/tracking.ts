@@ -18,10 +18,13 @@ export function fireClick(id: string, action: Exclude<ClickAction, "view">): voi
   void deviceIdOrNone().then((deviceId) => recordDoctorClick(id, action, deviceId));
 }
 
-/** One "view" per opening of a doctor's page, none if it closed or moved on before the device id was ready. */
-export function useRecordView(id: string): void {
+/**
+ * One "view" per opening of a doctor's page once the doctor is on screen (a page that never loads records
+ * none), and none if it closed or moved on before the device id was ready.
+ */
+export function useRecordView(id: string, shown: boolean): void {
   useEffect(() => {
-    if (!id) return;
+    if (!id || !shown) return;
     let live = true;
     void deviceIdOrNone().then((deviceId) => {
       if (live) recordDoctorClick(id, "view", deviceId);
@@ -29,7 +32,7 @@ export function useRecordView(id: string): void {
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, shown]);
 }
 
 /** Call and directions taps: the event goes in the background, the URL opens at once. */

@@ -12,48 +12,32 @@ const asDoctor = (value: unknown) => (value && typeof value === "object" ? (valu
 
 /**
  * The doctor of a page: any cached record at once (fresh or stale), then the loaded one. A failure with nothing
- * on screen becomes the error; with a cached record on screen it is only logged.
+ * on screen becomes the error (an empty text when the failure had no message); with a cached record on screen it
+ * is only logged. `retry` loads again.
  */
-export function useDoctorDetail(id: string): { doctor?: Doctor; error?: string } {
-  const [loaded, setLoaded] = useState<{ id: string; doctor?: Doctor; error?: string }>();
+export function useDoctorDetail(id: string): { doctor?: Doctor; error?: string; retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState<{ key: string; doctor?: Doctor; error?: string }>();
+  const key = `${id}#${attempt}`;
 
   useEffect(() => {
     let live = true;
     const hadEntry = getCachedDetail(id) !== undefined;
     loadDoctor(id).then(
       (answer) => {
-        if (live) setLoaded({ id, doctor: asDoctor(answer) });
+        if (live) setLoaded({ key, doctor: asDoctor(answer) });
       },
       (error: unknown) => {
         const message = failureMessage(error);
         console.warn("[DoctorDetail] load failed:", message);
-        if (live && !hadEntry) setLoaded({ id, error: message || LOAD_FAILED });
+        if (live && !hadEntry) setLoaded({ key, error: message });
       },
     );
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, key]);
 
-  return loaded?.id === id ? loaded : { doctor: getCachedDetail(id)?.data };
-}
-
-/** The web page's simpler load: the record once it arrives, failures ignored. */
-export function useLoadedDoctor(id: string): Doctor | undefined {
-  const [loaded, setLoaded] = useState<{ id: string; doctor?: Doctor }>();
-
-  useEffect(() => {
-    let live = true;
-    loadDoctor(id).then(
-      (answer) => {
-        if (live) setLoaded({ id, doctor: asDoctor(answer) });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [id]);
-
-  return loaded?.id === id ? loaded.doctor : undefined;
+  const retry = () => setAttempt((n) => n + 1);
+  return loaded?.key === key ? { ...loaded, retry } : { doctor: getCachedDetail(id)?.data, retry };
 }
