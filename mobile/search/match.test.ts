@@ -35,11 +35,94 @@ describe("specsForCondition", () => {
     expect(specsForCondition(text)?.specs).toEqual(specs);
   });
 
+  it.each<[string, unknown]>([
+    ["a symbol", Symbol("fever")],
+    ["a record without toString", Object.create(null)],
+    [
+      "a record whose toString throws",
+      {
+        toString: () => {
+          throw new Error("no text");
+        },
+      },
+    ],
+    ["a number", 42],
+    ["a list", ["fever"]],
+  ])("never throws, whatever it is given: %s", (_case, value) => {
+    expect(() => specsForCondition(value)).not.toThrow();
+  });
+
   it("gives the labels beside the stems, index for index", () => {
     expect(specsForCondition("fever")).toEqual({
       specs: FEVER,
       labels: ["General Physician", "Internal Medicine", "Pediatrician"],
     });
+  });
+});
+
+describe("what common complaints lead to, in English, Hindi in Latin letters and Devanagari", () => {
+  it.each<[string, string[]]>([
+    ["bukhaar", FEVER],
+    ["ज्वर", FEVER],
+    ["khaansi", ["Physician", "ENT", "Pulmo"]],
+    ["जुखाम", ["Physician", "ENT", "Pulmo"]],
+    ["gale mein dard", ["Physician", "ENT"]],
+    ["motijhara", ["Physician", "Internal Medicine"]],
+    ["डेंगू", ["Physician", "Internal Medicine"]],
+    ["seene me dard", ["Cardio", "Physician", "Chest"]],
+    ["दिल का दौरा", ["Cardio", "Physician"]],
+    // "tension" lies inside it, so the stress specialists follow.
+    ["hypertension", ["Cardio", "Physician", "Internal Medicine", "Psychiatr", "Psycholog"]],
+    ["निम्न रक्तचाप", ["Cardio", "Physician", "Internal Medicine"]],
+    ["madhumeh", ["Diabet", "Endocrin", "Physician", "Internal Medicine"]],
+    ["थायरॉइड", ["Endocrin", "Physician"]],
+    ["पेट में दर्द", ["Gastro", "Physician"]],
+    ["khatti dakar", ["Gastro", "Physician"]],
+    ["loose motion", ["Physician", "Gastro", "Pediatric"]],
+    ["kabaz", ["Physician", "Gastro"]],
+    ["जी मिचलाना", ["Physician", "Gastro"]],
+    ["bavaseer", ["Gastro", "General Surgeon", "Physician"]],
+    ["peelia", ["Gastro", "Hepato", "Physician"]],
+    ["khujli", ["Derma", "Physician"]],
+    ["muhase", ["Derma"]],
+    ["ganjapan", ["Derma"]],
+    ["दाद", ["Derma", "Physician"]],
+    ["kamar mein dard", ["Ortho", "Physician"]],
+    ["ghutna dard", ["Ortho", "Rheumat", "Physician"]],
+    ["हड्डी टूटना", ["Ortho"]],
+    ["gathiya", ["Rheumat", "Ortho", "Physician"]],
+    ["मोच", ["Ortho", "Physician"]],
+    ["slipped disc", ["Ortho", "Neuro"]],
+    ["sar dard", ["Physician", "Neuro"]],
+    ["adhkapari", ["Neuro", "Physician"]],
+    ["चक्कर", ["Physician", "Neuro", "ENT"]],
+    ["mirgi", ["Neuro"]],
+    ["lakwa", ["Neuro", "Physician"]],
+    ["ghabrahat", ["Psychiatr", "Psycholog", "Physician"]],
+    ["neend nahi aati", ["Psychiatr", "Physician", "Neuro"]],
+    ["aankho mein dard", ["Ophthal"]],
+    ["मोतियाबिंद", ["Ophthal"]],
+    ["chashma", ["Ophthal"]],
+    ["sunai nahi deta", ["ENT"]],
+    ["nak band", ["ENT", "Physician"]],
+    ["दांत", ["Dent"]],
+    ["pathri", ["Urolog", "Nephro", "Physician"]],
+    ["peshab mein jalan", ["Urolog", "Physician"]],
+    ["garbhawastha", ["Gyn", "Obstetric"]],
+    ["mahwari", ["Gyn"]],
+    ["बच्चा नहीं होता", ["Gyn", "Fertil", "IVF", "Pediatric"]],
+    ["pcos", ["Gyn", "Endocrin"]],
+    ["shishu", ["Pediatric"]],
+    ["टीका", ["Pediatric", "Physician"]],
+    ["sans phulna", ["Pulmo", "Chest", "Physician", "Pediatric"]],
+    ["सांस लेने में तकलीफ", ["Pulmo", "Chest", "Cardio", "Physician"]],
+    ["kshay rog", ["Pulmo", "Chest", "Physician"]],
+    ["gaanth", ["Onco", "Physician"]],
+    ["ऑपरेशन", ["General Surgeon"]],
+    ["kamzori", ["Physician", "Internal Medicine"]],
+    ["जांच", ["Physician", "Internal Medicine"]],
+  ])("%s", (complaint, specs) => {
+    expect(specsForCondition(complaint)?.specs).toEqual(specs);
   });
 });
 

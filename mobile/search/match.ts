@@ -7,10 +7,20 @@ export type SpecialtyMatch = { specs: string[]; labels: string[] };
 // `\s` and `trim()` leave out U+0085 (next line), which Unicode counts as white space.
 const WHITE_SPACE_RUN = /[\s\u0085]+/g;
 
+/** The value as text; one that cannot be turned into text (a symbol, a record without `toString`) gives "". */
+function asText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null || typeof value === "symbol") return "";
+  try {
+    return String(value);
+  } catch {
+    return "";
+  }
+}
+
 /** Lower case, trimmed, inner white space runs (any Unicode space) collapsed to one blank; absent gives "". */
 export function norm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return String(value).toLowerCase().replace(WHITE_SPACE_RUN, " ").trim();
+  return asText(value).toLowerCase().replace(WHITE_SPACE_RUN, " ").trim();
 }
 
 // A short query only counts when it equals or contains a synonym; from 4 units on it may also be a prefix or

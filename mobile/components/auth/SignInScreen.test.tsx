@@ -105,6 +105,25 @@ describe("SignIn", () => {
     expect(screen.getByRole("button", { name: "Continue" })).toBeEnabled();
   });
 
+  it("ignores the keyboard's submit key while a sign-in runs", async () => {
+    let answer!: (value: { token: string; user: User }) => void;
+    loginMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderSignIn();
+    await fillAndSubmit("a@b.c", "x");
+    fireEvent(screen.getByLabelText("Password"), "submitEditing");
+    fireEvent(screen.getByLabelText("Password"), "submitEditing");
+    expect(loginMock).toHaveBeenCalledTimes(1);
+    answer({ token: "tok", user: user("ADMIN") });
+    expect(await screen.findByText("admin console")).toBeTruthy();
+  });
+
+  it("leads back to the public home", async () => {
+    const router = renderSignIn();
+    fireEvent.press(await screen.findByRole("link", { name: "Back to home" }));
+    expect(await screen.findByText("public home")).toBeTruthy();
+    expect(router.getPathname()).toBe("/home");
+  });
+
   it("switches the password between hidden and shown", async () => {
     renderSignIn();
     const password = await screen.findByLabelText("Password");

@@ -1,4 +1,5 @@
 import type { User } from "contract";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import {
@@ -16,6 +17,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { signedInRoute, useAuth } from "@/lib/session";
 import { signIn, signInFailureText } from "@/lib/session/signIn";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
@@ -34,6 +36,9 @@ export function SignInScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   // Sign-in and the session-change check would otherwise both replace the screen.
   const left = useRef(false);
+  // The keyboard's submit key is not disabled with the button, so a running sign-in is remembered here.
+  const running = useRef(false);
+  useScreenTitle(t("auth.signIn.title", "Staff sign in"));
 
   const leaveFor = useCallback(
     (signedIn: User) => {
@@ -51,6 +56,8 @@ export function SignInScreen() {
   );
 
   const submit = async () => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setErrorText("");
     try {
@@ -61,9 +68,12 @@ export function SignInScreen() {
     } catch (error) {
       setErrorText(signInFailureText(error, t("auth.signIn.invalidCredentials", "Invalid credentials")));
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
+
+  const backHome = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/home"));
 
   if (!hydrated || user) return <LoadingView />;
 
@@ -72,6 +82,15 @@ export function SignInScreen() {
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
+            <Pressable
+              onPress={backHome}
+              accessibilityRole="link"
+              hitSlop={8}
+              style={({ pressed }) => [styles.back, pressed && styles.buttonDimmed]}
+            >
+              <Ionicons name="arrow-back" size={18} color={colors.link} />
+              <Text style={styles.toggle}>{t("auth.signIn.backHome", "Back to home")}</Text>
+            </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               {t("auth.signIn.title", "Staff sign in")}
             </Text>
@@ -156,6 +175,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     ...shadows.card,
   },
+  back: { flexDirection: "row", alignItems: "center", gap: spacing.xs, alignSelf: "flex-start" },
   title: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
   subtitle: { fontSize: fontSizes.md, color: colors.textMuted, marginBottom: spacing.md },
   label: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text, marginTop: spacing.sm },

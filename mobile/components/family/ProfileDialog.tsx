@@ -141,24 +141,24 @@ export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel,
                 aria-label={t("family.allergiesLabel", "Allergies (optional)")}
               />
             </Field>
-
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={onCancel}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-              >
-                <Text style={styles.cancelText}>{t("common.cancel", "Cancel")}</Text>
-              </Pressable>
-              <Pressable
-                onPress={onSave}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-              >
-                <Text style={styles.saveText}>{t("family.save", "Save")}</Text>
-              </Pressable>
-            </View>
           </ScrollView>
+          {/* Outside the scrolling fields, so Cancel and Save stay in sight on a short screen. */}
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>{t("common.cancel", "Cancel")}</Text>
+            </Pressable>
+            <Pressable
+              onPress={onSave}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+            >
+              <Text style={styles.saveText}>{t("family.save", "Save")}</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
     </Modal>
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     ...shadows.card,
   },
-  content: { padding: spacing.xl, gap: spacing.md },
+  content: { padding: spacing.xl, paddingBottom: spacing.md, gap: spacing.md },
   title: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   field: { gap: spacing.xs },
   label: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
@@ -197,7 +197,14 @@ const styles = StyleSheet.create({
   multiline: { height: 80 },
   helper: { fontSize: fontSizes.sm, color: colors.textMuted },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-  buttons: { flexDirection: "row", gap: spacing.md, marginTop: spacing.sm },
+  buttons: {
+    flexDirection: "row",
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   button: { flex: 1, minHeight: 44, borderRadius: radii.md, alignItems: "center", justifyContent: "center" },
   cancel: { borderWidth: 1, borderColor: colors.border },
   save: { backgroundColor: colors.brand },

@@ -36,13 +36,40 @@ describe("computeAge", () => {
 describe("formatDobInput", () => {
   it.each([
     ["1990-07-04T00:00:00.000Z", "1990-07-04"],
+    ["1990-07-04T22:30:00-05:00", "1990-07-05"],
     ["1990-07-04", "1990-07-04"],
-    ["garbage", ""],
+    // What names no real day is shown as stored, never as another day or as nothing.
+    ["2000-02-30", "2000-02-30"],
+    ["2000-13-01", "2000-13-01"],
+    ["2000-02-30T00:00:00.000Z", "2000-02-30"],
+    ["garbage", "garbage"],
     ["", ""],
     [undefined, ""],
   ])("%p shows as %p", (dob, text) => {
     expect(formatDobInput(dob)).toBe(text);
   });
+
+  it.each(["2000-02-30", "2000-13-01"])(
+    "saving an edited profile sends a stored %p back unchanged",
+    (dob) => {
+      const edited = {
+        ...profileFormOf({
+          id: 5,
+          isPrimary: false,
+          name: "Asha",
+          relationship: "CHILD",
+          gender: null,
+          dob,
+          phone: null,
+          bloodGroup: null,
+          allergies: null,
+        }),
+        name: "Asha Rao",
+      };
+      expect(profileFormProblem(edited)).toBeUndefined();
+      expect(profileBody(edited).dob).toBe(dob);
+    },
+  );
 });
 
 const form = (changes: Partial<ProfileForm>): ProfileForm => ({

@@ -32,9 +32,25 @@ export function computeAge(dob: string | null | undefined, today: Date = new Dat
   return age < 0 ? undefined : age;
 }
 
-/** The UTC calendar date of `dob` as "YYYY-MM-DD", or "" when there is none. */
+const DAY_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+function isCalendarDay(day: string): boolean {
+  const [y, m, d] = day.split("-").map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/**
+ * The UTC calendar date of `dob` as "YYYY-MM-DD", or "" when there is none. A stored value that names no real
+ * day ("2000-02-30", "2000-13-01") or does not parse is shown as stored, so that saving the form never turns it
+ * into another day or into nothing.
+ */
 export function formatDobInput(dob: string | null | undefined): string {
-  return parseDate(dob)?.toISOString().slice(0, 10) ?? "";
+  if (!dob) return "";
+  const day = DAY_PREFIX.exec(dob)?.[0];
+  const date = parseDate(dob);
+  if (date && (day === undefined || isCalendarDay(day))) return date.toISOString().slice(0, 10);
+  return day ?? dob;
 }
 
 export function newProfileForm(accountPhone: string): ProfileForm {

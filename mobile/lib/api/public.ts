@@ -88,8 +88,11 @@ export function listProcedures(options: ProcedureQuery = {}, token?: Token): Pro
   return request(pairs.length ? `/procedures?${formEncode(pairs)}` : "/procedures", { token });
 }
 
+/** A route id as one path segment: "12/../x" or "a b" cannot reach another path. */
+const segment = (id: Id) => encodeURIComponent(String(id));
+
 export function getDoctorById(id: Id): Promise<Doctor> {
-  return request(`/doctors/${id}`);
+  return request(`/doctors/${segment(id)}`);
 }
 
 /** Reports a page view, call or directions request; fire-and-forget, never fails. */
@@ -97,7 +100,7 @@ export function recordDoctorClick(id: Id, action: ClickAction, deviceId?: string
   const headers: Record<string, string> = jsonHeaders();
   if (deviceId) headers["X-Device-Id"] = deviceId;
   try {
-    fetch(`${API_BASE}/doctors/${id}/click`, {
+    fetch(`${API_BASE}/doctors/${segment(id)}/click`, {
       method: "POST",
       headers,
       body: JSON.stringify({ action }),
@@ -154,5 +157,5 @@ export function getMyAppointments(token: Token): Promise<unknown> {
 export const userAppointments = getMyAppointments;
 
 export function getDoctorSlots(id: Id, params?: Record<string, unknown>): Promise<unknown> {
-  return request(`/doctors/${id}/slots${qs(params)}`);
+  return request(`/doctors/${segment(id)}/slots${qs(params)}`);
 }

@@ -92,6 +92,42 @@ describe("AuthProvider", () => {
     expect(JSON.parse(store.entries.get(AUTH_KEY)!)).toEqual({ user: doctor, token: "tok" });
   });
 
+  it.each([
+    ["before the server answers", false],
+    ["while the answer is being stored", true],
+  ])("stays signed out after signing out %s", async (_when, answerFirst) => {
+    store.entries.set(AUTH_KEY, JSON.stringify({ user: null, token: "tok" }));
+    let answer!: (value: { user: User }) => void;
+    meMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    // The refresh's write of the fetched user lands only when the test says so.
+    let finishWrite: () => void = () => undefined;
+    if (answerFirst) {
+      store.setSecureItem.mockImplementationOnce(
+        (key: string, value: string) =>
+          new Promise<void>((done) => {
+            finishWrite = () => {
+              store.entries.set(key, value);
+              done();
+            };
+          }),
+      );
+    }
+    renderProvider();
+    await waitFor(() => expect(meMock).toHaveBeenCalledWith("tok"));
+
+    if (answerFirst) await act(async () => answer({ user: doctor }));
+    let signedOut!: Promise<void>;
+    act(() => {
+      signedOut = current.logout();
+    });
+    if (answerFirst) finishWrite();
+    else await act(async () => answer({ user: doctor }));
+    await act(() => signedOut);
+
+    expect(shown()).toEqual({ hydrated: true, token: null, user: null, doctorId: null });
+    expect(store.entries.has(AUTH_KEY)).toBe(false);
+  });
+
   it("keeps the token without a user when the refresh fails", async () => {
     store.entries.set(AUTH_KEY, JSON.stringify({ token: "tok" }));
     meMock.mockRejectedValue(new Error("Unauthorized"));

@@ -1,5 +1,14 @@
 import type { User } from "contract";
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 
 import { me } from "@/lib/api/public";
 
@@ -19,22 +28,32 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** Fetches the user behind a stored token; any failure leaves the token-only session as it is. */
-async function refreshUser(token: string): Promise<User | undefined> {
-  try {
-    const answer = await me(token);
-    if (!answer?.user) return undefined;
-    await saveAuth({ user: answer.user, token });
-    return answer.user;
-  } catch {
-    return undefined;
-  }
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [hydrated, setHydrated] = useState(false);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [token, setToken] = useState<string | undefined>(undefined);
+  // Counts sign-outs and sign-ins: a start-up refresh that began under an older count must not bring back the
+  // session it was started for. `refreshWrite` is the refresh's store write, which a sign-out lets finish first.
+  const sessionChanges = useRef(0);
+  const refreshWrite = useRef<Promise<unknown>>(undefined);
+
+  /** Fetches the user behind a stored token; any failure leaves the token-only session as it is. */
+  const refreshUser = useCallback(async (storedToken: string): Promise<User | undefined> => {
+    const started = sessionChanges.current;
+    const stillCurrent = () => sessionChanges.current === started;
+    try {
+      const answer = await me(storedToken);
+      if (!answer?.user || !stillCurrent()) return undefined;
+      const write = saveAuth({ user: answer.user, token: storedToken });
+      refreshWrite.current = write;
+      await write.finally(() => {
+        if (refreshWrite.current === write) refreshWrite.current = undefined;
+      });
+      return stillCurrent() ? answer.user : undefined;
+    } catch {
+      return undefined;
+    }
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -60,19 +79,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [refreshUser]);
 
   const logout = useCallback(async () => {
+    sessionChanges.current++;
+    await refreshWrite.current?.catch(() => undefined);
     await clearAuth();
     setUser(undefined);
     setToken(undefined);
   }, []);
 
+  const setSignedInUser = useCallback((next: User | undefined) => {
+    sessionChanges.current++;
+    setUser(next);
+  }, []);
+
+  const setSignedInToken = useCallback((next: string | undefined) => {
+    sessionChanges.current++;
+    setToken(next);
+  }, []);
+
   const doctorId = user?.doctorProfile?.id ?? undefined;
 
   const value = useMemo<AuthContextValue>(
-    () => ({ hydrated, user, token, doctorId, setUser, setToken, logout }),
-    [hydrated, user, token, doctorId, logout],
+    () => ({ hydrated, user, token, doctorId, setUser: setSignedInUser, setToken: setSignedInToken, logout }),
+    [hydrated, user, token, doctorId, logout, setSignedInUser, setSignedInToken],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

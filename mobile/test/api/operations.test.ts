@@ -165,9 +165,14 @@ const cases: [string, (api: Api) => Promise<unknown>, Expected][] = [
     { method: "GET", url: "/api/procedures?query=root+canal&page=2&pageSize=20", token: null },
   ],
   [
-    "getDoctorById does not encode its id",
-    (a) => a.getDoctorById("a/b"),
-    { method: "GET", url: "/api/doctors/a/b", token: null },
+    "getDoctorById encodes its id as one path segment",
+    (a) => a.getDoctorById("a/b c"),
+    { method: "GET", url: "/api/doctors/a%2Fb%20c", token: null },
+  ],
+  [
+    "getDoctorSlots encodes its id as one path segment",
+    (a) => a.getDoctorSlots("../4", { date: "2026-01-05" }),
+    { method: "GET", url: "/api/doctors/..%2F4/slots?date=2026-01-05", token: null },
   ],
   ["listAmbulances", (a) => a.listAmbulances(), { method: "GET", url: "/api/ambulances", token: null }],
   ["listHospitals", (a) => a.listHospitals(), { method: "GET", url: "/api/hospitals", token: null }],
