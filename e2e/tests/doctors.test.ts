@@ -135,14 +135,14 @@ it("the home screen's search opens the doctor list with the complaint", async ()
   assert.equal(await e2e.page.getByPlaceholder(SEARCH).inputValue(), "bukhar");
 });
 
-it("in Hindi the list speaks Hindi while the condition banner stays English", async () => {
+it("in Hindi the list and its condition banner speak Hindi", async () => {
   await e2e.page.addInitScript(() => localStorage.setItem("halvora:lang.v1", "hi"));
   await e2e.goto("/");
-  await e2e.page.getByRole("tab", { name: /Doctors/ }).click();
+  await e2e.page.getByRole("tab", { name: /डॉक्टर/ }).click();
   await e2e.page.getByText("उपलब्ध डॉक्टर").waitFor();
   await e2e.page.getByPlaceholder("नाम, विशेषज्ञता या प्रक्रिया से खोजें").fill("bukhar");
   await e2e.page
-    .getByText('Showing specialists for "bukhar" — General Physician, Internal Medicine, Pediatrician')
+    .getByText('"bukhar" के लिए विशेषज्ञ दिखाए जा रहे हैं — General Physician, Internal Medicine, Pediatrician')
     .waitFor();
   await e2e.page.getByText(/^\d+ में से \d+ डॉक्टर दिखाए जा रहे हैं$/).waitFor();
   await e2e.screenshot("doctors-hindi");

@@ -1,16 +1,21 @@
 import { Link, Stack } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTranslation } from "@/i18n";
+import { APP_NAME } from "@/lib/navigation/useScreenTitle";
 import { colors, spacing } from "@/lib/theme";
 
 export default function NotFoundScreen() {
+  const { t } = useTranslation();
   return (
     <>
-      <Stack.Screen options={{ title: "Oops!" }} />
+      <Stack.Screen options={{ title: `${t("notFound.pageTitle", "Oops!")} · ${APP_NAME}` }} />
       <View style={styles.root}>
-        <Text style={styles.title}>This screen doesn&apos;t exist.</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t("notFound.title", "This screen doesn't exist.")}
+        </Text>
         <Link href="/" style={styles.link}>
-          Go to home screen!
+          {t("notFound.link", "Go to home screen!")}
         </Link>
       </View>
     </>
@@ -25,6 +30,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 20, fontWeight: "bold", color: colors.text },
+  title: { fontSize: 20, fontWeight: "bold", color: colors.text, textAlign: "center" },
   link: { marginTop: spacing.lg, paddingVertical: spacing.lg, color: colors.link, fontSize: 14 },
 });
