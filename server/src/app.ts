@@ -26,7 +26,18 @@ const redactUrl = (url: string) => url.replace(/([?&](?:token|code|password)=)[^
  * own prefix and access check. Call `ready()`, `inject()` or `listen()` to start it.
  */
 export function buildApp(config: Config): FastifyInstance {
+  const { requestMs, headersMs, idleMs } = config.timeouts;
   const app = Fastify({
+    // A client that stalls while sending headers or a body, or idles between requests, is cut off,
+    // so slow or stalled connections cannot pile up; the checks run every second.
+    requestTimeout: requestMs,
+    keepAliveTimeout: idleMs,
+    http: {
+      requestTimeout: requestMs,
+      headersTimeout: headersMs,
+      keepAliveTimeout: idleMs,
+      connectionsCheckingInterval: 1000,
+    },
     logger: {
       level: config.logLevel,
       serializers: {

@@ -34,6 +34,8 @@ describe("loadConfig", () => {
     [{ ADMIN_PASSWORD: "short" }, /ADMIN_PASSWORD/],
     [{ SMTP_URL: "http://mail" }, /SMTP_URL/],
     [{ LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [{ REQUEST_TIMEOUT_MS: "10" }, /REQUEST_TIMEOUT_MS/],
+    [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "9000" }, /HEADERS_TIMEOUT_MS/],
   ])("stops on an invalid setting %o", (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -36,6 +36,8 @@ export interface Config {
     slowAfter: number;
     maxDelayMs: number;
   };
+  /** Time limits of the HTTP server, in milliseconds. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number };
   /** Accounts one address may register per window. */
   registrationLimit: { perAddress: number; windowMs: number };
 }
@@ -65,6 +67,9 @@ const envSchema = z.object({
   CORS_ORIGINS: optionalText,
   WEB_DIR: optionalText,
   SEED_DEMO: z.preprocess(blankToUndefined, z.enum(["0", "1", "true", "false"]).optional()),
+  REQUEST_TIMEOUT_MS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1000).default(60_000)),
+  HEADERS_TIMEOUT_MS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1000).default(10_000)),
+  IDLE_TIMEOUT_MS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1000).default(5_000)),
   LOG_LEVEL: z.preprocess(
     blankToUndefined,
     z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
@@ -98,6 +103,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const e = parsed.data;
   const cityTz = e.CITY_TZ ?? "Asia/Kolkata";
   if (!isTimeZone(cityTz)) throw new ConfigError(`Invalid setting CITY_TZ: unknown time zone "${cityTz}"`);
+  if (e.HEADERS_TIMEOUT_MS > e.REQUEST_TIMEOUT_MS)
+    throw new ConfigError("Invalid setting HEADERS_TIMEOUT_MS: must not be longer than REQUEST_TIMEOUT_MS");
   const dataDir = path.resolve(e.DATA_DIR ?? path.join(serverRoot, "data"));
   return {
     port: e.PORT,
@@ -117,6 +124,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : null,
     seedDemo: e.SEED_DEMO === "1" || e.SEED_DEMO === "true",
     logLevel: e.LOG_LEVEL,
+    timeouts: { requestMs: e.REQUEST_TIMEOUT_MS, headersMs: e.HEADERS_TIMEOUT_MS, idleMs: e.IDLE_TIMEOUT_MS },
     loginLimit: {
       perAccountAndAddress: 10,
       perAddress: 60,

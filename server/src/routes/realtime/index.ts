@@ -1,12 +1,16 @@
 /**
  * The realtime socket at /ws, outside /api: a doctor's screens hear about new bookings as they
- * happen. The socket carries its token in the query and is checked before the upgrade.
+ * happen. The socket carries its token in the query and is checked before the upgrade, and again
+ * every two seconds while it is open: it closes once its session ends or its doctor is removed.
  */
 import websocket from "@fastify/websocket";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { WebSocket } from "ws";
 import fp from "fastify-plugin";
 
 import { listItems } from "../../appointments/doctorView.ts";
+import { liveSessions } from "../../auth/sessions.ts";
+import { hashToken } from "../../auth/tokens.ts";
 import { createInProcessPublisher, type Publisher } from "../../notifications/publisher.ts";
 import { notifyAdminsOfBooking } from "../../notifications/store.ts";
 import { canActForDoctor } from "../../plugins/auth.ts";
@@ -17,6 +21,11 @@ declare module "fastify" {
     realtime: Publisher;
   }
 }
+
+/** How often open sockets have their session checked again. */
+const SESSION_CHECK_MS = 2000;
+/** The close code a socket gets when its session or its doctor is gone. */
+const SESSION_ENDED = 4001;
 
 interface WsQuery {
   doctorId?: string;
@@ -58,6 +67,45 @@ export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?
     return doctorId !== null && canActForDoctor(user, doctorId) ? null : 403;
   };
 
+  /** Open sockets with the session and the doctor each was opened for. */
+  const open = new Map<WebSocket, { tokenHash: string; doctorId: number }>();
+
+  /** Closes the sockets whose session ended (sign-out, new password, expiry) or whose doctor was removed. */
+  const closeEnded = async () => {
+    if (open.size === 0) return;
+    const entries = [...open];
+    const sessions = await liveSessions(app.db, [...new Set(entries.map(([, s]) => s.tokenHash))]);
+    const doctorIds = [...new Set(entries.map(([, s]) => s.doctorId))];
+    const present = new Set<number>();
+    for (let i = 0; i < doctorIds.length; i += 500) {
+      const rows = await app.db
+        .selectFrom("doctors")
+        .select("id")
+        .where("id", "in", doctorIds.slice(i, i + 500))
+        .where("removed_at", "is", null)
+        .execute();
+      for (const r of rows) present.add(r.id);
+    }
+    for (const [socket, { tokenHash, doctorId }] of entries) {
+      const session = sessions.get(tokenHash);
+      const allowed =
+        session !== undefined &&
+        present.has(doctorId) &&
+        (session.role === "ADMIN" || (session.role === "DOCTOR" && session.doctorId === doctorId));
+      if (!allowed) socket.close(SESSION_ENDED, "The session has ended");
+    }
+  };
+  let checking = false;
+  const timer = setInterval(() => {
+    if (checking) return;
+    checking = true;
+    closeEnded()
+      .catch((err: unknown) => app.log.warn({ err }, "checking the sessions of open sockets failed"))
+      .finally(() => (checking = false));
+  }, SESSION_CHECK_MS);
+  timer.unref();
+  app.addHook("onClose", async () => clearInterval(timer));
+
   app.get<{ Querystring: WsQuery }>(
     "/ws",
     {
@@ -69,10 +117,15 @@ export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?
       },
     },
     (socket, request) => {
-      const unsubscribe = publisher.subscribe(Number(request.query.doctorId), (message) => {
+      const doctorId = readId(request.query.doctorId)!;
+      open.set(socket, { tokenHash: hashToken(request.query.token ?? ""), doctorId });
+      const unsubscribe = publisher.subscribe(doctorId, (message) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
       });
-      socket.on("close", unsubscribe);
+      socket.on("close", () => {
+        open.delete(socket);
+        unsubscribe();
+      });
     },
   );
 });
