@@ -1,6 +1,7 @@
 export { ACTIVE_DOCTOR_ID, resolveDoctorId } from "./doctorId";
 export * from "./availability";
 export * from "./elements";
+export { failureText } from "./failure";
 export { formatCount, formatDateTime } from "./format";
 export { PortalSpinner, usePortalScreenGuard } from "./guard";
 export {

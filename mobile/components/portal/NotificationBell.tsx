@@ -1,0 +1,239 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { PortalNotification } from "contract";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { doctorMarkNotification, doctorNotifications } from "@/lib/api/portal";
+import { showAlert } from "@/lib/platform/alert";
+import { useAuth } from "@/lib/session";
+import { failureText, formatDateTime, palette, resolveDoctorId, shadow, tints } from "@/portal";
+
+/** The doctor whose notifications the bell shows: a doctor's own, anybody else's doctor 1. */
+function useBellDoctor() {
+  const { hydrated, token, user, doctorId } = useAuth();
+  const resolved = resolveDoctorId(doctorId, { allowFallback: user?.role !== "DOCTOR" });
+  const usable = hydrated && !!token && resolved !== undefined;
+  return { usable, token, doctorId: resolved };
+}
+
+/** The header bell: an unread badge, and a sheet listing the notifications, each marked read when pressed. */
+export function NotificationBell() {
+  const { usable, token, doctorId } = useBellDoctor();
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [items, setItems] = useState<PortalNotification[]>([]);
+  const latest = useRef(0);
+
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    const run = ++latest.current;
+    if (!usable || doctorId === undefined) {
+      setItems([]);
+      return;
+    }
+    setLoading(true);
+    try {
+      const answer = await doctorNotifications(doctorId, { unreadOnly: false }, { token });
+      if (run !== latest.current) return;
+      setItems(Array.isArray(answer?.items) ? answer.items : []);
+    } catch (error) {
+      if (run !== latest.current) return;
+      const message = failureText(error);
+      if (message.toLowerCase().includes("doctor not found")) setItems([]);
+      else console.warn("notifications load failed", message);
+    } finally {
+      if (run === latest.current) setLoading(false);
+    }
+  }, [usable, doctorId, token]);
+
+  // Runs on first show, on every return to the screen, and when the doctor or the token changes.
+  useFocusEffect(
+    useCallback(() => {
+      load();
+    }, [load]),
+  );
+
+  const handleMarkRead = async (notification: PortalNotification) => {
+    if (!usable || doctorId === undefined) return;
+    try {
+      await doctorMarkNotification(doctorId, notification.id, { token });
+      setItems((list) => list.map((n) => (n.id === notification.id ? { ...n, isRead: true } : n)));
+      showAlert("Notification", "Marked as read.");
+    } catch (error) {
+      console.warn("mark notification failed", failureText(error));
+    }
+  };
+
+  const unread = items.filter((n) => n.isRead !== true).length;
+
+  return (
+    <>
+      <Pressable
+        onPress={() => {
+          setOpen(true);
+          load();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : "Notifications"}
+        hitSlop={8}
+        style={styles.bell}
+      >
+        <Ionicons name="notifications-outline" size={24} color={palette.text} />
+        {unread > 0 ? (
+          <View style={styles.badge} accessibilityLabel={`${unread} unread notifications`}>
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View
+            style={styles.sheet}
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label="Notifications"
+          >
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetTitle} accessibilityRole="header">
+                Notifications
+              </Text>
+              <Pressable
+                onPress={() => setOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Close notifications"
+                hitSlop={8}
+              >
+                <Ionicons name="close" size={24} color={palette.subtitle} />
+              </Pressable>
+            </View>
+            <SheetContent loading={loading} items={items} onPress={handleMarkRead} />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function SheetContent({
+  loading,
+  items,
+  onPress,
+}: {
+  loading: boolean;
+  items: PortalNotification[];
+  onPress: (notification: PortalNotification) => void;
+}) {
+  if (loading) {
+    return (
+      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading notifications">
+        <ActivityIndicator color={palette.accent} />
+      </View>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.clearTitle}>All clear</Text>
+        <Text style={styles.clearText}>We’ll alert you when payments or appointments need attention.</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {items.map((n) => (
+        <NotificationCard key={n.id} notification={n} onPress={() => onPress(n)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function NotificationCard({
+  notification,
+  onPress,
+}: {
+  notification: PortalNotification;
+  onPress: () => void;
+}) {
+  const unread = notification.isRead !== true;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      style={[styles.card, unread && styles.cardUnread]}
+    >
+      <View style={styles.cardTitleRow}>
+        {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
+        <Text style={styles.cardTitle}>{notification.title}</Text>
+      </View>
+      <Text style={styles.cardMessage}>{notification.message}</Text>
+      {notification.appointmentDate ? (
+        <Text style={styles.cardMeta}>Appointment: {formatDateTime(notification.appointmentDate)}</Text>
+      ) : null}
+      <Text style={styles.cardMeta}>Received: {formatDateTime(notification.createdAt)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: palette.danger,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: palette.surface, fontSize: 11, fontWeight: "700" },
+  backdrop: {
+    flex: 1,
+    backgroundColor: tints.backdrop,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 16,
+  },
+  sheet: {
+    width: "100%",
+    maxWidth: 420,
+    maxHeight: "80%",
+    borderRadius: 18,
+    backgroundColor: palette.surface,
+    padding: 16,
+    gap: 12,
+    ...shadow,
+  },
+  sheetHeader: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  sheetTitle: { fontSize: 18, fontWeight: "700", color: palette.text },
+  centre: { alignItems: "center", justifyContent: "center", paddingVertical: 24, gap: 6 },
+  clearTitle: { fontSize: 16, fontWeight: "700", color: palette.text },
+  clearText: { fontSize: 14, color: palette.subtitle, textAlign: "center", lineHeight: 20 },
+  list: { flexGrow: 0 },
+  listContent: { gap: 10 },
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    padding: 12,
+    gap: 4,
+  },
+  cardUnread: { borderColor: palette.accent, backgroundColor: palette.accentSoft },
+  cardTitleRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accent },
+  cardTitle: { fontSize: 15, fontWeight: "700", color: palette.text, flexShrink: 1 },
+  cardMessage: { fontSize: 14, color: palette.text, lineHeight: 20 },
+  cardMeta: { fontSize: 12, color: palette.subtitle },
+});

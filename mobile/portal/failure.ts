@@ -1,0 +1,5 @@
+/** The message a failure carries, or `fallback` when it has none. */
+export function failureText(error: unknown, fallback = ""): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : fallback;
+}
