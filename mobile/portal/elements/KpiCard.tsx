@@ -26,8 +26,9 @@ export function KpiCard({ title, value, subtitle, style }: KpiCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    flexBasis: "47%",
-    flexGrow: 1,
+    flexBasis: "48%",
+    flexGrow: 0,
+    minWidth: 0,
     padding: 14,
     borderRadius: 14,
     backgroundColor: palette.card,

@@ -67,6 +67,7 @@ export function ListRow({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
+        accessibilityLabel={[title, subtitle, meta].filter(Boolean).join(", ")}
         style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
       >
         {body}

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { DoctorDashboard } from "@/components/portal/DoctorDashboard";
 
-export default function DoctorDashboard() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
+export default DoctorDashboard;

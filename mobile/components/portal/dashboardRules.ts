@@ -1,0 +1,69 @@
+import type { DoctorDashboard, PortalPreset, UpNextAppointment } from "contract";
+
+import { formatCount } from "@/portal";
+
+export const PERIOD_PRESETS: { label: string; value: PortalPreset }[] = [
+  { label: "Today", value: "today" },
+  { label: "7d", value: "7d" },
+  { label: "30d", value: "30d" },
+  { label: "90d", value: "90d" },
+];
+
+/** "Dr. " before the trimmed name unless it already starts with "Dr " or "Dr."; "Doctor" when blank. */
+export function displayName(name: string | null | undefined): string {
+  const trimmed = (name ?? "").trim();
+  if (!trimmed) return "Doctor";
+  const lower = trimmed.toLowerCase();
+  return lower.startsWith("dr ") || lower.startsWith("dr.") ? trimmed : `Dr. ${trimmed}`;
+}
+
+type Counts = Record<string, unknown> | undefined;
+const count = (counts: Counts, key: string) => formatCount(counts?.[key]);
+const STATUSES = ["BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"] as const;
+
+/** The seven number cards, in order; every missing part of the record counts as 0. */
+export function kpiCards(record: Partial<DoctorDashboard> | undefined) {
+  const totals = record?.totals as Counts;
+  const payments = record?.payments as Counts;
+  return [
+    { title: "Total", value: count(totals, "total") },
+    { title: "Booked", value: count(totals, "BOOKED") },
+    { title: "Confirmed", value: count(totals, "CONFIRMED") },
+    { title: "Completed", value: count(totals, "COMPLETED") },
+    { title: "Cancelled", value: count(totals, "CANCELLED") },
+    { title: "Paid", value: count(payments, "PAID"), subtitle: "Payments" },
+    { title: "Pending", value: count(payments, "PENDING"), subtitle: "Payments" },
+  ];
+}
+
+/** Today's four status cells. */
+export function todayCells(record: Partial<DoctorDashboard> | undefined) {
+  const counts = record?.today?.counts as Counts;
+  return STATUSES.map((status) => ({ label: status, value: count(counts, status) }));
+}
+
+export function upNextOf(record: Partial<DoctorDashboard> | undefined): UpNextAppointment[] {
+  const list = record?.today?.upNext;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The record with one up-next appointment's acknowledgement set. */
+export function withAcknowledgement<T extends Partial<DoctorDashboard>>(
+  record: T,
+  appointmentId: number,
+  acknowledged: boolean,
+): T {
+  if (!record.today || !Array.isArray(record.today.upNext)) return record;
+  return {
+    ...record,
+    today: {
+      ...record.today,
+      upNext: record.today.upNext.map((a) => (a.id === appointmentId ? { ...a, acknowledged } : a)),
+    },
+  };
+}
+
+/** The subtitle of an up-next row: its start time and, when there is one, the phone. */
+export function upNextSubtitle(appointment: UpNextAppointment, formattedStart: string): string {
+  return appointment.patientPhone ? `${formattedStart} • ${appointment.patientPhone}` : formattedStart;
+}
