@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 26, fontWeight: "800", color: palette.text },
   lead: { fontSize: 14, color: palette.subtitle },
-  headerActions: { flexDirection: "row", alignItems: "center", gap: 8, maxWidth: "100%" },
+  headerActions: { flexDirection: "row", alignItems: "center", gap: 8, maxWidth: "100%", marginLeft: "auto" },
   nameChip: {
     maxWidth: 200,
     paddingHorizontal: 12,

@@ -1,0 +1,143 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { useE2E } from "../support/index.ts";
+
+const e2e = useE2E({ portalEnabled: true });
+
+interface Session {
+  token: string;
+  user: { id: number; role: string; doctorProfile?: { id: number } | null };
+}
+interface Dashboard {
+  today: { upNext: { id: number }[] };
+}
+interface Slots {
+  slots: { start: string; startTime: string }[];
+}
+
+async function api<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${e2e.baseUrl}/api${path}`, {
+    method,
+    headers: {
+      "Content-Type": "application/json",
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+const dayAfter = (days: number) =>
+  new Date(Date.now() + days * 86_400_000).toLocaleDateString("en-CA", { timeZone: "Asia/Kolkata" });
+
+/**
+ * A seeded doctor whose up-next list has room for one more booking, given a sign-in and hours the
+ * day after tomorrow, all through the admin API.
+ */
+async function prepareDoctor(adminToken: string) {
+  const { items } = await api<{ items: { id: number; name: string; isActive: boolean }[] }>(
+    "GET",
+    "/admin/doctors?status=active&pageSize=50",
+    adminToken,
+  );
+  for (const doctor of items) {
+    const dashboard = await api<Dashboard>("GET", `/doctor/${doctor.id}/dashboard`, adminToken);
+    if (dashboard.today.upNext.length >= 4) continue;
+    const email = `portal.${doctor.id}@e2e.halvora.test`;
+    const password = "portal-pass-1";
+    await api("PATCH", `/admin/doctors/${doctor.id}`, adminToken, { email, password });
+    const date = dayAfter(2);
+    await api("PUT", `/admin/doctors/${doctor.id}/availability`, adminToken, {
+      weekly: [],
+      exceptions: [{ date, closed: false, ranges: [{ start: "10:00", end: "12:00" }] }],
+    });
+    return { ...doctor, email, password, date };
+  }
+  throw new Error("no seeded doctor has room in the up-next list");
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await e2e.goto("/auth/signin");
+  await page.getByLabel("Email or Phone").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Continue" }).click();
+}
+
+describe("doctor portal dashboard", () => {
+  it("a doctor signs in, sees a new booking arrive, acknowledges it and reads its notification", async () => {
+    const { page } = e2e;
+    const admin = await api<Session>("POST", "/auth/login", undefined, e2e.adminCredentials);
+    const doctor = await prepareDoctor(admin.token);
+
+    await signIn(page, doctor.email, doctor.password);
+    await page.getByText("Your schedule overview and quick stats.").waitFor();
+    await page.getByText("Patients can book new slots.").waitFor();
+    await page.getByLabel(/^Total: /).waitFor();
+    const doctorSession = JSON.parse(
+      (await page.evaluate(() => window.localStorage.getItem("auth.v1"))) ?? "null",
+    ) as Session;
+    assert.equal(doctorSession.user.doctorProfile?.id, doctor.id);
+    const bell = page.getByRole("button", { name: /^Notifications/ });
+    const unreadBefore = Number(/(\d+) unread/.exec((await bell.getAttribute("aria-label")) ?? "")?.[1] ?? 0);
+
+    // A member of the public books while the dashboard is open; the socket brings it in.
+    const patient = await api<Session>("POST", "/auth/register", undefined, {
+      name: "Portal Journey Patient",
+      email: `patient.${Date.now()}@e2e.halvora.test`,
+      password: "patient-pass-1",
+    });
+    const { slots } = await api<Slots>("GET", `/doctors/${doctor.id}/slots?date=${doctor.date}`);
+    assert.ok(slots.length > 0, "the doctor's hours offer a slot");
+    const patientName = "Kavya Menon";
+    const { appointment } = await api<{ appointment: { id: number } }>(
+      "POST",
+      "/appointments",
+      patient.token,
+      { doctorId: doctor.id, startTime: slots[0].startTime, patientName, patientPhone: "9876543210" },
+    );
+
+    const row = page.getByRole("button", { name: new RegExp(`^${patientName}, `) });
+    await row.waitFor();
+    assert.match((await row.getAttribute("aria-label")) ?? "", /Awaiting acknowledgement$/);
+    await e2e.screenshot("portal-dashboard-390");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await e2e.screenshot("portal-dashboard-1280");
+
+    const dashboardUrl = page.url();
+    await row.getByRole("button", { name: "Mark acknowledged" }).click();
+    await row.getByRole("button", { name: "Undo acknowledgement" }).waitFor();
+    assert.match((await row.getAttribute("aria-label")) ?? "", /, Acknowledged$/);
+    assert.equal(page.url(), dashboardUrl, "the acknowledgement does not open the appointment");
+    const stored = await api<{ acknowledged: boolean }>(
+      "GET",
+      `/doctor/${doctor.id}/appointments/${appointment.id}`,
+      doctorSession.token,
+    );
+    assert.equal(stored.acknowledged, true);
+
+    // Opening the bell loads the booking's notification, unread; pressing its card reads it.
+    await bell.click();
+    const sheet = page.getByRole("dialog", { name: "Notifications" });
+    const card = sheet.getByRole("button", { name: new RegExp(`${patientName} booked`) });
+    await card.waitFor();
+    await page.getByLabel(`${unreadBefore + 1} unread notifications`).waitFor({ state: "attached" });
+    await e2e.screenshot("portal-bell-1280");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await e2e.screenshot("portal-bell-390");
+    await card.click();
+    const alert = page.getByRole("alertdialog", { name: "Notification" });
+    await alert.getByText("Marked as read.").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    if (unreadBefore > 0) {
+      await page.getByLabel(`${unreadBefore} unread notifications`).waitFor({ state: "attached" });
+    } else await page.getByLabel(/unread notifications$/).waitFor({ state: "detached" });
+    await sheet.getByRole("button", { name: "Close notifications" }).click();
+    await sheet.waitFor({ state: "detached" });
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+});
