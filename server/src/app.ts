@@ -16,9 +16,7 @@ import { adminRoutes } from "./routes/admin/index.ts";
 import { portalRoutes } from "./routes/portal/index.ts";
 import { publicRoutes } from "./routes/public/index.ts";
 import { realtimeRoutes } from "./routes/realtime/index.ts";
-
-/** Keeps secrets that clients put into query strings (the realtime socket's token) out of the log. */
-const redactUrl = (url: string) => url.replace(/([?&](?:token|code|password)=)[^&]*/gi, "$1[redacted]");
+import { redactUrl } from "./redact.ts";
 
 /**
  * The whole service, not yet listening: plugins first (database, errors, auth, events, the

@@ -24,7 +24,12 @@ export function openDatabase(target: DatabaseTarget, onIdleError?: (err: Error) 
     pool.on("error", (err) => onIdleError?.(err));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  if (target.file !== ":memory:") fs.mkdirSync(path.dirname(target.file), { recursive: true });
+  if (target.file !== ":memory:") {
+    fs.mkdirSync(path.dirname(target.file), { recursive: true, mode: 0o700 });
+    // Owner-only before SQLite writes a byte; its journal files take the same permissions.
+    fs.closeSync(fs.openSync(target.file, "a", 0o600));
+    fs.chmodSync(target.file, 0o600);
+  }
   const sqlite = new SQLite(target.file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");

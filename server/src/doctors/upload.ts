@@ -7,7 +7,7 @@ import type { FastifyRequest } from "fastify";
 
 import { badRequest, HttpError } from "../errors.ts";
 import type { FormFields } from "./form.ts";
-import { MAX_UPLOAD_BYTES, sniffImage, type ImageKind } from "./image.ts";
+import { MAX_UPLOAD_BYTES, readImage, type ImageKind } from "./image.ts";
 
 export interface DoctorRequest {
   fields: FormFields;
@@ -37,9 +37,9 @@ export async function readDoctorRequest(request: FastifyRequest): Promise<Doctor
       }
       if (part.fieldname !== "image") throw badRequest(`Unexpected file in ${part.fieldname}`);
       const data = await part.toBuffer();
-      const kind = sniffImage(data);
+      const kind = readImage(data);
       if (!kind) throw badRequest(PHOTO_KIND);
-      image = { data, kind };
+      image = { data, kind: { ext: kind.ext, mime: kind.mime } };
     }
   } catch (err) {
     const code = (err as { code?: string }).code;
@@ -61,9 +61,10 @@ export async function storeDoctorImage(
   image: NonNullable<DoctorRequest["image"]>,
 ): Promise<string> {
   const folder = path.join(uploadDir, PHOTO_FOLDER);
-  await fs.mkdir(folder, { recursive: true });
+  await fs.mkdir(folder, { recursive: true, mode: 0o700 });
   const name = `${randomUUID()}.${image.kind.ext}`;
-  await fs.writeFile(path.join(folder, name), image.data, { mode: 0o644 });
+  // readable by the server's own user only; the server serves it
+  await fs.writeFile(path.join(folder, name), image.data, { mode: 0o600 });
   return `/uploads/${PHOTO_FOLDER}/${name}`;
 }
 

@@ -20,8 +20,15 @@ function webCacheHeaders(reply: FastifyReply, filePath: string) {
  */
 export const staticPlugin = fp(async (app: FastifyInstance) => {
   const { uploadDir, webDir } = app.config;
-  fs.mkdirSync(uploadDir, { recursive: true });
+  fs.mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, { root: uploadDir, prefix: "/uploads/", decorateReply: true });
+  // photos are shown as images only: never sniffed into another type, never run as a page
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith("/uploads/")) {
+      reply.header("X-Content-Type-Options", "nosniff");
+      reply.header("Content-Security-Policy", "default-src 'none'; sandbox");
+    }
+  });
 
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, "index.html"));
   if (webDir && hasIndex) {
