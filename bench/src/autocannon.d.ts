@@ -1,10 +1,12 @@
 // The part of autocannon's API the benchmarks use (the package ships no types).
 declare module "autocannon" {
-  interface Request {
+  export interface Request {
     method?: string;
     path: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Changes each request before it is sent; the benchmarks use it to make every path new. */
+    setupRequest?: (request: Request) => Request;
   }
   interface Options {
     url: string;
@@ -22,6 +24,7 @@ declare module "autocannon" {
     latency: Histogram;
     throughput: Histogram;
     non2xx: number;
+    "2xx": number;
     errors: number;
     timeouts: number;
   }

@@ -8,12 +8,16 @@ import Fastify, { type FastifyInstance } from "fastify";
 
 import { buildApp } from "server/src/app.ts";
 import { loadConfig } from "server/src/config.ts";
-import { openDatabase } from "server/src/db/connect.ts";
+import { openDatabase, type Db } from "server/src/db/connect.ts";
 import { migrateToLatest } from "server/src/db/migrate.ts";
 
 import { seedSyntheticCity } from "./syntheticCity.ts";
 
-export type ServeMessage = { port: number; seedMs?: number } | { rss: number; heapUsed: number };
+export type ServeMessage =
+  | { port: number; seedMs?: number }
+  | { rss: number; heapUsed: number }
+  | { clicks: number }
+  | { dataDir: string };
 
 const SMALL = { ok: true, message: "x".repeat(170) };
 
@@ -55,6 +59,7 @@ await app.listen({ port: 0, host: "127.0.0.1" });
 const address = app.server.address();
 send({ port: typeof address === "object" && address ? address.port : 0, seedMs });
 
+let closed = false;
 process.on("message", async (message) => {
   if (message === "memory") {
     // After a full collection, heapUsed is what the service keeps alive (the index among it).
@@ -62,8 +67,22 @@ process.on("message", async (message) => {
     const { rss, heapUsed } = process.memoryUsage();
     send({ rss, heapUsed });
   }
-  if (message === "stop") {
+  if (message === "clicks") {
+    const { db } = app as unknown as { db: Db };
+    const row = await db
+      .selectFrom("click_events")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .executeTakeFirst();
+    send({ clicks: Number(row?.n ?? 0) });
+  }
+  if (message === "close") {
+    // The database stays for the parent to start the service on it again.
     await app.close();
+    closed = true;
+    send({ dataDir });
+  }
+  if (message === "stop") {
+    if (!closed) await app.close();
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   }

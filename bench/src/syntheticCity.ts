@@ -46,6 +46,31 @@ export const LAST_NAMES = [
   "Agarwal",
   "Mishra",
 ];
+/** One doctor in ten has a name written in Devanagari. */
+export const HINDI_FIRST_NAMES = [
+  "आरव",
+  "प्रिया",
+  "रोहन",
+  "अनन्या",
+  "विक्रम",
+  "स्नेहा",
+  "अर्जुन",
+  "काव्या",
+  "राहुल",
+  "मीरा",
+];
+export const HINDI_LAST_NAMES = [
+  "शर्मा",
+  "वर्मा",
+  "गुप्ता",
+  "अय्यर",
+  "रेड्डी",
+  "नायर",
+  "पटेल",
+  "मेहता",
+  "जोशी",
+  "कुलकर्णी",
+];
 const SPECIALIZATIONS = [
   "General Physician",
   "Internal Medicine",
@@ -105,7 +130,10 @@ export async function seedSyntheticCity(db: Db, doctorCount: number): Promise<vo
     for (let start = 0; start < doctorCount; start += BATCH) {
       const size = Math.min(BATCH, doctorCount - start);
       const doctors = Array.from({ length: size }, (_, i) => ({
-        name: `Dr. ${pick(FIRST_NAMES)} ${pick(LAST_NAMES)} ${start + i + 1}`,
+        name:
+          (start + i) % 10 === 9
+            ? `डॉ. ${pick(HINDI_FIRST_NAMES)} ${pick(HINDI_LAST_NAMES)} ${start + i + 1}`
+            : `Dr. ${pick(FIRST_NAMES)} ${pick(LAST_NAMES)} ${start + i + 1}`,
         specialization: pick(SPECIALIZATIONS),
         degrees: JSON.stringify(["MBBS", pick(["MD", "MS", "DNB", "DM"])]),
         phone: `9${String(100000000 + start + i).padStart(9, "0")}`,

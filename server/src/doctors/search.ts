@@ -97,11 +97,11 @@ interface Posting {
   fields: Uint8Array;
 }
 
-/**
- * Doctors matched by text, with the fields (IN_NAME, ELSEWHERE) where the words were found:
- * a flag per directory position, or the matched positions alone in ascending order.
- */
-type Hits = { dense: Uint8Array } | { positions: Int32Array; fields: Uint8Array };
+/** Doctors matched by text, in ascending positions, with the fields (IN_NAME, ELSEWHERE) where the words were found. */
+interface Hits {
+  positions: Int32Array;
+  fields: Uint8Array;
+}
 
 /** Letter triples are indexed at word positions up to this one, enough for typed words of 30 letters. */
 const MAX_GRAM_POSITION = 16;
@@ -201,7 +201,13 @@ export class DoctorSearch {
   private readonly byId = new Map<number, Entry>();
   /** Distinct indexed words, sorted, for prefix ranges. */
   private readonly vocabulary: string[];
+  /** The posting of each vocabulary word, at the same index, for walking a prefix's range. */
+  private readonly vocabularyPostings: Posting[];
   private readonly postings = new Map<string, Posting>();
+  /** Per position, the last query generation that reached it and the fields found: scratch of `matchText`. */
+  private marks = new Uint32Array(0);
+  private fields = new Uint8Array(0);
+  private generation = 0;
   /** Vocabulary words by letter triple and position, for the typo pass. */
   private readonly grams = new Map<string, string[]>();
   /** In order of each group's first doctor, whose spelling names the group. */
@@ -241,6 +247,7 @@ export class DoctorSearch {
       this.postings.set(word, { positions: Int32Array.from(p.positions), fields: Uint8Array.from(p.fields) });
     }
     this.vocabulary = [...this.postings.keys()].sort();
+    this.vocabularyPostings = this.vocabulary.map((word) => this.postings.get(word)!);
     for (const word of this.vocabulary) this.fileGrams(word);
   }
 
@@ -278,25 +285,25 @@ export class DoctorSearch {
       insert(entry.active ? group.active : group.inactive);
     }
     for (const [word, field] of indexedWords(doctor)) {
-      const old = this.postings.get(word);
-      if (!old) {
-        this.vocabulary.splice(lowerBound(this.vocabulary, word), 0, word);
+      let posting = this.postings.get(word);
+      if (!posting) {
+        posting = { positions: new Int32Array(0), fields: new Uint8Array(0) };
+        this.postings.set(word, posting);
+        const k = lowerBound(this.vocabulary, word);
+        this.vocabulary.splice(k, 0, word);
+        this.vocabularyPostings.splice(k, 0, posting);
         this.fileGrams(word);
       }
-      const positions = old?.positions ?? new Int32Array(0);
-      const fields = old?.fields ?? new Uint8Array(0);
+      const { positions, fields } = posting;
       const i = lowerBound(positions, at);
-      const next = {
-        positions: new Int32Array(positions.length + 1),
-        fields: new Uint8Array(fields.length + 1),
-      };
-      next.positions.set(positions.subarray(0, i));
-      next.positions[i] = at;
-      next.positions.set(positions.subarray(i), i + 1);
-      next.fields.set(fields.subarray(0, i));
-      next.fields[i] = field;
-      next.fields.set(fields.subarray(i), i + 1);
-      this.postings.set(word, next);
+      posting.positions = new Int32Array(positions.length + 1);
+      posting.fields = new Uint8Array(fields.length + 1);
+      posting.positions.set(positions.subarray(0, i));
+      posting.positions[i] = at;
+      posting.positions.set(positions.subarray(i), i + 1);
+      posting.fields.set(fields.subarray(0, i));
+      posting.fields[i] = field;
+      posting.fields.set(fields.subarray(i), i + 1);
     }
     this.settleGroups();
   }
@@ -313,23 +320,23 @@ export class DoctorSearch {
     const group = this.groups.get(entry.specKey);
     if (group) drop(entry.active ? group.active : group.inactive);
     for (const word of indexedWords(entry.doctor).keys()) {
-      const { positions, fields } = this.postings.get(word)!;
+      const posting = this.postings.get(word)!;
+      const { positions, fields } = posting;
       if (positions.length === 1) {
         this.postings.delete(word);
-        this.vocabulary.splice(lowerBound(this.vocabulary, word), 1);
+        const k = lowerBound(this.vocabulary, word);
+        this.vocabulary.splice(k, 1);
+        this.vocabularyPostings.splice(k, 1);
         this.unfileGrams(word);
         continue;
       }
       const i = lowerBound(positions, at);
-      const next = {
-        positions: new Int32Array(positions.length - 1),
-        fields: new Uint8Array(fields.length - 1),
-      };
-      next.positions.set(positions.subarray(0, i));
-      next.positions.set(positions.subarray(i + 1), i);
-      next.fields.set(fields.subarray(0, i));
-      next.fields.set(fields.subarray(i + 1), i);
-      this.postings.set(word, next);
+      posting.positions = new Int32Array(positions.length - 1);
+      posting.fields = new Uint8Array(fields.length - 1);
+      posting.positions.set(positions.subarray(0, i));
+      posting.positions.set(positions.subarray(i + 1), i);
+      posting.fields.set(fields.subarray(0, i));
+      posting.fields.set(fields.subarray(i + 1), i);
     }
     // Every later doctor moves one place up.
     for (const list of this.positionLists()) shiftFrom(list, at + 1, -1);
@@ -446,63 +453,63 @@ export class DoctorSearch {
 
   /** The postings of every word a typed word stands for, and how many positions they hold. */
   private wordPostings(word: string, typo: boolean): { postings: Posting[]; size: number } {
-    const found = typo && word.length >= 5 ? this.typoWords(word) : this.wordsStartingWith(word);
-    const postings: Posting[] = [];
-    let size = 0;
-    for (const w of found) {
-      const posting = this.postings.get(w)!;
-      postings.push(posting);
-      size += posting.positions.length;
+    let postings: Posting[];
+    if (typo && word.length >= 5) {
+      postings = this.typoWords(word).map((w) => this.postings.get(w)!);
+    } else {
+      // Every word that begins with `word` sorts between it and it followed by the last character.
+      const from = lowerBound(this.vocabulary, word);
+      postings = this.vocabularyPostings.slice(from, lowerBound(this.vocabulary, `${word}\uffff`));
     }
+    let size = 0;
+    for (const posting of postings) size += posting.positions.length;
     return { postings, size };
   }
 
   /**
    * The doctors where every typed word begins a word, each with the fields (IN_NAME, ELSEWHERE)
-   * where the words were found. Rare words are matched through their postings alone, so the
-   * cost follows the matches rather than the directory; only common ones mark a flag per doctor.
+   * where the words were found, in directory order. The cost follows the postings of the typed
+   * words rather than the directory: marks in reusable per-position arrays say which doctors
+   * every word so far has reached, so nothing the size of the directory is made per query.
    */
   private matchText(typed: string[], typo: boolean): Hits {
     const sets = typed.map((word) => this.wordPostings(word, typo)).sort((a, b) => a.size - b.size);
-    const dense = (set: { postings: Posting[] }, within?: Uint8Array) => {
-      const flags = new Uint8Array(this.entries.length);
-      for (const { positions, fields } of set.postings) {
-        for (let i = 0; i < positions.length; i++) {
-          const p = positions[i];
-          if (!within || within[p]) flags[p] |= fields[i] | (within ? within[p] : 0);
-        }
-      }
-      return flags;
-    };
-    const sparseLimit = this.entries.length / 8;
-    if (sets.length === 0 || sets[0].size > sparseLimit) {
-      let flags: Uint8Array | undefined;
-      for (const set of sets) flags = dense(set, flags);
-      return { dense: flags ?? new Uint8Array(this.entries.length) };
+    const count = this.entries.length;
+    if (this.marks.length < count || this.generation > 0xfffffff0 - sets.length) {
+      this.marks = new Uint32Array(count + 1024);
+      this.fields = new Uint8Array(count + 1024);
+      this.generation = 0;
     }
-    let hits = new Map<number, number>();
-    for (const { positions, fields } of sets[0].postings) {
-      for (let i = 0; i < positions.length; i++)
-        hits.set(positions[i], (hits.get(positions[i]) ?? 0) | fields[i]);
-    }
-    for (const set of sets.slice(1)) {
-      if (hits.size === 0) break;
-      const next = new Map<number, number>();
-      if (set.size > sparseLimit) {
-        const flags = dense(set);
-        for (const [p, f] of hits) if (flags[p]) next.set(p, f | flags[p]);
-      } else {
-        for (const { positions, fields } of set.postings) {
-          for (let i = 0; i < positions.length; i++) {
-            const f = hits.get(positions[i]);
-            if (f !== undefined) next.set(positions[i], f | (next.get(positions[i]) ?? 0) | fields[i]);
+    const { marks, fields } = this;
+    let hits: number[] = [];
+    let current = 0;
+    sets.forEach((set, i) => {
+      if (i > 0 && hits.length === 0) return;
+      const previous = current;
+      current = ++this.generation;
+      const next: number[] = [];
+      for (const posting of set.postings) {
+        for (let j = 0; j < posting.positions.length; j++) {
+          const p = posting.positions[j];
+          if (marks[p] === current) fields[p] |= posting.fields[j];
+          else if (i === 0 || marks[p] === previous) {
+            fields[p] = (i === 0 ? 0 : fields[p]) | posting.fields[j];
+            marks[p] = current;
+            next.push(p);
           }
         }
       }
       hits = next;
+    });
+    let positions: Int32Array;
+    if (hits.length > count / 8) {
+      // Many hits: one walk in order is cheaper than sorting them.
+      positions = new Int32Array(hits.length);
+      for (let p = 0, k = 0; p < count; p++) if (marks[p] === current) positions[k++] = p;
+    } else {
+      positions = Int32Array.from(hits).sort();
     }
-    const positions = Int32Array.from(hits.keys()).sort();
-    return { positions, fields: Uint8Array.from(positions, (p) => hits.get(p)!) };
+    return { positions, fields: Uint8Array.from(positions, (p) => fields[p]) };
   }
 
   private allowedSpecialties(query: DoctorQuery): string[] | null {
@@ -611,14 +618,8 @@ export class DoctorSearch {
         const entry = this.entries[p];
         if (fits(entry)) buckets[(f & IN_NAME ? 0 : 2) + (entry.active ? 0 : 1)].push(p);
       };
-      if (hits && "positions" in hits) {
-        for (let i = 0; i < hits.positions.length; i++) take(hits.positions[i], hits.fields[i]);
-      } else {
-        for (let p = 0; p < this.entries.length; p++) {
-          const f = hits ? hits.dense[p] : ELSEWHERE;
-          if (f) take(p, f);
-        }
-      }
+      if (hits) for (let i = 0; i < hits.positions.length; i++) take(hits.positions[i], hits.fields[i]);
+      else for (let p = 0; p < this.entries.length; p++) take(p, ELSEWHERE);
       return Int32Array.from(buckets.flat());
     };
     let ordered = rankAll(typed.length ? this.matchText(typed, false) : null);
