@@ -65,20 +65,24 @@ export function ClinicCard({
         accessibilityLabel={`${heading} address`}
       />
       <View style={styles.pair}>
-        <Field
-          label="Latitude"
-          value={clinic.lat}
-          onChangeText={(lat) => onChange({ lat })}
-          keyboardType="decimal-pad"
-          accessibilityLabel={`${heading} latitude`}
-        />
-        <Field
-          label="Longitude"
-          value={clinic.lng}
-          onChangeText={(lng) => onChange({ lng })}
-          keyboardType="decimal-pad"
-          accessibilityLabel={`${heading} longitude`}
-        />
+        <View style={styles.half}>
+          <Field
+            label="Latitude"
+            value={clinic.lat}
+            onChangeText={(lat) => onChange({ lat })}
+            keyboardType="decimal-pad"
+            accessibilityLabel={`${heading} latitude`}
+          />
+        </View>
+        <View style={styles.half}>
+          <Field
+            label="Longitude"
+            value={clinic.lng}
+            onChangeText={(lng) => onChange({ lng })}
+            keyboardType="decimal-pad"
+            accessibilityLabel={`${heading} longitude`}
+          />
+        </View>
       </View>
       <View style={styles.headingRow}>
         <Text style={fieldStyles.label}>Timings</Text>
@@ -147,6 +151,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   heading: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   pair: { flexDirection: "row", gap: spacing.md },
+  half: { flex: 1, minWidth: 0 },
   slot: {
     gap: spacing.sm,
     padding: spacing.md,

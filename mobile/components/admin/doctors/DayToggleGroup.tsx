@@ -35,10 +35,10 @@ export function DayToggleGroup({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.xs },
+  row: { flexDirection: "row", gap: spacing.xs, maxWidth: 420 },
   chip: {
-    minWidth: 42,
-    paddingHorizontal: spacing.sm,
+    flex: 1,
+    minWidth: 0,
     paddingVertical: spacing.xs + 2,
     borderRadius: radii.pill,
     borderWidth: 1,

@@ -1,6 +1,15 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type SwitchProps,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { adminCreateDoctor, adminGetDoctor, adminUpdateDoctor } from "@/lib/api/admin";
@@ -44,6 +53,8 @@ import { TimePickerModal } from "./TimePickerModal";
 import { useProcedureSearch } from "./useProcedureSearch";
 
 const LIST_ROUTE = "/(admin)/doctors";
+// The web build's switch takes its thumb colour when on from a prop of its own.
+const whiteThumb = { thumbColor: colors.surface, activeThumbColor: colors.surface } as SwitchProps;
 
 interface TimeTarget {
   clinic: number;
@@ -281,7 +292,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
               onValueChange={(isActive) => change({ isActive })}
               accessibilityLabel="Active"
               trackColor={{ true: colors.accent, false: colors.border }}
-              thumbColor={colors.surface}
+              {...whiteThumb}
             />
           </View>
 

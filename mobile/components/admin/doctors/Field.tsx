@@ -31,7 +31,7 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  field: { gap: spacing.xs, flex: 1, minWidth: 0 },
+  field: { gap: spacing.xs },
   label: fieldStyles.label,
   hint: fieldStyles.hint,
   input: {

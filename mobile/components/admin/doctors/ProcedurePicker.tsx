@@ -1,5 +1,5 @@
 import type { ProcedureRef } from "contract";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
@@ -68,7 +68,7 @@ export function ProcedurePicker({
           {error}
         </Text>
       ) : null}
-      <View style={styles.results}>
+      <ScrollView style={styles.resultBox} contentContainerStyle={styles.results} nestedScrollEnabled>
         {results.map((procedure) => {
           const added = selectedIds.has(procedure.id);
           return (
@@ -90,7 +90,7 @@ export function ProcedurePicker({
         {!loading && results.length === 0 ? (
           <Text style={fieldStyles.hint}>No procedures match your search.</Text>
         ) : null}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   error: { fontSize: fontSizes.md, color: colors.danger },
+  // Twenty results would push the rest of the form far down; they scroll in a box of their own.
+  resultBox: { maxHeight: 264 },
   results: { gap: spacing.xs },
   result: {
     flexDirection: "row",
