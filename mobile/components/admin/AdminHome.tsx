@@ -11,7 +11,7 @@ import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { AdminNav } from "./AdminNav";
 import { PrimaryButton, SecondaryButton } from "./Buttons";
-import { doctorLabel, formatCount, homeTabOf, statusTiles, topDoctors } from "./overview";
+import { doctorLabel, errorMessage, formatCount, homeTabOf, statusTiles, topDoctors } from "./overview";
 import { QuickAction, type QuickActionProps } from "./QuickAction";
 
 const QUICK_ACTIONS: (Omit<QuickActionProps, "onPress"> & { route: string })[] = [
@@ -46,11 +46,6 @@ function pairs<T>(items: T[]): T[][] {
   const rows: T[][] = [];
   for (let index = 0; index < items.length; index += 2) rows.push(items.slice(index, index + 2));
   return rows;
-}
-
-function errorMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
 }
 
 export function AdminHome() {

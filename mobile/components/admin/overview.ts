@@ -14,7 +14,7 @@ const TILE_STATUSES: [label: string, status: string][] = [
 
 const TOP_DOCTOR_COUNT = 6;
 
-function listOf<T>(value: unknown): T[] {
+export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
@@ -56,4 +56,10 @@ export type HomeTab = "overview" | "add";
 export function homeTabOf(param: string | string[] | undefined): HomeTab {
   const value = Array.isArray(param) ? param[0] : param;
   return value === "add" ? "add" : "overview";
+}
+
+/** The text of a failure: its message, or `fallback` when it has none. */
+export function errorMessage(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : fallback;
 }

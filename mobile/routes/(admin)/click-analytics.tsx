@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { ClickAnalytics } from "@/components/admin/analytics/ClickAnalytics";
 
-export default function ClickAnalytics() {
-  return <PlaceholderScreen title="Click analytics" />;
-}
+export default ClickAnalytics;

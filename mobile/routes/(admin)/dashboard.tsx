@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminDashboard } from "@/components/admin/analytics/AdminDashboard";
 
-export default function AdminDashboard() {
-  return <PlaceholderScreen title="Appointments dashboard" />;
-}
+export default AdminDashboard;

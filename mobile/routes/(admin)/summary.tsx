@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from "@/components/common/PlaceholderScreen";
+import { AdminSummary } from "@/components/admin/analytics/AdminSummary";
 
-export default function AdminSummary() {
-  return <PlaceholderScreen title="Appointments summary" />;
-}
+export default AdminSummary;

@@ -1,0 +1,183 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRouter } from "expo-router";
+import { type ReactNode, type Ref, type RefObject, useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { loadAuth } from "@/lib/session";
+import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
+
+import { AdminNav } from "../AdminNav";
+
+/** Content width on a desktop browser; phones use their full width. */
+export const CONTENT_MAX_WIDTH = 960;
+
+/** A top-level console screen: its content above the floating navigation bar. */
+export function ConsoleScreen({
+  active,
+  children,
+}: {
+  active: "analytics" | "summary";
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.screen} edges={["top", "left", "right"]}>
+      {children}
+      <AdminNav active={active} />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The stored session's token, read once when the screen opens; without one the screen is
+ * replaced with the public home.
+ */
+export function useAdminToken(): string | undefined {
+  const router = useRouter();
+  const [token, setToken] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    loadAuth()
+      .catch(() => undefined)
+      .then((session) => {
+        if (!alive) return;
+        if (session?.token) setToken(session.token);
+        else router.replace("/(public)/(tabs)/home");
+      });
+    return () => {
+      alive = false;
+    };
+  }, [router]);
+  return token;
+}
+
+/** Whether the screen is still shown, for answers that arrive after it closed. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** A pill that is filled while selected. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  accessibilityLabel,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.chipRow}>{children}</View>;
+}
+
+/** "Active" on green or "Inactive" on red. */
+export function StatusBadge({ active }: { active: boolean }) {
+  return (
+    <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>
+      <Text style={[styles.badgeText, { color: active ? directoryColors.success : colors.danger }]}>
+        {active ? "Active" : "Inactive"}
+      </Text>
+    </View>
+  );
+}
+
+/** The doctor search box of the analytics screens. */
+export function SearchField({
+  value,
+  onChangeText,
+  inputRef,
+  withIcon = false,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef?: Ref<TextInput>;
+  withIcon?: boolean;
+}) {
+  return (
+    <View style={styles.search}>
+      {withIcon ? <Ionicons name="search" size={18} color={colors.textMuted} /> : null}
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search doctor or specialization"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Search doctor or specialization"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.searchInput}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surfaceMuted },
+  chipRow: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
+  chipTextSelected: { color: colors.surface },
+  pressed: { opacity: 0.8 },
+  badge: {
+    alignSelf: "flex-start",
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radii.pill,
+  },
+  badgeActive: { backgroundColor: directoryColors.successSoft },
+  badgeInactive: { backgroundColor: colors.dangerSoft },
+  badgeText: { fontSize: fontSizes.xs, fontWeight: "700" },
+  search: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: fontSizes.md,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+  },
+});
