@@ -65,6 +65,19 @@ describe("BarChart", () => {
     expect(screen.getByText("Views")).toBeTruthy();
   });
 
+  it("slants long labels on a narrow chart and keeps the first one inside it", () => {
+    const names = Array.from({ length: 10 }, (_, index) => `Dr. Priya Raghavan ${index}`);
+    const { UNSAFE_queryAllByType, getByRole } = render(
+      <BarChart categories={names} series={[{ name: "Views", values: names.map((_, index) => index) }]} />,
+    );
+    fireEvent(getByRole("image").children[0] as never, "layout", {
+      nativeEvent: { layout: { width: 320, height: 200 } },
+    });
+    const first = UNSAFE_queryAllByType(SvgText).find((text) => text.props.children === "Dr. Priya Ragha…")!;
+    expect(first.props.transform).toMatch(/^rotate\(-45 /);
+    expect(first.props.x - labelLayout(names, 1, 11).overhang).toBeGreaterThanOrEqual(0);
+  });
+
   it("labels a long run of days sparsely and level, every day still drawn", () => {
     const days = Array.from({ length: 30 }, (_, index) => `Dec ${index + 1}`);
     const { UNSAFE_queryAllByType, getByRole } = render(

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { type LayoutChangeEvent, StyleSheet, Text, View } from "react-native";
+import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from "react-native";
 import Svg, { G, Line, Rect, Text as SvgText } from "react-native-svg";
 
 import { chartColors, fontSizes, radii, spacing } from "@/lib/theme";
@@ -32,6 +32,9 @@ export interface BarChartProps {
 }
 
 const AXIS_FONT = fontSizes.xs;
+// Svg text on the web otherwise falls back to the browser's serif face.
+const AXIS_FONT_FAMILY =
+  Platform.OS === "web" ? "system-ui, -apple-system, Segoe UI, Roboto, sans-serif" : undefined;
 const GROUP_GAP = 0.25;
 
 /** Vertical bars drawn to the width of their container, with a legend and a spoken summary. */
@@ -53,19 +56,27 @@ export function BarChart({
   const max = Math.max(0, ...colored.flatMap((entry) => categories.map((_, index) => valueAt(entry, index))));
   const ticks = niceTicks(max);
   const top = ticks[ticks.length - 1];
-  const gutter = Math.max(...ticks.map((tick) => formatValue(tick).length)) * AXIS_FONT * 0.62 + 6;
-  const plotWidth = Math.max(0, width - gutter);
-  const groupWidth = categories.length ? plotWidth / categories.length : plotWidth;
-  const barWidth = colored.length ? (groupWidth * (1 - GROUP_GAP)) / colored.length : 0;
+  const axisWidth = Math.max(...ticks.map((tick) => formatValue(tick).length)) * AXIS_FONT * 0.62 + 6;
+  const groupWidthFor = (left: number) => Math.max(0, width - left) / Math.max(1, categories.length);
+  let gutter = axisWidth;
   let labelStep = 1;
   while (
     sparseLabels &&
     labelStep < categories.length &&
-    labelLayout(categories, groupWidth * labelStep, AXIS_FONT).slanted
+    labelLayout(categories, groupWidthFor(gutter) * labelStep, AXIS_FONT).slanted
   ) {
     labelStep += 1;
   }
-  const labels = labelLayout(categories, groupWidth * labelStep, AXIS_FONT);
+  let labels = labelLayout(categories, groupWidthFor(gutter) * labelStep, AXIS_FONT);
+  // Slanted labels reach left of their group's centre: widen the left margin until the first
+  // centre, gutter + (width - gutter) / 2n, lies at least that far in.
+  const half = 1 / (2 * Math.max(1, categories.length));
+  if (labels.slanted && gutter + groupWidthFor(gutter) / 2 < labels.overhang) {
+    gutter = (labels.overhang - width * half) / (1 - half);
+    labels = labelLayout(categories, groupWidthFor(gutter) * labelStep, AXIS_FONT);
+  }
+  const groupWidth = groupWidthFor(gutter);
+  const barWidth = colored.length ? (groupWidth * (1 - GROUP_GAP)) / colored.length : 0;
   const plotTop = AXIS_FONT / 2 + 1;
   const y = (value: number) => plotTop + height - (value / top) * height;
 
@@ -101,6 +112,7 @@ export function BarChart({
                 />
                 <SvgText
                   x={gutter - 6}
+                  fontFamily={AXIS_FONT_FAMILY}
                   y={y(tick) + AXIS_FONT / 2 - 1}
                   fontSize={AXIS_FONT}
                   fill={chartColors.label}
@@ -135,6 +147,7 @@ export function BarChart({
                   {index % labelStep === 0 ? (
                     <SvgText
                       x={labelX}
+                      fontFamily={AXIS_FONT_FAMILY}
                       y={labelY}
                       fontSize={AXIS_FONT}
                       fill={chartColors.label}

@@ -5,6 +5,8 @@ import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 interface ButtonProps {
   label: string;
   onPress: () => void;
+  /** What a screen reader says when the visible label alone is ambiguous, e.g. one "Edit" per row. */
+  accessibilityLabel?: string;
 }
 
 /** The console's filled action button. */
@@ -21,11 +23,12 @@ export function PrimaryButton({ label, onPress }: ButtonProps) {
 }
 
 /** The console's outlined action button. */
-export function SecondaryButton({ label, onPress }: ButtonProps) {
+export function SecondaryButton({ label, onPress, accessibilityLabel }: ButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.base, styles.secondary, pressed && styles.pressed]}
     >
       <Text style={[styles.text, styles.secondaryText]}>{label}</Text>

@@ -28,7 +28,7 @@ export function niceTicks(max: number, count = 4): number[] {
 }
 
 const CHAR_WIDTH = 0.58;
-export const MAX_LABEL_CHARS = 14;
+export const MAX_LABEL_CHARS = 16;
 
 export function truncateLabel(label: string, maxChars: number): string {
   const chars = Array.from(label);
@@ -37,20 +37,22 @@ export function truncateLabel(label: string, maxChars: number): string {
 
 /**
  * How category labels fit under groups `groupWidth` wide: level when every label (cut to
- * MAX_LABEL_CHARS) fits its group, otherwise slanted, with the height the labels need.
+ * MAX_LABEL_CHARS) fits its group, otherwise slanted, with the room the labels need.
  */
 export function labelLayout(
   categories: string[],
   groupWidth: number,
   fontSize: number,
-): { slanted: boolean; height: number } {
+): { slanted: boolean; height: number; overhang: number } {
   const longest = Math.max(
     0,
     ...categories.map((label) => Math.min(Array.from(label).length, MAX_LABEL_CHARS)),
   );
   const textWidth = longest * fontSize * CHAR_WIDTH;
-  if (textWidth <= groupWidth - 4) return { slanted: false, height: fontSize + 8 };
-  return { slanted: true, height: Math.ceil(textWidth * Math.sin(Math.PI / 4) + fontSize + 8) };
+  if (textWidth <= groupWidth - 4) return { slanted: false, height: fontSize + 8, overhang: 0 };
+  const reach = Math.ceil(textWidth * Math.SQRT1_2);
+  // `overhang`: how far the first slanted label reaches left of its group's centre.
+  return { slanted: true, height: reach + fontSize + 8, overhang: reach + fontSize / 2 };
 }
 
 /** A spoken summary of every figure: "Views and Calls by category. Asha: Views 10, Calls 2; …". */

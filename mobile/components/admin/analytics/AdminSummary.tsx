@@ -44,11 +44,12 @@ function Metric({ title, value }: { title: string; value: number }) {
 }
 
 function SummaryCard({ row, onEdit }: { row: SummaryDoctorRow; onEdit: () => void }) {
+  const title = row.doctorName ? row.doctorName : "Doctor";
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>{row.doctorName ? row.doctorName : "Doctor"}</Text>
+          <Text style={styles.cardTitle}>{title}</Text>
           {row.specialization ? <Text style={styles.muted}>{row.specialization}</Text> : null}
         </View>
         <StatusBadge active={row.isActive !== false} />
@@ -59,7 +60,7 @@ function SummaryCard({ row, onEdit }: { row: SummaryDoctorRow; onEdit: () => voi
         ))}
       </View>
       <View style={styles.editRow}>
-        <SecondaryButton label="Edit" onPress={onEdit} />
+        <SecondaryButton label="Edit" accessibilityLabel={`Edit ${title}`} onPress={onEdit} />
       </View>
     </View>
   );

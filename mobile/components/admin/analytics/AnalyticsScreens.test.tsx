@@ -184,7 +184,7 @@ describe("appointments summary", () => {
     expect(await screen.findByText("Doctor")).toBeTruthy();
     expect(screen.getByText("Active")).toBeTruthy();
     expect(screen.getByLabelText("Total 100000")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Edit" }));
+    fireEvent.press(screen.getByRole("button", { name: "Edit Doctor" }));
     expect(await screen.findByText("doctor editor")).toBeTruthy();
   });
 
