@@ -8,7 +8,15 @@ import { adminGetAppointmentsSummary } from "@/lib/api/admin";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
 import { errorMessage, listOf } from "../overview";
-import { Chip, ChipRow, CONTENT_MAX_WIDTH, ConsoleScreen, useAdminToken, useMounted } from "./controls";
+import {
+  analyticsStyles,
+  Chip,
+  ChipRow,
+  CONTENT_MAX_WIDTH,
+  ConsoleScreen,
+  useAdminToken,
+  useMounted,
+} from "./controls";
 import { DoctorRow, StatCard } from "./DashboardCards";
 import {
   DASHBOARD_METRICS,
@@ -89,7 +97,7 @@ export function AdminDashboard() {
   } else {
     body = (
       <ScrollView
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={[analyticsStyles.column, styles.scroll]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <View style={styles.cards}>
@@ -165,14 +173,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSizes.md, color: colors.textMuted },
   body: { flex: 1 },
   // Room at the end so the floating bar never covers the last row.
-  scroll: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
-    padding: spacing.lg,
-    paddingBottom: 140,
-    gap: spacing.md,
-  },
+  scroll: { paddingBottom: 140 },
   cards: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   sectionTitle: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   empty: {

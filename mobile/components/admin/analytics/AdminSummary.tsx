@@ -10,9 +10,9 @@ import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 import { SecondaryButton } from "../Buttons";
 import { errorMessage, listOf } from "../overview";
 import {
+  analyticsStyles,
   Chip,
   ChipRow,
-  CONTENT_MAX_WIDTH,
   ConsoleScreen,
   SearchField,
   StatusBadge,
@@ -46,7 +46,7 @@ function Metric({ title, value }: { title: string; value: number }) {
 function SummaryCard({ row, onEdit }: { row: SummaryDoctorRow; onEdit: () => void }) {
   const title = row.doctorName ? row.doctorName : "Doctor";
   return (
-    <View style={styles.card}>
+    <View style={analyticsStyles.card}>
       <View style={styles.cardHead}>
         <View style={styles.cardText}>
           <Text style={styles.cardTitle}>{title}</Text>
@@ -231,7 +231,7 @@ export function AdminSummary() {
           )
         }
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[analyticsStyles.column, styles.list]}
       />
     </ConsoleScreen>
   );
@@ -239,14 +239,7 @@ export function AdminSummary() {
 
 const styles = StyleSheet.create({
   // Room at the end so the floating bar never covers the last card.
-  list: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
-    padding: spacing.lg,
-    paddingBottom: 140,
-    gap: spacing.md,
-  },
+  list: { paddingBottom: 140 },
   head: { gap: spacing.md },
   title: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
   muted: { fontSize: fontSizes.md, color: colors.textMuted },
@@ -261,13 +254,6 @@ const styles = StyleSheet.create({
   sortChips: { gap: spacing.sm },
   error: { fontSize: fontSizes.md, color: colors.danger },
   spinner: { paddingVertical: spacing.xxl },
-  card: {
-    padding: spacing.md,
-    gap: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
   cardHead: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },

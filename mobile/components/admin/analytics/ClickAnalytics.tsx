@@ -20,7 +20,7 @@ import {
   sumPeriod,
   visibleEntries,
 } from "./clickStats";
-import { Chip, ChipRow, CONTENT_MAX_WIDTH, ConsoleScreen, SearchField, useMounted } from "./controls";
+import { analyticsStyles, Chip, ChipRow, ConsoleScreen, SearchField, useMounted } from "./controls";
 
 const [VIEWS_COLOR, CALLS_COLOR, DIRECTIONS_COLOR] = chartColors.series;
 
@@ -86,7 +86,7 @@ export function ClickAnalytics() {
   return (
     <ConsoleScreen active="analytics">
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[analyticsStyles.column, styles.content]}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
@@ -183,14 +183,7 @@ export function ClickAnalytics() {
 
 const styles = StyleSheet.create({
   // The 120 at the end keeps the last card clear of the floating bar.
-  content: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
-    padding: spacing.lg,
-    paddingBottom: 120,
-    gap: spacing.md,
-  },
+  content: { paddingBottom: 120 },
   title: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
   muted: { fontSize: fontSizes.md, color: colors.textMuted },
   errorBox: {

@@ -7,7 +7,7 @@ import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { formatCount } from "../overview";
 import { periodCounts, type Period } from "./clickStats";
-import { StatusBadge } from "./controls";
+import { analyticsStyles, StatusBadge } from "./controls";
 
 /** One measure summed over every doctor: icon, figure, label. */
 export function TotalCard({
@@ -52,7 +52,7 @@ export function DoctorStatCard({
   const { view, call, directions } = periodCounts(entry, period);
   return (
     <View
-      style={styles.card}
+      style={analyticsStyles.card}
       accessibilityLabel={`${entry.name}: Views ${formatCount(view)}, Calls ${formatCount(call)}, Directions ${formatCount(directions)}`}
     >
       <View style={styles.cardHead}>
@@ -99,13 +99,6 @@ const styles = StyleSheet.create({
   },
   totalValue: { fontSize: fontSizes.xl, fontWeight: "800", color: colors.text },
   totalLabel: { fontSize: fontSizes.sm, color: colors.textMuted },
-  card: {
-    padding: spacing.md,
-    gap: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
   cardHead: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   cardText: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },

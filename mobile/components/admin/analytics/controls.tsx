@@ -6,12 +6,30 @@ import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { loadAuth } from "@/lib/session";
-import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
+import { colors, directoryColors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { AdminNav } from "../AdminNav";
 
 /** Content width on a desktop browser; phones use their full width. */
 export const CONTENT_MAX_WIDTH = 960;
+
+/** The shared looks of the analytics screens: the centred content column and a raised card. */
+export const analyticsStyles = StyleSheet.create({
+  column: {
+    width: "100%",
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: "center",
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  card: {
+    padding: spacing.md,
+    gap: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+  },
+});
 
 /** A top-level console screen: its content above the floating navigation bar. */
 export function ConsoleScreen({
