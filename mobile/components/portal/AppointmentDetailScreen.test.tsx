@@ -18,6 +18,7 @@ jest.mock("@/lib/api/portal", () => ({
   doctorGetAppointment: jest.fn(),
   doctorUpdateAppointment: jest.fn(),
 }));
+jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));
 
 const get = doctorGetAppointment as jest.MockedFunction<typeof doctorGetAppointment>;
 const update = doctorUpdateAppointment as jest.MockedFunction<typeof doctorUpdateAppointment>;

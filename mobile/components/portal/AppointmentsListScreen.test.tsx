@@ -17,6 +17,7 @@ jest.mock("@/lib/platform/secureStore", () =>
 );
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({ doctorListAppointments: jest.fn() }));
+jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));
 jest.mock("@/portal/realtime", () => ({
   ...jest.requireActual("@/portal/realtime"),
   useDoctorRealtime: jest.fn(),

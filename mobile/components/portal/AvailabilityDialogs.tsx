@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from "react-native";
 
 import { fontSizes, spacing } from "@/lib/theme";
 import { dayLabel, palette } from "@/portal";
@@ -8,6 +8,9 @@ import type { useAvailabilityEditor } from "./useAvailabilityEditor";
 import { DialogActions, DialogInput, PortalDialog, dialogStyles } from "./PortalDialog";
 
 type Editor = ReturnType<typeof useAvailabilityEditor>;
+
+// The web switch draws its "on" thumb from a prop of its own, which the phone types do not list.
+const whiteThumb = { thumbColor: palette.surface, activeThumbColor: palette.surface } as SwitchProps;
 
 export function RangeDialog({ editor }: { editor: Editor }) {
   const { rangeDraft: draft } = editor;
@@ -54,6 +57,7 @@ export function ExceptionDialog({ editor }: { editor: Editor }) {
           onValueChange={editor.setExceptionClosed}
           accessibilityLabel="Closed all day"
           trackColor={{ true: palette.accent, false: palette.border }}
+          {...whiteThumb}
         />
       </View>
       {draft.closed ? null : (

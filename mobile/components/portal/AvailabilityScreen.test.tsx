@@ -19,6 +19,7 @@ jest.mock("@/lib/api/portal", () => ({
   doctorGetAvailability: jest.fn(),
   doctorUpdateAvailability: jest.fn(),
 }));
+jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));
 
 const get = doctorGetAvailability as jest.MockedFunction<typeof doctorGetAvailability>;
 const put = doctorUpdateAvailability as jest.MockedFunction<typeof doctorUpdateAvailability>;

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { fontSizes, spacing } from "@/lib/theme";
 import { palette } from "@/portal";
 
+import { NotificationBell } from "./NotificationBell";
+
 /** "‹ Back", the heading and the bell, above the appointments screens. */
 export function TopBar({ title }: { title: string }) {
   const router = useRouter();
@@ -20,6 +22,7 @@ export function TopBar({ title }: { title: string }) {
       <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+      <NotificationBell />
     </View>
   );
 }
@@ -34,6 +37,7 @@ export function TitleHeader({ title, subtitle }: { title: string; subtitle: stri
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
+      <NotificationBell />
     </View>
   );
 }

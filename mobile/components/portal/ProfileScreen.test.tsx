@@ -17,6 +17,7 @@ jest.mock("@/lib/platform/secureStore", () =>
 );
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({ doctorGetProfile: jest.fn(), doctorUpdateProfile: jest.fn() }));
+jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));
 jest.mock("@/lib/platform/openUrl", () => ({ openUrl: jest.fn() }));
 
 const get = doctorGetProfile as jest.MockedFunction<typeof doctorGetProfile>;

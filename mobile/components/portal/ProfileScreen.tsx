@@ -8,6 +8,7 @@ import { useAuth } from "@/lib/session";
 import { fontSizes, radii, spacing } from "@/lib/theme";
 import {
   Banner,
+  failureText,
   palette,
   PortalSpinner,
   shadow,
@@ -75,7 +76,7 @@ function DoctorProfile({ session }: { session: DoctorPortalSession }) {
             .catch((error: unknown) =>
               screen.setBanner({
                 variant: "error",
-                message: (error instanceof Error && error.message) || "Could not sign out",
+                message: failureText(error, "Could not sign out"),
               }),
             );
         },

@@ -2,6 +2,7 @@ import type { PortalAppointmentDetail } from "contract";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { doctorGetAppointment, doctorUpdateAppointment } from "@/lib/api/portal";
+import { failureText } from "@/portal";
 
 import {
   carriesNotes,
@@ -15,8 +16,6 @@ export interface DetailBanner {
   variant: "success" | "error";
   message: string;
 }
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 /** The appointment id of the route, or nothing when it is not a positive number. */
 export function readAppointmentId(raw: string | string[] | undefined): number | undefined {
@@ -60,7 +59,7 @@ export function useAppointmentDetail(
         setOutcome({ key });
       },
       (error: unknown) =>
-        current && setOutcome({ key, error: messageOf(error, "Failed to load appointment") }),
+        current && setOutcome({ key, error: failureText(error, "Failed to load appointment") }),
     );
     return () => {
       current = false;
@@ -96,7 +95,7 @@ export function useAppointmentDetail(
       } catch (error) {
         hold(kept);
         setNotes(storedNotes(kept));
-        setBanner({ variant: "error", message: messageOf(error, "Update failed") });
+        setBanner({ variant: "error", message: failureText(error, "Update failed") });
         return false;
       } finally {
         setRunningKey("");

@@ -2,13 +2,13 @@ import type { Page, PortalAppointmentListItem } from "contract";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { doctorListAppointments } from "@/lib/api/portal";
+import { failureText } from "@/portal";
 
 import { hasMore, listQuery, type ListPreset, type StatusFilter } from "./appointmentRules";
 
 const FIRST_PAGE_SIZE = 20;
 
-const messageOf = (error: unknown) =>
-  (error instanceof Error && error.message) || "Failed to load appointments";
+const messageOf = (error: unknown) => failureText(error, "Failed to load appointments");
 
 const positive = (value: unknown, fallback: number) =>
   typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;

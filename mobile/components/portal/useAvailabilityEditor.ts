@@ -5,6 +5,7 @@ import { doctorGetAvailability, doctorUpdateAvailability } from "@/lib/api/porta
 import {
   addRangeToDay,
   baseWeek,
+  failureText,
   normalizeExceptions,
   normalizeWeek,
   removeException,
@@ -34,8 +35,6 @@ export interface RangeDraft {
 }
 
 const NEW_RANGE: RangeDraft = { open: false, weekday: 1, start: "09:00", end: "12:00" };
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 /** A doctor's week and exceptions as edited on the availability screen, checked by the model at each step. */
 export function useAvailabilityEditor(token?: string, doctorId?: number) {
@@ -69,7 +68,7 @@ export function useAvailabilityEditor(token?: string, doctorId?: number) {
       },
       (error: unknown) => {
         if (!current) return;
-        setBanner({ variant: "error", message: messageOf(error, "Failed to load availability") });
+        setBanner({ variant: "error", message: failureText(error, "Failed to load availability") });
         setWeek(baseWeek());
         setExceptions([]);
         setLoadedFor(sessionKey);
@@ -116,7 +115,7 @@ export function useAvailabilityEditor(token?: string, doctorId?: number) {
       setBaseline(canonical);
       setBanner({ variant: "success", message: "Availability saved" });
     } catch (error) {
-      fail(messageOf(error, "Failed to save availability"));
+      fail(failureText(error, "Failed to save availability"));
     } finally {
       setSaving(false);
     }

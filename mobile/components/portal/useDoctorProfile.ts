@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { doctorGetProfile, doctorUpdateProfile } from "@/lib/api/portal";
 import { openUrl } from "@/lib/platform/openUrl";
 import { SUPPORT_EMAIL } from "@/lib/supportAddress";
-import type { DoctorPortalSession } from "@/portal";
+import { failureText, type DoctorPortalSession } from "@/portal";
 
 import { checkPasswordChange, mailFailureMessage, supportMailLink } from "./profileRules";
 
@@ -20,8 +20,6 @@ export interface PasswordFields {
 }
 
 const EMPTY_PASSWORDS: PasswordFields = { current: "", next: "", confirmation: "" };
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 /** The doctor's own profile, its status switch, the password change and the contact action. */
 export function useDoctorProfile({ hydrated, token, doctorId }: DoctorPortalSession) {
@@ -46,7 +44,7 @@ export function useDoctorProfile({ hydrated, token, doctorId }: DoctorPortalSess
       },
       (error: unknown) => {
         if (!current) return;
-        setBanner({ variant: "error", message: messageOf(error, "Failed to load profile") });
+        setBanner({ variant: "error", message: failureText(error, "Failed to load profile") });
         setProfile(undefined);
         setLoadedFor(sessionKey);
       },
@@ -69,7 +67,7 @@ export function useDoctorProfile({ hydrated, token, doctorId }: DoctorPortalSess
         message: answer.isActive ? "Status set to working" : "Status set to on leave",
       });
     } catch (error) {
-      setBanner({ variant: "error", message: messageOf(error, "Failed to update status") });
+      setBanner({ variant: "error", message: failureText(error, "Failed to update status") });
     } finally {
       setUpdatingStatus(false);
     }
@@ -94,7 +92,7 @@ export function useDoctorProfile({ hydrated, token, doctorId }: DoctorPortalSess
       setPasswords(EMPTY_PASSWORDS);
       setBanner({ variant: "success", message: "Password updated successfully." });
     } catch (error) {
-      setBanner({ variant: "error", message: messageOf(error, "Failed to update password") });
+      setBanner({ variant: "error", message: failureText(error, "Failed to update password") });
     } finally {
       setSavingPassword(false);
     }
