@@ -167,6 +167,7 @@ describe("doctor portal: appointments, availability and profile", () => {
     const later = new Date(new Date(asha.startTime).getTime() + 2 * 60 * 60 * 1000).toISOString();
     await start.fill(cityDateTime(later));
     await page.getByLabel("End (optional)").fill("");
+    await e2e.screenshot("portal-time-dialog-390");
     await button(page, "Save").click();
     await page.getByText("Timing updated").waitFor();
 
@@ -197,6 +198,7 @@ describe("doctor portal: appointments, availability and profile", () => {
     await page.getByRole("button", { name: `Remove ${label} 10:00 – 11:00` }).waitFor();
     await button(page, "Add exception").click();
     await page.getByLabel("Date (YYYY-MM-DD)").fill(holiday);
+    await e2e.screenshot("portal-exception-dialog-390");
     await button(page, "Save").click();
     await page.getByRole("dialog", { name: "Add exception" }).waitFor({ state: "hidden" });
     await page.getByLabel(holiday, { exact: true }).getByText("Closed all day").waitFor();
