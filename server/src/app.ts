@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import type { Config } from "./config.ts";
 import { analyticsClockPlugin } from "./plugins/analyticsClock.ts";
 import { authPlugin } from "./plugins/auth.ts";
+import { channelPlugin } from "./plugins/channel.ts";
 import { databasePlugin } from "./plugins/database.ts";
 import { demoSeedPlugin } from "./plugins/demoSeed.ts";
 import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
@@ -19,8 +20,8 @@ import { realtimeRoutes } from "./routes/realtime/index.ts";
 import { redactUrl } from "./redact.ts";
 
 /**
- * The whole service, not yet listening: plugins first (database, errors, auth, events, the
- * doctor index, static files, the analytics clock), then one route tree per audience, each with its
+ * The whole service, not yet listening: plugins first (database, the channel between processes,
+ * errors, auth, events, the doctor index, static files, the analytics clock), then one route tree per audience, each with its
  * own prefix and access check. Call `ready()`, `inject()` or `listen()` to start it.
  */
 export function buildApp(config: Config): FastifyInstance {
@@ -51,6 +52,7 @@ export function buildApp(config: Config): FastifyInstance {
   });
 
   app.register(databasePlugin, { config });
+  app.register(channelPlugin);
   app.register(errorsPlugin);
   app.register(authPlugin);
   app.register(eventsPlugin);

@@ -52,7 +52,8 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
-async function postgresTarget(): Promise<{ target: DatabaseTarget; drop: () => Promise<void> }> {
+/** A fresh schema of TEST_DATABASE_URL; `drop` removes it with everything in it. */
+export async function postgresTarget(): Promise<{ target: DatabaseTarget; drop: () => Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error("The PostgreSQL run needs TEST_DATABASE_URL");
   const schema = `t_${randomBytes(6).toString("hex")}`;
@@ -83,13 +84,15 @@ let accountCounter = 0;
 /**
  * Starts the real app on a random port over a temporary database: an SQLite file in a temp
  * folder, or a fresh schema of TEST_DATABASE_URL in the PostgreSQL run. `seed` loads the demo city.
+ * Given a `database`, the app uses it and leaves it in place, so several apps can share one.
  */
 export async function startTestApp(
-  options: { seed?: boolean; env?: Record<string, string> } = {},
+  options: { seed?: boolean; env?: Record<string, string>; database?: DatabaseTarget } = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "halvora-test-"));
-  const dialect = process.env.HALVORA_TEST_DB === "postgres" ? "postgres" : "sqlite";
-  const pgSetup = dialect === "postgres" ? await postgresTarget() : null;
+  const dialect =
+    (options.database?.kind ?? process.env.HALVORA_TEST_DB) === "postgres" ? "postgres" : "sqlite";
+  const pgSetup = dialect === "postgres" && !options.database ? await postgresTarget() : null;
   const config = loadConfig({
     DATA_DIR: dir,
     UPLOAD_DIR: path.join(dir, "uploads"),
@@ -99,7 +102,8 @@ export async function startTestApp(
     SEED_DEMO: options.seed ? "1" : "0",
     ...options.env,
   });
-  if (pgSetup) config.database = pgSetup.target;
+  if (options.database) config.database = options.database;
+  else if (pgSetup) config.database = pgSetup.target;
 
   const app = buildApp(config);
   await app.listen({ port: 0, host: "127.0.0.1" });

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 
 import type { Db } from "../db/connect.ts";
+import type { DoctorChange } from "./changes.ts";
 import { loadDoctorRecord, loadDoctorRecords, publicDoctor } from "./records.ts";
 import { DoctorSearch, type DoctorQuery } from "./search.ts";
 
@@ -9,51 +10,102 @@ const CHECK_INTERVAL_MS = 1000;
 
 /**
  * The doctor directory in memory, for the public search. The database stays the source of
- * truth: the index is built from it at start, updated by `refresh(id)` after a write, and
- * rebuilt when the doctors table shows a change it was not told about: checked on the first
- * read after any successful write request, and otherwise once a second.
+ * truth: the index is built from it at start and takes in each doctor's change in place, told by
+ * the write that made it or by the announcement of another process (`apply`). Once a second, and
+ * on the first read after a successful write request, it compares the directory's change counter
+ * with the value it has accounted for, and rebuilds when the counter moved in ways it was not told.
  */
 export class DoctorIndex {
   private search = new DoctorSearch([]);
-  private version = "";
+  /** The counter value whose changes the index holds. */
+  private version = 0;
+  /** Changes taken in ahead of a gap, by their counter before: `before -> after`. */
+  private ahead = new Map<number, number>();
   private checkedAt = 0;
   private rebuilding: Promise<void> | null = null;
+  /** Rebuilds and single-doctor changes, one after the other, so an older record never replaces a newer. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private waiters = new Set<{ version: number; done: () => void }>();
+  private rebuildCount = 0;
 
+  /**
+   * `settleMs`: how long a check that finds the counter ahead waits for the announcements of
+   * the writes that moved it before rebuilding (0 where no other process announces changes).
+   */
   constructor(
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
+    private readonly settleMs = 0,
   ) {}
 
+  /** How many times the whole index has been built, the first build included. */
+  get rebuilds(): number {
+    return this.rebuildCount;
+  }
+
   /** The directory's change counter: one row kept by triggers, so the check costs no scan. */
-  private async readVersion(): Promise<string> {
+  private async readVersion(): Promise<number> {
     const row = await this.db
       .selectFrom("directory_version")
       .select("version")
       .where("id", "=", 1)
       .executeTakeFirst();
-    return String(row?.version ?? "");
+    return Number(row?.version ?? 0);
+  }
+
+  private serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private advanceTo(version: number): void {
+    this.version = version;
+    for (const [before, after] of this.ahead) if (after <= this.version) this.ahead.delete(before);
+    for (let next = this.ahead.get(this.version); next !== undefined; next = this.ahead.get(this.version)) {
+      this.ahead.delete(this.version);
+      this.version = next;
+    }
+    for (const waiter of this.waiters) if (waiter.version <= this.version) waiter.done();
   }
 
   /** Rebuilds the whole index from the database. */
-  async reload(): Promise<void> {
-    const version = await this.readVersion();
-    const records = (await loadDoctorRecords(this.db)).map(publicDoctor);
-    this.search = new DoctorSearch(records);
-    this.version = version;
-    this.checkedAt = Date.now();
+  reload(): Promise<void> {
+    return this.serially(async () => {
+      const started = Date.now();
+      // The counter is read first: a write landing meanwhile then shows up as a change later.
+      const version = await this.readVersion();
+      const records = (await loadDoctorRecords(this.db)).map(publicDoctor);
+      this.search = new DoctorSearch(records);
+      this.rebuildCount++;
+      this.checkedAt = Date.now();
+      this.advanceTo(version);
+      this.log.info({ doctors: records.length, ms: Date.now() - started }, "rebuilt the doctor index");
+    });
   }
 
-  /** Takes in one doctor's current record after a create, update or delete. */
-  async refresh(doctorId: number): Promise<void> {
-    // The version is read first: a write landing meanwhile then shows up as a change later.
-    const version = await this.readVersion();
+  private async takeIn(doctorId: number): Promise<void> {
     const record = await loadDoctorRecord(this.db, doctorId);
     if (record) {
       this.search.upsert(publicDoctor(record));
     } else {
       this.search.remove(doctorId);
     }
-    this.version = version;
+  }
+
+  /** Takes in one doctor's current record, for a write made without a counted change. */
+  refresh(doctorId: number): Promise<void> {
+    return this.serially(() => this.takeIn(doctorId));
+  }
+
+  /** Takes in a committed change of one doctor, made here or announced by another process. */
+  apply(change: DoctorChange): Promise<void> {
+    return this.serially(async () => {
+      if (change.after <= this.version) return;
+      await this.takeIn(change.doctorId);
+      if (change.before === this.version) this.advanceTo(change.after);
+      else if (change.before > this.version) this.ahead.set(change.before, change.after);
+    });
   }
 
   /** Makes the next read compare the index with the database, after a write that may have changed doctors. */
@@ -61,13 +113,33 @@ export class DoctorIndex {
     this.checkedAt = 0;
   }
 
-  /** Picks up changes made without `refresh`; concurrent readers wait for the one rebuild. */
+  /** Waits up to `ms` for the index to account for `version`. */
+  private reach(version: number, ms: number): Promise<void> {
+    if (this.version >= version || ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiter = {
+        version,
+        done: () => {
+          clearTimeout(timer);
+          this.waiters.delete(waiter);
+          resolve();
+        },
+      };
+      const timer = setTimeout(waiter.done, ms);
+      this.waiters.add(waiter);
+    });
+  }
+
+  /** Picks up changes it was not told about; concurrent readers wait for the one rebuild. */
   private async ensureFresh(): Promise<void> {
     if (this.rebuilding) return this.rebuilding;
     if (Date.now() - this.checkedAt < CHECK_INTERVAL_MS) return;
     this.checkedAt = Date.now();
     const version = await this.readVersion();
-    if (version === this.version || this.rebuilding) return this.rebuilding ?? undefined;
+    if (version <= this.version || this.rebuilding) return this.rebuilding ?? undefined;
+    // The announcements of the writes that moved the counter may still be on their way.
+    await this.reach(version, this.settleMs);
+    if (version <= this.version || this.rebuilding) return this.rebuilding ?? undefined;
     this.rebuilding = this.reload()
       .catch((err) => this.log.error({ err }, "rebuilding the doctor index failed"))
       .finally(() => (this.rebuilding = null));

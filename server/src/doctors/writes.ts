@@ -1,13 +1,9 @@
 /** Creating, changing and removing doctors together with their clinics, procedures and sign-in account. */
-import type { Transaction } from "kysely";
-
 import { hashPassword } from "../auth/passwords.ts";
 import type { Db } from "../db/connect.ts";
-import type { Database } from "../db/types.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
+import { writeDoctor, type AnnounceChange, type DoctorChange, type Trx } from "./changes.ts";
 import type { ClinicInput, DoctorChanges } from "./form.ts";
-
-type Trx = Transaction<Database>;
 
 const EMAIL_TAKEN = "This email is already used by another account";
 
@@ -79,8 +75,13 @@ function profileValues(c: DoctorChanges) {
   };
 }
 
-export async function createDoctor(db: Db, c: DoctorChanges, imageUrl: string | null): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+export async function createDoctor(
+  db: Db,
+  c: DoctorChanges,
+  imageUrl: string | null,
+  announce?: AnnounceChange,
+): Promise<DoctorChange> {
+  const { change } = await writeDoctor(db, announce, async (trx) => {
     const email = c.email as string;
     if (await emailTaken(trx, email, null)) throw conflict(EMAIL_TAKEN);
     const now = new Date().toISOString();
@@ -117,8 +118,9 @@ export async function createDoctor(db: Db, c: DoctorChanges, imageUrl: string | 
       .executeTakeFirstOrThrow();
     await replaceClinics(trx, doctor.id, c.clinics ?? []);
     await replaceProcedures(trx, doctor.id, c.procedures ?? []);
-    return doctor.id;
+    return { doctorId: doctor.id, result: null };
   });
+  return change;
 }
 
 /**
@@ -130,8 +132,9 @@ export async function updateDoctor(
   doctorId: number,
   c: DoctorChanges,
   imageUrl: string | null | undefined,
-): Promise<{ previousImage: string | null }> {
-  return db.transaction().execute(async (trx) => {
+  announce?: AnnounceChange,
+): Promise<{ previousImage: string | null; change: DoctorChange }> {
+  const { result, change } = await writeDoctor(db, announce, async (trx) => {
     const doctor = await trx
       .selectFrom("doctors")
       .select(["id", "user_id", "image_url", "name"])
@@ -186,8 +189,9 @@ export async function updateDoctor(
       .execute();
     if (c.clinics !== undefined) await replaceClinics(trx, doctorId, c.clinics);
     if (c.procedures !== undefined) await replaceProcedures(trx, doctorId, c.procedures);
-    return { previousImage: "image_url" in image ? doctor.image_url : null };
+    return { doctorId, result: "image_url" in image ? doctor.image_url : null };
   });
+  return { previousImage: result, change };
 }
 
 /**
@@ -195,8 +199,12 @@ export async function updateDoctor(
  * availability, procedures and the sign-in account go; the row stays, marked removed and
  * inactive, so its appointments remain in the patients' history.
  */
-export async function removeDoctor(db: Db, doctorId: number): Promise<{ previousImage: string | null }> {
-  return db.transaction().execute(async (trx) => {
+export async function removeDoctor(
+  db: Db,
+  doctorId: number,
+  announce?: AnnounceChange,
+): Promise<{ previousImage: string | null; change: DoctorChange }> {
+  const { result, change } = await writeDoctor(db, announce, async (trx) => {
     const doctor = await trx
       .selectFrom("doctors")
       .select(["id", "user_id", "image_url"])
@@ -215,6 +223,25 @@ export async function removeDoctor(db: Db, doctorId: number): Promise<{ previous
       .where("id", "=", doctorId)
       .execute();
     if (doctor.user_id !== null) await trx.deleteFrom("users").where("id", "=", doctor.user_id).execute();
-    return { previousImage: doctor.image_url };
+    return { doctorId, result: doctor.image_url };
   });
+  return { previousImage: result, change };
+}
+
+/** A doctor's own switch between taking patients and being on leave. */
+export async function setDoctorActive(
+  db: Db,
+  doctorId: number,
+  active: boolean,
+  announce?: AnnounceChange,
+): Promise<DoctorChange> {
+  const { change } = await writeDoctor(db, announce, async (trx) => {
+    await trx
+      .updateTable("doctors")
+      .set({ is_active: active ? 1 : 0, updated_at: new Date().toISOString() })
+      .where("id", "=", doctorId)
+      .execute();
+    return { doctorId, result: null };
+  });
+  return change;
 }

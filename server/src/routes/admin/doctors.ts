@@ -8,6 +8,7 @@ import { sanitizeAvailability } from "../../availability/rules.ts";
 import { loadAvailability, saveAvailability } from "../../availability/store.ts";
 import { asBadRequest } from "../../badInput.ts";
 import { toCount } from "../../db/dialect.ts";
+import type { DoctorChange } from "../../doctors/changes.ts";
 import { readDoctorForm } from "../../doctors/form.ts";
 import { loadDoctorRecord, loadDoctorRecords } from "../../doctors/records.ts";
 import { deleteDoctorImage, readDoctorRequest, storeDoctorImage } from "../../doctors/upload.ts";
@@ -105,18 +106,19 @@ export async function doctorAdminRoutes(app: FastifyInstance) {
   });
 
   /** The stored record after a write, which the public search takes in at once. */
-  const answerDoctor = async (id: number) => {
-    await app.doctorIndex.refresh(id);
-    return loadDoctorRecord(db, id);
+  const answerDoctor = async (change: DoctorChange) => {
+    await app.doctorIndex.apply(change);
+    return loadDoctorRecord(db, change.doctorId);
   };
+  const announce = app.announceDoctorChange;
 
   app.post("/admin/doctors", async (request, reply) => {
     const { fields, image } = await readDoctorRequest(request);
     const changes = asBadRequest(() => readDoctorForm(fields, "create"));
     const imageUrl = image ? await storeDoctorImage(app.config.uploadDir, image) : null;
     try {
-      const id = await createDoctor(db, changes, imageUrl);
-      return reply.status(201).send(await answerDoctor(id));
+      const change = await createDoctor(db, changes, imageUrl, announce);
+      return reply.status(201).send(await answerDoctor(change));
     } catch (err) {
       await deleteDoctorImage(app.config.uploadDir, imageUrl);
       throw err;
@@ -129,21 +131,22 @@ export async function doctorAdminRoutes(app: FastifyInstance) {
     const changes = asBadRequest(() => readDoctorForm(fields, "update"));
     const imageUrl = image ? await storeDoctorImage(app.config.uploadDir, image) : undefined;
     let previousImage: string | null;
+    let change: DoctorChange;
     try {
-      ({ previousImage } = await updateDoctor(db, id, changes, imageUrl));
+      ({ previousImage, change } = await updateDoctor(db, id, changes, imageUrl, announce));
     } catch (err) {
       await deleteDoctorImage(app.config.uploadDir, imageUrl ?? null);
       throw err;
     }
     await deleteDoctorImage(app.config.uploadDir, previousImage);
-    return answerDoctor(id);
+    return answerDoctor(change);
   });
 
   app.delete("/admin/doctors/:id", async (request) => {
     const { id } = parseInput(idParams, request.params);
-    const { previousImage } = await removeDoctor(db, id);
+    const { previousImage, change } = await removeDoctor(db, id, announce);
     await deleteDoctorImage(app.config.uploadDir, previousImage);
-    await app.doctorIndex.refresh(id);
+    await app.doctorIndex.apply(change);
     return { ok: true };
   });
 

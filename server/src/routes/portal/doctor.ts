@@ -14,6 +14,7 @@ import { loadAvailability, saveAvailability } from "../../availability/store.ts"
 import { asBadRequest } from "../../badInput.ts";
 import type { Db } from "../../db/connect.ts";
 import { readTextList } from "../../directory/records.ts";
+import { setDoctorActive } from "../../doctors/writes.ts";
 import { badRequest, notFound } from "../../errors.ts";
 import { listNotifications, markNotificationRead, type Recipient } from "../../notifications/store.ts";
 import { readPaging } from "../../paging.ts";
@@ -202,12 +203,9 @@ export async function doctorPortalRoutes(app: FastifyInstance) {
     const body = parseInput(profileBody, request.body);
     const now = new Date().toISOString();
     if ("isActive" in body) {
-      await db
-        .updateTable("doctors")
-        .set({ is_active: body.isActive ? 1 : 0, updated_at: now })
-        .where("id", "=", doctorId)
-        .execute();
-      await app.doctorIndex.refresh(doctorId);
+      await app.doctorIndex.apply(
+        await setDoctorActive(db, doctorId, body.isActive, app.announceDoctorChange),
+      );
       return loadProfile(db, doctorId);
     }
     if (body.newPassword.length < 6) throw badRequest("New password must be at least 6 characters.");

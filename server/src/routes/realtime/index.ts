@@ -11,7 +11,9 @@ import fp from "fastify-plugin";
 import { listItems } from "../../appointments/doctorView.ts";
 import { liveSessions } from "../../auth/sessions.ts";
 import { hashToken } from "../../auth/tokens.ts";
+import { bookingWireForm } from "../../notifications/bookingWire.ts";
 import { createInProcessPublisher, type Publisher } from "../../notifications/publisher.ts";
+import { createSharedPublisher } from "../../notifications/sharedPublisher.ts";
 import { notifyAdminsOfBooking } from "../../notifications/store.ts";
 import { canActForDoctor } from "../../plugins/auth.ts";
 import { readId } from "../../validation.ts";
@@ -33,7 +35,11 @@ interface WsQuery {
 }
 
 export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?: Publisher }) => {
-  const publisher = opts.publisher ?? createInProcessPublisher();
+  const publisher =
+    opts.publisher ??
+    (app.channel
+      ? createSharedPublisher(app.channel, bookingWireForm(app.db), app.log)
+      : createInProcessPublisher());
   app.decorate("realtime", publisher);
   app.addHook("onClose", async () => publisher.close());
 
