@@ -138,6 +138,10 @@ describe("doctor portal dashboard", () => {
     } else await page.getByLabel(/unread notifications$/).waitFor({ state: "detached" });
     await sheet.getByRole("button", { name: "Close notifications" }).click();
     await sheet.waitFor({ state: "detached" });
+
+    await page.setViewportSize({ width: 360, height: 740 });
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    assert.ok(overflow <= 0, `the dashboard scrolls sideways by ${overflow}px on a 360-wide phone`);
     assert.deepEqual(e2e.pageErrors, []);
   });
 });
