@@ -87,7 +87,13 @@ let accountCounter = 0;
  * Given a `database`, the app uses it and leaves it in place, so several apps can share one.
  */
 export async function startTestApp(
-  options: { seed?: boolean; env?: Record<string, string>; database?: DatabaseTarget } = {},
+  options: {
+    seed?: boolean;
+    env?: Record<string, string>;
+    database?: DatabaseTarget;
+    /** Called on the built app before it starts, e.g. to add an onRoute hook. */
+    beforeStart?: (app: FastifyInstance) => void;
+  } = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "halvora-test-"));
   const dialect =
@@ -106,6 +112,7 @@ export async function startTestApp(
   else if (pgSetup) config.database = pgSetup.target;
 
   const app = buildApp(config);
+  options.beforeStart?.(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
