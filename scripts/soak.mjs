@@ -1,0 +1,39 @@
+// The long reliability runs: every part of the server's reliability suite at full size on
+// SQLite (and on PostgreSQL when TEST_DATABASE_URL is set), its whole output kept and searched
+// for the suite's passwords afterwards.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+const SECRETS = [
+  "admin-password-1",
+  "test-password-1",
+  "owner-password",
+  "crash-user-password",
+  "crash-doctor-1",
+];
+const logFile = path.join(os.tmpdir(), `halvora-soak-${Date.now()}.log`);
+const out = fs.createWriteStream(logFile);
+
+if (!process.env.TEST_DATABASE_URL) console.log("[soak] TEST_DATABASE_URL is not set: SQLite only");
+const child = spawn("npx", ["vitest", "run", "test/reliability"], {
+  cwd: path.resolve(import.meta.dirname, "../server"),
+  env: { FUZZ_RUNS: "60", CRASH_ROUNDS: "20", LOAD_SECONDS: "60", ...process.env, SOAK: "1" },
+  stdio: ["ignore", "pipe", "pipe"],
+});
+for (const stream of [child.stdout, child.stderr]) {
+  stream.on("data", (chunk) => {
+    process.stdout.write(chunk);
+    out.write(chunk);
+  });
+}
+const code = await new Promise((resolve) => child.on("close", resolve));
+out.end();
+await new Promise((resolve) => out.on("finish", resolve));
+const text = fs.readFileSync(logFile, "utf8");
+const leaked = SECRETS.filter((s) => text.includes(s));
+console.log(
+  `[soak] output kept in ${logFile}; ${text.split("\n").length} lines searched for passwords: ${leaked.length ? `found ${leaked.join(", ")}` : "none found"}`,
+);
+process.exit(code !== 0 ? code : leaked.length ? 1 : 0);
