@@ -245,6 +245,14 @@ export interface DirectoryVersionTable {
   version: number | string;
 }
 
+/** A doctor photo's bytes, named by their SHA-256 (hex). */
+export interface DoctorPhotosTable {
+  hash: string;
+  mime: string;
+  bytes: Buffer;
+  created_at: Instant;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -265,6 +273,7 @@ export interface Database {
   click_events: ClickEventsTable;
   notifications: NotificationsTable;
   directory_version: DirectoryVersionTable;
+  doctor_photos: DoctorPhotosTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,17 +1,15 @@
-/** Reading the doctor editor's request (multipart form or JSON) and keeping its photo under the upload folder. */
-import { randomUUID } from "node:crypto";
-import fs from "node:fs/promises";
-import path from "node:path";
+/** Reading the doctor editor's request: a multipart form with its checked photo, or JSON. */
 import type {} from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 
 import { badRequest, HttpError } from "../errors.ts";
 import type { FormFields } from "./form.ts";
-import { MAX_UPLOAD_BYTES, readImage, type ImageKind } from "./image.ts";
+import { MAX_UPLOAD_BYTES, readImage } from "./image.ts";
+import type { Photo } from "./photos.ts";
 
 export interface DoctorRequest {
   fields: FormFields;
-  image?: { data: Buffer; kind: ImageKind };
+  image?: Photo;
 }
 
 const PHOTO_TOO_LARGE = "The photo must be at most 5 MB";
@@ -51,26 +49,4 @@ export async function readDoctorRequest(request: FastifyRequest): Promise<Doctor
     throw badRequest("The form could not be read");
   }
   return { fields, image };
-}
-
-const PHOTO_FOLDER = "doctors";
-
-/** Writes the photo under a fresh name and gives the address it is served at. */
-export async function storeDoctorImage(
-  uploadDir: string,
-  image: NonNullable<DoctorRequest["image"]>,
-): Promise<string> {
-  const folder = path.join(uploadDir, PHOTO_FOLDER);
-  await fs.mkdir(folder, { recursive: true, mode: 0o700 });
-  const name = `${randomUUID()}.${image.kind.ext}`;
-  // readable by the server's own user only; the server serves it
-  await fs.writeFile(path.join(folder, name), image.data, { mode: 0o600 });
-  return `/uploads/${PHOTO_FOLDER}/${name}`;
-}
-
-/** Deletes a photo this service stored; other addresses (outside links) are left alone. */
-export async function deleteDoctorImage(uploadDir: string, url: string | null): Promise<void> {
-  const match = url ? /^\/uploads\/doctors\/([0-9a-f-]{36}\.(?:jpg|png|webp))$/.exec(url) : null;
-  if (!match) return;
-  await fs.rm(path.join(uploadDir, PHOTO_FOLDER, match[1]), { force: true });
 }

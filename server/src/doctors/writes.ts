@@ -4,6 +4,7 @@ import type { Db } from "../db/connect.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import { writeDoctor, type AnnounceChange, type DoctorChange, type Trx } from "./changes.ts";
 import type { ClinicInput, DoctorChanges } from "./form.ts";
+import { dropPhotoIfUnused, storePhoto, type Photo } from "./photos.ts";
 
 const EMAIL_TAKEN = "This email is already used by another account";
 
@@ -78,10 +79,11 @@ function profileValues(c: DoctorChanges) {
 export async function createDoctor(
   db: Db,
   c: DoctorChanges,
-  imageUrl: string | null,
+  photo: Photo | null,
   announce?: AnnounceChange,
 ): Promise<DoctorChange> {
   const { change } = await writeDoctor(db, announce, async (trx) => {
+    const imageUrl = photo ? await storePhoto(trx, photo) : null;
     const email = c.email as string;
     if (await emailTaken(trx, email, null)) throw conflict(EMAIL_TAKEN);
     const now = new Date().toISOString();
@@ -123,18 +125,15 @@ export async function createDoctor(
   return change;
 }
 
-/**
- * Applies the changes that are present. `imageUrl` undefined keeps the photo, null removes it.
- * Returns the photo address that was replaced or removed, for the caller to delete.
- */
+/** Applies the changes that are present; a new photo replaces the one before, which `c.removeImage` drops. */
 export async function updateDoctor(
   db: Db,
   doctorId: number,
   c: DoctorChanges,
-  imageUrl: string | null | undefined,
+  photo: Photo | undefined,
   announce?: AnnounceChange,
-): Promise<{ previousImage: string | null; change: DoctorChange }> {
-  const { result, change } = await writeDoctor(db, announce, async (trx) => {
+): Promise<DoctorChange> {
+  const { change } = await writeDoctor(db, announce, async (trx) => {
     const doctor = await trx
       .selectFrom("doctors")
       .select(["id", "user_id", "image_url", "name"])
@@ -181,7 +180,11 @@ export async function updateDoctor(
       if (c.password !== undefined) await trx.deleteFrom("sessions").where("user_id", "=", userId).execute();
     }
 
-    const image = imageUrl !== undefined ? { image_url: imageUrl } : c.removeImage ? { image_url: null } : {};
+    const image = photo
+      ? { image_url: await storePhoto(trx, photo) }
+      : c.removeImage
+        ? { image_url: null }
+        : {};
     await trx
       .updateTable("doctors")
       .set({ ...profileValues(c), ...image, updated_at: now })
@@ -189,9 +192,11 @@ export async function updateDoctor(
       .execute();
     if (c.clinics !== undefined) await replaceClinics(trx, doctorId, c.clinics);
     if (c.procedures !== undefined) await replaceProcedures(trx, doctorId, c.procedures);
-    return { doctorId, result: "image_url" in image ? doctor.image_url : null };
+    if ("image_url" in image && image.image_url !== doctor.image_url)
+      await dropPhotoIfUnused(trx, doctor.image_url);
+    return { doctorId, result: null };
   });
-  return { previousImage: result, change };
+  return change;
 }
 
 /**
@@ -203,8 +208,8 @@ export async function removeDoctor(
   db: Db,
   doctorId: number,
   announce?: AnnounceChange,
-): Promise<{ previousImage: string | null; change: DoctorChange }> {
-  const { result, change } = await writeDoctor(db, announce, async (trx) => {
+): Promise<DoctorChange> {
+  const { change } = await writeDoctor(db, announce, async (trx) => {
     const doctor = await trx
       .selectFrom("doctors")
       .select(["id", "user_id", "image_url"])
@@ -223,9 +228,10 @@ export async function removeDoctor(
       .where("id", "=", doctorId)
       .execute();
     if (doctor.user_id !== null) await trx.deleteFrom("users").where("id", "=", doctor.user_id).execute();
-    return { doctorId, result: doctor.image_url };
+    await dropPhotoIfUnused(trx, doctor.image_url);
+    return { doctorId, result: null };
   });
-  return { previousImage: result, change };
+  return change;
 }
 
 /** A doctor's own switch between taking patients and being on leave. */

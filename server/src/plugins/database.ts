@@ -4,6 +4,7 @@ import fp from "fastify-plugin";
 import type { Config } from "../config.ts";
 import { openDatabase, type Db } from "../db/connect.ts";
 import { migrateToLatest } from "../db/migrate.ts";
+import { movePhotoFilesIntoDatabase } from "../doctors/photos.ts";
 import { ensureAdmin } from "../startup/admin.ts";
 
 declare module "fastify" {
@@ -13,7 +14,10 @@ declare module "fastify" {
   }
 }
 
-/** Opens the database, brings its schema up to date and makes sure an administrator exists. */
+/**
+ * Opens the database, brings its schema up to date, makes sure an administrator exists and moves
+ * photo files of earlier versions into it.
+ */
 export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const db = openDatabase(opts.config.database, (err) =>
     app.log.error({ err }, "an idle database connection failed"),
@@ -26,4 +30,5 @@ export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Co
   const target = opts.config.database;
   await migrateToLatest(db, target.kind === "postgres" ? target.schema : undefined);
   await ensureAdmin(db, opts.config, app.log);
+  await movePhotoFilesIntoDatabase(db, opts.config.uploadDir, app.log);
 });

@@ -15,13 +15,12 @@ function webCacheHeaders(reply: FastifyReply, filePath: string) {
 }
 
 /**
- * Uploaded photos under /uploads, and the web export of the app at "/" with its index.html
- * answering every other unknown path, so the app's own routes load on refresh.
+ * The headers of the photos under /uploads (served from the database by the public routes), and
+ * the web export of the app at "/" with its index.html answering every other unknown path, so
+ * the app's own routes load on refresh.
  */
 export const staticPlugin = fp(async (app: FastifyInstance) => {
-  const { uploadDir, webDir } = app.config;
-  fs.mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
-  await app.register(fastifyStatic, { root: uploadDir, prefix: "/uploads/", decorateReply: true });
+  const { webDir } = app.config;
   // photos are shown as images only: never sniffed into another type, never run as a page
   app.addHook("onSend", async (request, reply) => {
     if (request.url.startsWith("/uploads/")) {
@@ -35,7 +34,6 @@ export const staticPlugin = fp(async (app: FastifyInstance) => {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: "/",
-      decorateReply: false,
       preCompressed: true,
       cacheControl: false,
       setHeaders: webCacheHeaders,

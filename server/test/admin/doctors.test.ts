@@ -98,7 +98,7 @@ describe("doctor create and update", () => {
       { name: "Heart Care", timings: [{ days: "Mon, Wed", hours: "09:00–13:00" }] },
     ]);
     const imageUrl: string = detail.body.doctor.imageUrl;
-    expect(imageUrl).toMatch(/^\/uploads\/doctors\/.+\.png$/);
+    expect(imageUrl).toMatch(/^\/uploads\/photos\/[0-9a-f]{64}\.png$/);
     const photo = await fetch(`${t.baseUrl}${imageUrl}`);
     expect(Buffer.from(await photo.arrayBuffer())).toEqual(PNG);
 

@@ -18,6 +18,12 @@ if (postgresMissing) {
   });
 }
 
+/** A real 1×1 PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function until<T>(what: string, probe: () => Promise<T | undefined>, ms: number): Promise<T> {
@@ -134,6 +140,21 @@ describe.runIf(onPostgres)("two instances on one database", () => {
       await sleep(300);
     }
     expect({ a: a.app.doctorIndex.rebuilds, b: b.app.doctorIndex.rebuilds }).toEqual(rebuilds);
+  });
+
+  it("serves a photo uploaded through A from B", async () => {
+    const form = new FormData();
+    form.append("image", new Blob([new Uint8Array(PNG)], { type: "image/png" }), "face.png");
+    const res = await fetch(`${a.baseUrl}/api/admin/doctors/${doctor.doctorId}`, {
+      method: "PATCH",
+      body: form,
+      headers: admin.headers,
+    });
+    expect(res.status).toBe(200);
+    const { imageUrl } = (await res.json()) as { imageUrl: string };
+    const photo = await fetch(`${b.baseUrl}${imageUrl}`);
+    expect(photo.status).toBe(200);
+    expect(Buffer.from(await photo.arrayBuffer())).toEqual(PNG);
   });
 
   it("counts wrong passwords sent to A and B together", async () => {

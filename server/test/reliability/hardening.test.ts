@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { readImage } from "../../src/doctors/image.ts";
@@ -78,12 +77,10 @@ describe("stored files", () => {
     });
   };
 
-  it("keeps photos owner-only and serves them as images only", async () => {
+  it("serves photos as images only", async () => {
     const res = await upload(PNG);
     expect(res.status).toBe(201);
     const { imageUrl } = (await res.json()) as { imageUrl: string };
-    const file = path.join(t.config.uploadDir, imageUrl.replace(/^\/uploads\//, ""));
-    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     const photo = await fetch(`${t.baseUrl}${imageUrl}`);
     expect(photo.status).toBe(200);
     expect(photo.headers.get("x-content-type-options")).toBe("nosniff");

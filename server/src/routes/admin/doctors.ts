@@ -11,7 +11,7 @@ import { toCount } from "../../db/dialect.ts";
 import type { DoctorChange } from "../../doctors/changes.ts";
 import { readDoctorForm } from "../../doctors/form.ts";
 import { loadDoctorRecord, loadDoctorRecords } from "../../doctors/records.ts";
-import { deleteDoctorImage, readDoctorRequest, storeDoctorImage } from "../../doctors/upload.ts";
+import { readDoctorRequest } from "../../doctors/upload.ts";
 import { createDoctor, removeDoctor, updateDoctor } from "../../doctors/writes.ts";
 import { badRequest, notFound } from "../../errors.ts";
 import { readPaging } from "../../paging.ts";
@@ -115,38 +115,20 @@ export async function doctorAdminRoutes(app: FastifyInstance) {
   app.post("/admin/doctors", async (request, reply) => {
     const { fields, image } = await readDoctorRequest(request);
     const changes = asBadRequest(() => readDoctorForm(fields, "create"));
-    const imageUrl = image ? await storeDoctorImage(app.config.uploadDir, image) : null;
-    try {
-      const change = await createDoctor(db, changes, imageUrl, announce);
-      return reply.status(201).send(await answerDoctor(change));
-    } catch (err) {
-      await deleteDoctorImage(app.config.uploadDir, imageUrl);
-      throw err;
-    }
+    const change = await createDoctor(db, changes, image ?? null, announce);
+    return reply.status(201).send(await answerDoctor(change));
   });
 
   app.patch("/admin/doctors/:id", async (request) => {
     const { id } = parseInput(idParams, request.params);
     const { fields, image } = await readDoctorRequest(request);
     const changes = asBadRequest(() => readDoctorForm(fields, "update"));
-    const imageUrl = image ? await storeDoctorImage(app.config.uploadDir, image) : undefined;
-    let previousImage: string | null;
-    let change: DoctorChange;
-    try {
-      ({ previousImage, change } = await updateDoctor(db, id, changes, imageUrl, announce));
-    } catch (err) {
-      await deleteDoctorImage(app.config.uploadDir, imageUrl ?? null);
-      throw err;
-    }
-    await deleteDoctorImage(app.config.uploadDir, previousImage);
-    return answerDoctor(change);
+    return answerDoctor(await updateDoctor(db, id, changes, image, announce));
   });
 
   app.delete("/admin/doctors/:id", async (request) => {
     const { id } = parseInput(idParams, request.params);
-    const { previousImage, change } = await removeDoctor(db, id, announce);
-    await deleteDoctorImage(app.config.uploadDir, previousImage);
-    await app.doctorIndex.apply(change);
+    await app.doctorIndex.apply(await removeDoctor(db, id, announce));
     return { ok: true };
   });
 

@@ -1,13 +1,15 @@
-/** The public directory under /api: open to everyone; the profile routes check their own user. */
+/** The public directory under /api and the doctor photos under /uploads: open to everyone; the profile routes check their own user. */
 import type { FastifyInstance } from "fastify";
 
 import { appointmentRoutes } from "./appointments.ts";
 import { directoryRoutes } from "./directory.ts";
 import { doctorRoutes } from "./doctors.ts";
+import { photoRoutes } from "./photos.ts";
 import { procedureRoutes } from "./procedures.ts";
 import { profileRoutes } from "./profiles.ts";
 
 export async function publicRoutes(app: FastifyInstance) {
+  await app.register(photoRoutes);
   await app.register(
     async (api) => {
       api.get("/health", async () => ({ ok: true }));
