@@ -20,6 +20,7 @@ const DOCTOR_ACCOUNT: Row = [401, 403, "ok", "ok", 403];
 /** The expected answer of every caller (none, USER, another DOCTOR, the own DOCTOR, ADMIN) on every route. */
 const EXPECTED: Record<string, Row> = {
   "GET /api/health": OPEN,
+  "GET /uploads/photos/:file": OPEN,
   "GET /api/ambulances": OPEN,
   "GET /api/hospitals": OPEN,
   "GET /api/pharmacy/:slug": OPEN,
