@@ -9,6 +9,8 @@ export const colors = {
   link: "#2563eb",
   danger: "#dc2626",
   tabActive: "#F9B23B",
+  /** The active tab's label: the tab amber deepened until text on white reads at 4.5:1 or more. */
+  tabActiveLabel: "#B45309",
   tabInactive: "#6b7280",
   overlay: "rgba(15, 23, 42, 0.45)",
   accent: "#2563eb",

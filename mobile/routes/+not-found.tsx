@@ -2,14 +2,15 @@ import { Link, Stack } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useTranslation } from "@/i18n";
-import { APP_NAME } from "@/lib/navigation/useScreenTitle";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, spacing } from "@/lib/theme";
 
 export default function NotFoundScreen() {
   const { t } = useTranslation();
+  useScreenTitle(t("notFound.pageTitle", "Oops!"));
   return (
     <>
-      <Stack.Screen options={{ title: `${t("notFound.pageTitle", "Oops!")} · ${APP_NAME}` }} />
+      <Stack.Screen options={{ title: t("notFound.pageTitle", "Oops!") }} />
       <View style={styles.root}>
         <Text style={styles.title} accessibilityRole="header">
           {t("notFound.title", "This screen doesn't exist.")}

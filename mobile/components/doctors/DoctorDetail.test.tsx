@@ -23,7 +23,7 @@ const mockReplace = jest.fn();
 let mockCanGoBack = true;
 jest.mock("expo-router", () => ({
   useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => mockCanGoBack }),
-  useNavigation: () => ({ setOptions: () => undefined }),
+  useFocusEffect: () => undefined,
 }));
 
 const getDoctorMock = jest.mocked(getDoctorById);

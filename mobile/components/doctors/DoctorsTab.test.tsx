@@ -21,7 +21,7 @@ const mockPush = jest.fn();
 const mockSetParams = jest.fn();
 jest.mock("expo-router", () => ({
   useRouter: () => ({ push: mockPush, setParams: mockSetParams }),
-  useNavigation: () => ({ setOptions: () => undefined }),
+  useFocusEffect: () => undefined,
 }));
 
 const getDoctorsMock = jest.mocked(getDoctors);

@@ -15,7 +15,8 @@ export function Chip({ label, selected, disabled, onPress }: Props) {
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled: Boolean(disabled) }}
+      aria-checked={selected}
+      aria-disabled={Boolean(disabled)}
       aria-label={label}
       style={[styles.chip, selected && styles.selected, disabled && styles.disabled]}
     >

@@ -13,6 +13,7 @@ import {
   listPatientProfiles,
   updatePatientProfile,
 } from "@/lib/api/public";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { showAlert } from "@/lib/platform/alert";
 import { useAuth } from "@/lib/session";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
@@ -37,6 +38,7 @@ export function FamilyProfilesScreen() {
   const router = useRouter();
   const { t } = useTranslation();
   const { hydrated, token, user } = useAuth();
+  useScreenTitle(t("family.title", "Family"));
   const accountPhone = user?.phone ?? "";
   const [profiles, setProfiles] = useState<PatientProfile[]>([]);
   const [loading, setLoading] = useState(true);

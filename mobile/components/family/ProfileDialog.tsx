@@ -51,6 +51,7 @@ export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel,
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel={t("common.cancel", "Cancel")}
         />
         <View style={styles.card} role="dialog" aria-modal>

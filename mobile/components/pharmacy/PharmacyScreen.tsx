@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { HeaderCard } from "@/components/listings/HeaderCard";
 import { useTranslation } from "@/i18n";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { dial, openUrl } from "@/lib/platform/openUrl";
-import { colors, directoryColors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { dialableNumber, pharmacyContent, type PharmacyContact } from "./content";
 
@@ -26,6 +27,7 @@ export function PharmacyScreen() {
   const insets = useSafeAreaInsets();
   // Rebuilt on a language switch; `t` changes with the language.
   const content = useMemo(() => pharmacyContent(t), [t]);
+  useScreenTitle(content.name);
 
   return (
     <ScrollView
@@ -160,7 +162,14 @@ function Bullets({ icon, lines }: { icon: IonGlyph; lines: string[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  // On a wide window the page keeps the doctor list's width, centred.
+  content: {
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
+    width: "100%",
+    maxWidth: doctorMetrics.wideMaxWidth,
+    alignSelf: "center",
+  },
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
   card: {

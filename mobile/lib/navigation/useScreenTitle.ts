@@ -1,12 +1,17 @@
-import { useNavigation } from "expo-router";
-import { useEffect } from "react";
+import { useFocusEffect } from "expo-router";
+import { useCallback } from "react";
+
+import { setDocumentTitle } from "@/lib/platform/documentTitle";
 
 export const APP_NAME = "Halvora";
 
-/** Names the screen for the navigator; in a browser this becomes the document title. */
+/** The title of a screen with the app's name after it, as a browser tab shows it. */
+export function screenTitle(title: string): string {
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+/** Names the screen while it is the one in view; in a browser this is the document title. */
 export function useScreenTitle(title: string): void {
-  const navigation = useNavigation();
-  useEffect(() => {
-    navigation.setOptions({ title: title ? `${title} · ${APP_NAME}` : APP_NAME });
-  }, [navigation, title]);
+  const full = screenTitle(title);
+  useFocusEffect(useCallback(() => setDocumentTitle(full), [full]));
 }

@@ -20,15 +20,17 @@ export default function PublicTabsLayout() {
           headerShown: false,
           title: label,
           tabBarLabel: label,
-          tabBarActiveTintColor: colors.tabActive,
+          // The tint colours the label; the brand amber is too pale for text, so the active label takes a
+          // deeper amber while the icon keeps the brand colour.
+          tabBarActiveTintColor: colors.tabActiveLabel,
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarHideOnKeyboard: true,
           tabBarLabelStyle: { fontSize: tabBarMetrics.labelSize, fontWeight: "bold" },
-          tabBarIcon: ({ focused, color }) => (
+          tabBarIcon: ({ focused }) => (
             <Ionicons
               name={focused ? tab.focusedIcon : tab.icon}
               size={tabBarMetrics.iconSize}
-              color={color}
+              color={focused ? colors.tabActive : colors.tabInactive}
             />
           ),
           tabBarStyle: {
