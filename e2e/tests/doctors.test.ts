@@ -192,6 +192,33 @@ it("a search that finds nobody offers to clear it", async () => {
   assert.equal(await e2e.page.getByPlaceholder(SEARCH).inputValue(), "");
 });
 
+it("keeps the search and the specialty in the address, so a reload shows the same search", async () => {
+  await search("Sharma");
+  const params = () => new URL(e2e.page.url()).searchParams;
+  await e2e.page.waitForURL(() => params().get("q") === "Sharma");
+  await e2e.page.getByRole("button", { name: "Choose specialty" }).click();
+  await e2e.page.getByRole("button", { name: "Cardiologist", exact: true }).click();
+  await e2e.page.waitForURL(() => params().get("cat") === "Cardiologist" && params().get("q") === "Sharma");
+
+  await e2e.page.reload();
+  await e2e.page.getByRole("button", { name: "Clear" }).waitFor();
+  assert.equal(await e2e.page.getByPlaceholder(SEARCH).inputValue(), "Sharma");
+  assert.match(
+    (await e2e.page.getByRole("button", { name: "Choose specialty" }).textContent()) ?? "",
+    /Cardiologist/,
+  );
+
+  await e2e.page.getByPlaceholder(SEARCH).fill("");
+  await e2e.page.getByRole("button", { name: "Clear" }).click();
+  await e2e.page.waitForURL(() => !params().has("q") && !params().has("cat"));
+  assert.equal(new URL(e2e.page.url()).pathname, "/doctors");
+});
+
+it("says when a mistyped name found close matches", async () => {
+  await search("Sharmx");
+  await e2e.page.getByText('Close matches for "Sharmx"').waitFor();
+});
+
 it("a wide window shows the cards in two columns", async () => {
   await e2e.page.setViewportSize({ width: 1024, height: 844 });
   await openDoctorsTab();

@@ -199,6 +199,18 @@ describe("every public screen in both languages", () => {
         await e2e.screenshot(`public-${screen.name}-${language}-1280`);
       }
 
+      // The specialty picker over the doctor list.
+      const picker = { en: "Choose specialty", hi: "विशेषज्ञता चुनें" }[language];
+      for (const width of [390, 1280]) {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+        await e2e.goto("/doctors");
+        await page.getByRole("button", { name: picker }).click();
+        await page.getByRole("heading", { name: picker }).waitFor();
+        await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
+        await assertAccessible(page, `picker (${language}, ${width})`);
+        await e2e.screenshot(`public-picker-${language}-${width}`);
+      }
+
       // The family screen and its dialog, for a signed-in account holder.
       await signInFreshAccount(page);
       const family = {
