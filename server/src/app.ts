@@ -24,6 +24,9 @@ import { redactUrl } from "./redact.ts";
  * errors, auth, events, the doctor index, static files, the analytics clock), then one route tree per audience, each with its
  * own prefix and access check. Call `ready()`, `inject()` or `listen()` to start it.
  */
+/** Trusts the first `hops` proxies in front of the server, whatever their addresses. */
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 export function buildApp(config: Config): FastifyInstance {
   const { requestMs, headersMs, idleMs } = config.timeouts;
   const app = Fastify({
@@ -31,6 +34,8 @@ export function buildApp(config: Config): FastifyInstance {
     // so slow or stalled connections cannot pile up; the checks run every second.
     requestTimeout: requestMs,
     keepAliveTimeout: idleMs,
+    // Behind a load balancer, the client's address comes from the balancer's X-Forwarded-For.
+    trustProxy: typeof config.trustProxy === "number" ? trustHops(config.trustProxy) : config.trustProxy,
     http: {
       requestTimeout: requestMs,
       headersTimeout: headersMs,

@@ -36,6 +36,11 @@ export interface Config {
     slowAfter: number;
     maxDelayMs: number;
   };
+  /**
+   * The proxies (load balancers) whose X-Forwarded-For names the client: false for none, a number
+   * of hops, or addresses and ranges (`loopback`, `10.0.0.0/8`, ...). Address limits count by the client.
+   */
+  trustProxy: false | number | string[];
   /** Time limits of the HTTP server, in milliseconds. */
   timeouts: { requestMs: number; headersMs: number; idleMs: number };
   /** Accounts one address may register per window. */
@@ -70,6 +75,17 @@ const envSchema = z.object({
   REQUEST_TIMEOUT_MS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1000).default(60_000)),
   HEADERS_TIMEOUT_MS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1000).default(10_000)),
   IDLE_TIMEOUT_MS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1000).default(5_000)),
+  TRUST_PROXY: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(
+        /^(\d{1,2}|((loopback|linklocal|uniquelocal|[0-9a-f:.]+(\/\d{1,3})?)\s*(,\s*|$))+)$/i,
+        "must be a number of hops or a comma list of addresses, ranges, loopback, linklocal or uniquelocal",
+      )
+      .optional(),
+  ),
   LOG_LEVEL: z.preprocess(
     blankToUndefined,
     z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
@@ -124,6 +140,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : null,
     seedDemo: e.SEED_DEMO === "1" || e.SEED_DEMO === "true",
     logLevel: e.LOG_LEVEL,
+    trustProxy: !e.TRUST_PROXY
+      ? false
+      : /^\d+$/.test(e.TRUST_PROXY)
+        ? Number(e.TRUST_PROXY)
+        : e.TRUST_PROXY.split(",").map((a) => a.trim()),
     timeouts: { requestMs: e.REQUEST_TIMEOUT_MS, headersMs: e.HEADERS_TIMEOUT_MS, idleMs: e.IDLE_TIMEOUT_MS },
     loginLimit: {
       perAccountAndAddress: 10,

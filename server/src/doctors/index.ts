@@ -80,7 +80,10 @@ export class DoctorIndex {
       this.rebuildCount++;
       this.checkedAt = Date.now();
       this.advanceTo(version);
-      this.log.info({ doctors: records.length, ms: Date.now() - started }, "rebuilt the doctor index");
+      this.log.info(
+        { doctors: records.length, ms: Date.now() - started },
+        "built the doctor index from the database",
+      );
     });
   }
 
