@@ -12,6 +12,7 @@ export interface ExportOptions {
   quiet?: boolean;
 }
 
+export function sourceFiles(roots?: string[]): string[];
 export function newestSourceMtime(roots?: string[]): number;
 export function readStamp(
   outDir: string,

@@ -9,6 +9,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 
+import { preloadFonts, prepareIconSubset } from "./icon-subset.mjs";
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const mobileDir = path.join(repoRoot, "mobile");
 const STAMP = ".halvora-build.json";
@@ -19,19 +21,24 @@ const SOURCE_ROOTS = [mobileDir, path.join(repoRoot, "contract", "src")];
 const SKIPPED_DIRS = new Set(["node_modules", "dist", ".expo", "test", "__tests__", "web-build"]);
 const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
-export function newestSourceMtime(roots = SOURCE_ROOTS) {
-  let newest = 0;
+/** Every file under the roots that can end up in the bundle. */
+export function sourceFiles(roots = SOURCE_ROOTS) {
+  const files = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       if (entry.isDirectory()) {
         if (!SKIPPED_DIRS.has(entry.name)) walk(path.join(dir, entry.name));
       } else if (entry.isFile() && !isTestFile(entry.name)) {
-        newest = Math.max(newest, statSync(path.join(dir, entry.name)).mtimeMs);
+        files.push(path.join(dir, entry.name));
       }
     }
   };
   for (const root of roots) if (existsSync(root)) walk(root);
-  return Math.floor(newest);
+  return files;
+}
+
+export function newestSourceMtime(roots = SOURCE_ROOTS) {
+  return Math.floor(sourceFiles(roots).reduce((newest, file) => Math.max(newest, statSync(file).mtimeMs), 0));
 }
 
 export function readStamp(outDir) {
@@ -84,8 +91,10 @@ function expoCli() {
  * Runs `expo export --platform web` into outDir with the given origin and portal setting baked in.
  * `onChild` receives the export process so callers can forward signals to it.
  */
-export function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir, onChild, quiet = false }) {
+export async function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir, onChild, quiet = false }) {
   const sourceMtime = newestSourceMtime();
+  const files = sourceFiles().filter((file) => /\.(ts|tsx|js|jsx|json)$/.test(file));
+  const icons = await prepareIconSubset({ mobileDir, files });
   const env = {
     ...process.env,
     API_URL: apiUrl,
@@ -93,6 +102,7 @@ export function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir, onChi
     EXPO_NO_TELEMETRY: "1",
     EXPO_OFFLINE: "1",
     CI: "1",
+    HALVORA_ICON_PLAN: icons.planFile,
     // Metro caches under the temp folder; a private one keeps concurrent exports apart.
     ...(tmpDir ? { TMPDIR: tmpDir } : {}),
   };
@@ -110,6 +120,7 @@ export function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir, onChi
     child.on("error", reject);
     child.on("exit", (code, signal) => {
       if (code === 0) {
+        preloadFonts(outDir, icons.fonts);
         precompress(outDir);
         writeFileSync(
           path.join(outDir, STAMP),
