@@ -17,18 +17,26 @@ const logFile = path.join(os.tmpdir(), `halvora-soak-${Date.now()}.log`);
 const out = fs.createWriteStream(logFile);
 
 if (!process.env.TEST_DATABASE_URL) console.log("[soak] TEST_DATABASE_URL is not set: SQLite only");
-const child = spawn("npx", ["vitest", "run", "test/reliability"], {
-  cwd: path.resolve(import.meta.dirname, "../server"),
-  env: { FUZZ_RUNS: "60", CRASH_ROUNDS: "20", LOAD_SECONDS: "60", ...process.env, SOAK: "1" },
-  stdio: ["ignore", "pipe", "pipe"],
-});
-for (const stream of [child.stdout, child.stderr]) {
-  stream.on("data", (chunk) => {
-    process.stdout.write(chunk);
-    out.write(chunk);
+/** Runs vitest in the server workspace with the soak sizes, echoing and keeping its output. */
+async function vitest(args) {
+  const child = spawn("npx", ["vitest", "run", ...args], {
+    cwd: path.resolve(import.meta.dirname, "../server"),
+    env: { FUZZ_RUNS: "60", CRASH_ROUNDS: "20", LOAD_SECONDS: "60", ...process.env, SOAK: "1" },
+    stdio: ["ignore", "pipe", "pipe"],
   });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on("data", (chunk) => {
+      process.stdout.write(chunk);
+      out.write(chunk);
+    });
+  }
+  return new Promise((resolve) => child.on("close", resolve));
 }
-const code = await new Promise((resolve) => child.on("close", resolve));
+
+// The load run goes last and alone, so its latency and memory are the server's own.
+const suite = await vitest(["test/reliability", "--exclude", "test/reliability/load.test.ts"]);
+const load = await vitest(["test/reliability/load.test.ts"]);
+const code = suite || load;
 out.end();
 await new Promise((resolve) => out.on("finish", resolve));
 const text = fs.readFileSync(logFile, "utf8");
