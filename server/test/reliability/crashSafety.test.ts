@@ -11,6 +11,7 @@ import { openDatabase, type Db } from "../../src/db/connect.ts";
 import type { DatabaseTarget } from "../../src/config.ts";
 import { addDays, cityDate } from "../../src/time.ts";
 import { ADMIN_EMAIL, ADMIN_PASSWORD } from "../helpers.ts";
+import { startSmtpSink } from "../smtpSink.ts";
 import { startChildServer, type ChildServer } from "./childServer.ts";
 
 /** Kill-and-restart rounds: a few in `npm test`, more in the soak run. */
@@ -25,8 +26,12 @@ let databaseUrl: string;
 let target: DatabaseTarget;
 const log: string[] = [];
 const secrets = new Set<string>([ADMIN_PASSWORD, USER_PASSWORD]);
+/** Sign-in codes mailed during the run; six digits, so they are looked for as a whole number. */
+const codes: string[] = [];
+let sink: Awaited<ReturnType<typeof startSmtpSink>>;
 
 beforeAll(async () => {
+  sink = await startSmtpSink();
   if (dialect === "postgres") {
     const url = process.env.TEST_DATABASE_URL!;
     const client = new pg.Client({ connectionString: url });
@@ -42,6 +47,7 @@ beforeAll(async () => {
   }
 });
 afterAll(async () => {
+  await sink?.close();
   if (dialect === "postgres") {
     const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await client.connect();
@@ -59,6 +65,7 @@ const start = () =>
       UPLOAD_DIR: path.join(dir, "uploads"),
       ADMIN_EMAIL,
       ADMIN_PASSWORD,
+      SMTP_URL: sink.url,
       // request lines are logged too, so the secrets check below sees every address
       LOG_LEVEL: "debug",
     },
@@ -239,6 +246,18 @@ describe(`crash safety (${dialect})`, () => {
       // secrets in addresses, as a careless client would send them
       await call(server, "GET", `/ws?doctorId=${doctorId}&token=${userToken}`);
       await call(server, "GET", `/api/health?%74oken=${adminToken}&password=${USER_PASSWORD}`);
+      // a sign-in by mailed code, with a wrong guess first
+      const email = `code${round}@crash.local`;
+      await call(server, "POST", "/api/auth/email-otp/request", { email });
+      const code = /code is (\d{6})/.exec(sink.messages.at(-1) ?? "")![1];
+      codes.push(code);
+      await call(server, "POST", "/api/auth/email-otp/verify", {
+        email,
+        code: code === "000000" ? "111111" : "000000",
+      });
+      const signedIn = await call(server, "POST", "/api/auth/email-otp/verify", { email, code });
+      expect(signedIn.status).toBe(200);
+      secrets.add(signedIn.body.token as string);
       const stop = { now: false };
       const load = writeLoad(server, { doctorId, userToken, slots }, acked, stop);
       await new Promise((r) => setTimeout(r, 300 + Math.random() * 900));
@@ -276,5 +295,10 @@ describe(`crash safety (${dialect})`, () => {
     expect(text).toContain("%74oken=[redacted]");
     for (const secret of secrets)
       expect(text.includes(secret), "a secret appears in the server log").toBe(false);
+    for (const code of codes)
+      expect(
+        new RegExp(`(?<![\\d.])${code}(?!\\d)`).test(text),
+        "a sign-in code appears in the server log",
+      ).toBe(false);
   }, 300_000);
 });
