@@ -299,7 +299,9 @@ function configFor(database: string, doctors: number): Config {
 async function ensureSchema(config: Config) {
   if (config.database.kind !== "postgres" || !config.database.schema) return;
   const db = openDatabase({ kind: "postgres", url: config.database.url });
-  await sql.raw(`CREATE SCHEMA IF NOT EXISTS ${config.database.schema}`).execute(db);
+  await sql
+    .raw(`CREATE SCHEMA IF NOT EXISTS ${config.database.schema}`)
+    .execute(db as unknown as Kysely<unknown>);
   await db.destroy();
 }
 

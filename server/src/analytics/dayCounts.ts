@@ -6,11 +6,13 @@ import { isPostgres, toCount } from "../db/dialect.ts";
 import { counterTerms, DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS, clickTerms } from "../db/migrations/0502_click_day_counts.ts";
 import { analyticsDb } from "./db.ts";
+import { resetWindows } from "./rollups.ts";
 import { zoneOffsetMinutes } from "./windows.ts";
 
 /**
  * Points the daily counts at the city's zone. When the zone (or, for SQLite, its offset) differs
- * from the one they were made in, they are rebuilt from the appointments and interaction events.
+ * from the one they were made in, they are rebuilt from the appointments and interaction events,
+ * and the window sums made from them are left to be summed afresh.
  */
 export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<void> {
   const adb = analyticsDb(db);
@@ -26,6 +28,8 @@ export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Dat
     );
   const sums = (terms: string[]) => sql.raw(terms.map((v) => `SUM(${v})`).join(", "));
   await adb.transaction().execute(async (trx) => {
+    // first, so that the windows' triggers skip the rows deleted and written here
+    await resetWindows(trx);
     await trx
       .updateTable("analytics_clock")
       .set({ time_zone: timeZone, offset_minutes: offset })

@@ -20,6 +20,17 @@ interface AnalyticsTables {
   appointment_day_counts: { doctor_id: number; day: string } & Record<DayCountColumn, number>;
   click_day_counts: { doctor_id: number; day: string; view: number; call: number; directions: number };
   analytics_clock: { id: number; time_zone: string; offset_minutes: number };
+  appointment_windows: { name: string; from_day: string };
+  appointment_window_counts: { name: string; doctor_id: number } & Record<DayCountColumn, number>;
+  click_windows: { name: string; from_day: string };
+  click_window_counts: { name: string; doctor_id: number; view: number; call: number; directions: number };
+  doctor_name_order: {
+    doctor_id: number;
+    position: number;
+    name_lower: string;
+    specialization_lower: string;
+  };
+  doctor_name_order_state: { id: number; stale: number };
 }
 
 export type AnalyticsDb = Kysely<Database & AnalyticsTables>;

@@ -4,8 +4,11 @@ import { sql } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
+import { addDays } from "../time.ts";
+import { analyticsDb } from "./db.ts";
 import { type CountSums, doctorDays, emptySums, sumDayCounts } from "./dayCounts.ts";
-import { matchesQuery, rankRows } from "./ranking.ts";
+import { foldCase } from "./ranking.ts";
+import { containsFolded, moveWindows, refreshNameOrder } from "./rollups.ts";
 import type { DayWindow } from "./windows.ts";
 
 /** Who a patient is: the family profile, else the account, else the phone, else the name. */
@@ -114,60 +117,126 @@ export interface SummaryQuery {
   pageSize?: number;
 }
 
-/** Counts of the window over all doctors; every doctor is ranked, zeros included, then paged. */
+/** Each sort key over the window's sums (w) and those of the days after today (u). */
+const METRIC_TERMS: Record<SummarySortKey, string> = {
+  total: "w.total",
+  upcoming: "u.booked + u.confirmed",
+  pending: "w.booked + w.confirmed",
+  completed: "w.completed",
+  cancelled: "w.cancelled",
+  paid: "w.paid",
+  unpaid: "w.unpaid",
+};
+
+/**
+ * Counts of the window over all doctors; the doctors are ranked by the metric (zeros included),
+ * ties by name then id, and paged, all in the database over the window's per-doctor sums.
+ */
 export async function buildSummary(
   db: Db,
   window: DayWindow,
   query: SummaryQuery,
 ): Promise<Summary & { total: number; page: number; pageSize: number }> {
-  const [sums, doctors] = await Promise.all([
-    sumDayCounts(db, { today: window.today, fromDay: window.fromDay }),
-    db
-      .selectFrom("doctors")
-      .select(["id", "name", "specialization", "is_active"])
-      .where("removed_at", "is", null)
-      .execute(),
+  const name = window.preset;
+  if (name === "today") throw new Error("The summary covers 7, 30 or 90 days");
+  await refreshNameOrder(db);
+  await moveWindows(db, "appointments", { [name]: window.fromDay, upcoming: addDays(window.today, 1) });
+  const adb = analyticsDb(db);
+  const needle = foldCase(query.q.trim());
+  let doctors = adb
+    .selectFrom("doctors as d")
+    .leftJoin("doctor_name_order as o", "o.doctor_id", "d.id")
+    .where("d.removed_at", "is", null);
+  if (needle) {
+    doctors = doctors.where((eb) =>
+      eb.or([
+        containsFolded(db, "o.name_lower", needle),
+        containsFolded(db, "o.specialization_lower", needle),
+      ]),
+    );
+  }
+  let ranked = doctors
+    .leftJoin("appointment_window_counts as w", (j) =>
+      j.onRef("w.doctor_id", "=", "d.id").on("w.name", "=", name),
+    )
+    .leftJoin("appointment_window_counts as u", (j) =>
+      j.onRef("u.doctor_id", "=", "d.id").on("u.name", "=", "upcoming"),
+    )
+    .select([
+      "d.id",
+      "d.name",
+      "d.specialization",
+      "d.is_active",
+      "w.total",
+      "w.booked",
+      "w.confirmed",
+      "w.completed",
+      "w.cancelled",
+      "w.paid",
+      "w.unpaid",
+      "u.booked as upcoming_booked",
+      "u.confirmed as upcoming_confirmed",
+    ])
+    .orderBy(sql`coalesce(${sql.raw(METRIC_TERMS[query.sort])}, 0)`, query.dir)
+    .orderBy("o.position")
+    .orderBy("d.id");
+  if (query.pageSize !== undefined) {
+    ranked = ranked.limit(query.pageSize).offset((query.page - 1) * query.pageSize);
+  }
+  const sumOf = (window: string) =>
+    adb
+      .selectFrom("appointment_window_counts")
+      .select((eb) => [
+        eb.fn.sum<number>("total").as("total"),
+        eb.fn.sum<number>("booked").as("booked"),
+        eb.fn.sum<number>("confirmed").as("confirmed"),
+        eb.fn.sum<number>("completed").as("completed"),
+        eb.fn.sum<number>("cancelled").as("cancelled"),
+        eb.fn.sum<number>("paid").as("paid"),
+        eb.fn.sum<number>("unpaid").as("unpaid"),
+      ])
+      .where("name", "=", window)
+      .executeTakeFirstOrThrow();
+  const [rows, count, all, after] = await Promise.all([
+    ranked.execute(),
+    doctors.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
+    sumOf(name),
+    sumOf("upcoming"),
   ]);
-  const all = emptySums();
-  for (const s of sums.values()) for (const k of Object.keys(all) as (keyof CountSums)[]) all[k] += s[k];
-  const rows: SummaryDoctorRow[] = doctors.map((d) => {
-    const s = sums.get(d.id) ?? emptySums();
-    return {
-      doctorId: d.id,
-      doctorName: d.name,
-      specialization: d.specialization,
-      isActive: d.is_active === 1,
-      counts: {
-        total: s.total,
-        upcoming: s.upcoming,
-        pending: s.booked + s.confirmed,
-        completed: s.completed,
-        cancelled: s.cancelled,
-      },
-      payment: { paid: s.paid, unpaid: s.unpaid },
-    };
-  });
-  const ranked = rankRows(
-    rows.filter((r) => matchesQuery(r, query.q)),
-    query.sort,
-    query.dir,
-  );
-  const pageSize = query.pageSize ?? ranked.length;
-  const start = (query.page - 1) * pageSize;
-  return {
-    statuses: statusList(all),
-    totals: {
-      total: all.total,
-      upcoming: all.upcoming,
-      pending: all.booked + all.confirmed,
-      completed: all.completed,
-      cancelled: all.cancelled,
-      paid: all.paid,
-      unpaid: all.unpaid,
+  const total = toCount(count.n);
+  const byDoctor: SummaryDoctorRow[] = rows.map((r) => ({
+    doctorId: r.id,
+    doctorName: r.name,
+    specialization: r.specialization,
+    isActive: r.is_active === 1,
+    counts: {
+      total: toCount(r.total),
+      upcoming: toCount(r.upcoming_booked) + toCount(r.upcoming_confirmed),
+      pending: toCount(r.booked) + toCount(r.confirmed),
+      completed: toCount(r.completed),
+      cancelled: toCount(r.cancelled),
     },
-    byDoctor: ranked.slice(start, start + pageSize),
-    total: ranked.length,
+    payment: { paid: toCount(r.paid), unpaid: toCount(r.unpaid) },
+  }));
+  return {
+    statuses: [
+      { status: "BOOKED", count: toCount(all.booked) },
+      { status: "CONFIRMED", count: toCount(all.confirmed) },
+      { status: "COMPLETED", count: toCount(all.completed) },
+      { status: "CANCELLED", count: toCount(all.cancelled) },
+    ],
+    totals: {
+      total: toCount(all.total),
+      upcoming: toCount(after.booked) + toCount(after.confirmed),
+      pending: toCount(all.booked) + toCount(all.confirmed),
+      completed: toCount(all.completed),
+      cancelled: toCount(all.cancelled),
+      paid: toCount(all.paid),
+      unpaid: toCount(all.unpaid),
+    },
+    byDoctor,
+    total,
     page: query.page,
-    pageSize,
+    pageSize: query.pageSize ?? total,
   };
 }

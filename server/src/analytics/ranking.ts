@@ -20,11 +20,14 @@ export function metricOf(row: SummaryDoctorRow, key: SummarySortKey): number {
   return row.counts[key];
 }
 
+/** The case the summaries' search ignores. */
+export const foldCase = (text: string) => text.toLowerCase();
+
 /** Keeps the rows whose name or specialization contains the text, ignoring case. */
 export function matchesQuery(row: { doctorName: string; specialization: string }, q: string): boolean {
-  const needle = q.trim().toLowerCase();
+  const needle = foldCase(q.trim());
   if (!needle) return true;
-  return row.doctorName.toLowerCase().includes(needle) || row.specialization.toLowerCase().includes(needle);
+  return foldCase(row.doctorName).includes(needle) || foldCase(row.specialization).includes(needle);
 }
 
 /**

@@ -14,6 +14,7 @@ export const RANGE_PRESETS = { today: 1, "7d": 7, "30d": 30, "90d": 90 } as cons
 export type WindowPreset = keyof typeof RANGE_PRESETS;
 
 export interface DayWindow {
+  preset: WindowPreset;
   /** First calendar day of the window. */
   fromDay: string;
   /** Today, in the zone. */
@@ -37,5 +38,5 @@ export function presetWindow(preset: WindowPreset, now: Date, timeZone: string):
   const today = cityDate(now, timeZone);
   const fromDay = addDays(today, -(n - 1));
   const days = Array.from({ length: n }, (_, i) => addDays(fromDay, i));
-  return { fromDay, today, from: startOfDay(fromDay, timeZone), days };
+  return { preset, fromDay, today, from: startOfDay(fromDay, timeZone), days };
 }

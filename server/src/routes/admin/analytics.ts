@@ -1,7 +1,7 @@
 /** The administrators' analytics: city totals, the doctors' summary and the click statistics. */
 import type { FastifyInstance } from "fastify";
 
-import { buildClickStats } from "../../analytics/clickStats.ts";
+import { buildClickStats, readClickPeriod } from "../../analytics/clickStats.ts";
 import { buildSummary } from "../../analytics/metrics.ts";
 import { readSortKey } from "../../analytics/ranking.ts";
 import { presetWindow, readPreset } from "../../analytics/windows.ts";
@@ -54,5 +54,14 @@ export async function analyticsAdminRoutes(app: FastifyInstance) {
     });
   });
 
-  app.get("/admin/click-stats", async () => buildClickStats(db, tz, new Date()));
+  app.get("/admin/click-stats", async (request) => {
+    const q = request.query as Query;
+    return buildClickStats(db, tz, new Date(), {
+      sort: q.sort === "total" || q.sort === "name" ? q.sort : undefined,
+      period: readClickPeriod(q.period),
+      q: typeof q.q === "string" ? q.q : "",
+      // without a page size every doctor is listed: the screen filters and sorts them itself
+      ...(q.pageSize === undefined || q.pageSize === "" ? { page: 1 } : readPaging(q, 50, 500)),
+    });
+  });
 }

@@ -1,0 +1,299 @@
+import type { ClickStatsEntry, SummaryDoctorRow, SummarySortKey } from "contract";
+import fc from "fast-check";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { buildClickStats, CLICK_PERIODS, type ClickStatsQuery } from "../../src/analytics/clickStats.ts";
+import { emptySums, sumDayCounts } from "../../src/analytics/dayCounts.ts";
+import { buildSummary, type SummaryQuery } from "../../src/analytics/metrics.ts";
+import { matchesQuery, rankRows, SUMMARY_SORT_KEYS } from "../../src/analytics/ranking.ts";
+import { presetWindow, type DayWindow } from "../../src/analytics/windows.ts";
+import type { Db } from "../../src/db/connect.ts";
+import { cityDate } from "../../src/time.ts";
+import { startTestApp, type TestApp } from "../helpers.ts";
+
+// The summaries rank and page in the database, over window sums kept by triggers. These tests
+// compare them with ranking every doctor in memory over the daily counts, on random histories.
+
+const TZ = "Asia/Kolkata";
+const BASE = Date.parse("2025-03-10T12:00:00.000Z");
+const DAY_MS = 86_400_000;
+// names that tie, differ only in case or accents, and fold differently in the databases' lower()
+const NAMES = [
+  "Asha Rao",
+  "asha rao",
+  "Åsa Lind",
+  "Bela Shah",
+  "İrem Ak",
+  "ΣΟΦΙΑ",
+  "Émile",
+  "Arun Das",
+  "Zoë",
+];
+const SPECS = ["Cardiologist", "Dermatologist", "General Physician", "ORTHOPAEDIST"];
+const QUERIES = ["", " ", "asha", "ASHA", "a", "İ", "i̇", "σοφια", "é", "ologist", "zz"];
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await startTestApp();
+});
+afterAll(async () => t?.close());
+
+/** The ranking as the summary did it before: every doctor's sums, ranked in memory. */
+async function summaryInMemory(db: Db, window: DayWindow, query: SummaryQuery) {
+  const [sums, doctors] = await Promise.all([
+    sumDayCounts(db, { today: window.today, fromDay: window.fromDay }),
+    db
+      .selectFrom("doctors")
+      .select(["id", "name", "specialization", "is_active"])
+      .where("removed_at", "is", null)
+      .execute(),
+  ]);
+  const all = emptySums();
+  for (const s of sums.values()) for (const k of Object.keys(all) as (keyof typeof all)[]) all[k] += s[k];
+  const rows: SummaryDoctorRow[] = doctors.map((d) => {
+    const s = sums.get(d.id) ?? emptySums();
+    return {
+      doctorId: d.id,
+      doctorName: d.name,
+      specialization: d.specialization,
+      isActive: d.is_active === 1,
+      counts: {
+        total: s.total,
+        upcoming: s.upcoming,
+        pending: s.booked + s.confirmed,
+        completed: s.completed,
+        cancelled: s.cancelled,
+      },
+      payment: { paid: s.paid, unpaid: s.unpaid },
+    };
+  });
+  const ranked = rankRows(
+    rows.filter((r) => matchesQuery(r, query.q)),
+    query.sort,
+    query.dir,
+  );
+  const pageSize = query.pageSize ?? ranked.length;
+  const start = (query.page - 1) * pageSize;
+  return {
+    totals: {
+      total: all.total,
+      upcoming: all.upcoming,
+      pending: all.booked + all.confirmed,
+      completed: all.completed,
+      cancelled: all.cancelled,
+      paid: all.paid,
+      unpaid: all.unpaid,
+    },
+    byDoctor: ranked.slice(start, start + pageSize),
+    total: ranked.length,
+  };
+}
+
+/** The click statistics counted from the stored events themselves, then filtered, sorted and paged in memory. */
+async function clicksInMemory(db: Db, now: Date, query: ClickStatsQuery) {
+  const today = cityDate(now, TZ);
+  const [events, listed] = await Promise.all([
+    db.selectFrom("click_events").select(["doctor_id", "action", "created_at"]).execute(),
+    // every doctor in the order the unsorted answer uses
+    (await buildClickStats(db, TZ, now)).items,
+  ]);
+  const counts = new Map<number, Pick<ClickStatsEntry, "today" | "month" | "all">>();
+  for (const e of events) {
+    const day = cityDate(new Date(e.created_at), TZ);
+    const c = counts.get(e.doctor_id) ?? {
+      today: { view: 0, call: 0, directions: 0 },
+      month: { view: 0, call: 0, directions: 0 },
+      all: { view: 0, call: 0, directions: 0 },
+    };
+    c.all[e.action]++;
+    if (day >= `${today.slice(0, 8)}01`) c.month[e.action]++;
+    if (day >= today) c.today[e.action]++;
+    counts.set(e.doctor_id, c);
+  }
+  for (const item of listed) {
+    expect({ id: item.id, today: item.today, month: item.month, all: item.all }).toEqual({
+      id: item.id,
+      ...(counts.get(item.id) ?? { today: zero, month: zero, all: zero }),
+    });
+  }
+  const sum = (e: ClickStatsEntry) =>
+    e[query.period].view + e[query.period].call + e[query.period].directions;
+  const collator = new Intl.Collator("en");
+  let items = listed.filter((e) =>
+    matchesQuery({ doctorName: e.name, specialization: e.specialization ?? "" }, query.q),
+  );
+  if (query.sort === "total") items = [...items].sort((a, b) => sum(b) - sum(a));
+  if (query.sort === "name")
+    items = [...items].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
+  const pageSize = query.pageSize ?? items.length;
+  return { items: items.slice((query.page - 1) * pageSize, query.page * pageSize), total: items.length };
+}
+const zero = { view: 0, call: 0, directions: 0 };
+
+const history = fc.record({
+  doctors: fc.array(
+    fc.record({
+      name: fc.constantFrom(...NAMES),
+      specialization: fc.constantFrom(...SPECS),
+      active: fc.boolean(),
+      removed: fc.integer({ min: 0, max: 5 }).map((n) => n === 0),
+    }),
+    { minLength: 1, maxLength: 9 },
+  ),
+  appointments: fc.array(
+    fc.record({
+      doctor: fc.nat(),
+      // around the windows' edges: 90 days back, today, the days after
+      day: fc.integer({ min: -95, max: 5 }),
+      minute: fc.integer({ min: 0, max: 1439 }),
+      status: fc.constantFrom("BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"),
+      payment: fc.constantFrom("PENDING", "PAID", "FAILED", "REFUNDED"),
+    }),
+    { maxLength: 40 },
+  ),
+  changes: fc.array(fc.record({ appointment: fc.nat(), kind: fc.constantFrom("status", "move", "delete") }), {
+    maxLength: 8,
+  }),
+  clicks: fc.array(
+    fc.record({
+      doctor: fc.nat(),
+      day: fc.integer({ min: -40, max: 0 }),
+      minute: fc.integer({ min: 0, max: 1439 }),
+      action: fc.constantFrom("view", "call", "directions"),
+    }),
+    { maxLength: 40 },
+  ),
+  // the day the answers are asked for, so that the windows move on and back between runs
+  shift: fc.integer({ min: -2, max: 40 }),
+});
+
+// a page size, or none for one page of every doctor
+const paging = fc
+  .option(fc.record({ page: fc.integer({ min: 1, max: 4 }), pageSize: fc.integer({ min: 1, max: 4 }) }), {
+    nil: undefined,
+  })
+  .map((p) => p ?? { page: 1 });
+
+const summaryQuery = fc
+  .tuple(
+    fc.record({
+      preset: fc.constantFrom("7d", "30d", "90d"),
+      sort: fc.constantFrom<SummarySortKey>(...SUMMARY_SORT_KEYS),
+      dir: fc.constantFrom<"asc" | "desc">("asc", "desc"),
+      q: fc.constantFrom(...QUERIES),
+    }),
+    paging,
+  )
+  .map(([query, page]) => ({ ...query, ...page }));
+
+const clickQuery = fc
+  .tuple(
+    fc.record({
+      sort: fc.constantFrom<ClickStatsQuery["sort"]>(undefined, "total", "name"),
+      period: fc.constantFrom(...CLICK_PERIODS),
+      q: fc.constantFrom(...QUERIES),
+    }),
+    paging,
+  )
+  .map(([query, page]): ClickStatsQuery => ({ ...query, ...page }));
+
+const at = (dayOffset: number, minute: number) =>
+  new Date(BASE + dayOffset * DAY_MS + minute * 60_000).toISOString();
+
+async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H : never) {
+  await db.deleteFrom("click_events").execute();
+  await db.deleteFrom("appointments").execute();
+  await db.deleteFrom("doctors").execute();
+  const now = new Date().toISOString();
+  const ids: number[] = [];
+  for (const d of h.doctors) {
+    const row = await db
+      .insertInto("doctors")
+      .values({
+        user_id: null,
+        name: d.name,
+        specialization: d.specialization,
+        degrees: "[]",
+        phone: "",
+        consultation_fee: null,
+        about: "",
+        max_appointments_per_hour: 1,
+        is_active: d.active ? 1 : 0,
+        image_url: null,
+        created_at: now,
+        updated_at: now,
+        removed_at: d.removed ? now : null,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  const appointments: number[] = [];
+  for (const a of h.appointments) {
+    const row = await db
+      .insertInto("appointments")
+      .values({
+        doctor_id: ids[a.doctor % ids.length],
+        patient_name: "Patient",
+        start_time: at(a.day, a.minute),
+        status: a.status,
+        payment_status: a.payment,
+        acknowledged: 0,
+        follow_up_opt_in: 0,
+        marketing_opt_in: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    appointments.push(row.id);
+  }
+  for (const c of h.changes) {
+    if (appointments.length === 0) break;
+    const id = appointments[c.appointment % appointments.length];
+    const change = db.updateTable("appointments").where("id", "=", id);
+    if (c.kind === "status") await change.set({ status: "CANCELLED", payment_status: "REFUNDED" }).execute();
+    if (c.kind === "move")
+      await change.set({ start_time: at(-30, c.appointment % 1440), doctor_id: ids[0] }).execute();
+    if (c.kind === "delete") await db.deleteFrom("appointments").where("id", "=", id).execute();
+  }
+  if (h.clicks.length > 0) {
+    await db
+      .insertInto("click_events")
+      .values(
+        h.clicks.map((c) => ({
+          doctor_id: ids[c.doctor % ids.length],
+          action: c.action,
+          device_id: null,
+          created_at: at(c.day, c.minute),
+        })),
+      )
+      .execute();
+  }
+}
+
+describe("window sums and ranking in the database", () => {
+  it("give the summary and the click statistics that ranking every doctor in memory gives", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        history,
+        fc.array(summaryQuery, { minLength: 1, maxLength: 4 }),
+        clickQuery,
+        async (h, queries, cq) => {
+          await store(t.db, h);
+          const now = new Date(BASE + h.shift * DAY_MS);
+          for (const { preset, ...query } of queries) {
+            const window = presetWindow(preset, now, TZ);
+            const answer = await buildSummary(t.db, window, query);
+            expect({ totals: answer.totals, byDoctor: answer.byDoctor, total: answer.total }).toEqual(
+              await summaryInMemory(t.db, window, query),
+            );
+          }
+          const clicks = await buildClickStats(t.db, TZ, now, cq);
+          expect({ items: clicks.items, total: clicks.total }).toEqual(await clicksInMemory(t.db, now, cq));
+        },
+      ),
+      { numRuns: t.dialect === "postgres" ? 25 : 60 },
+    );
+  });
+});
