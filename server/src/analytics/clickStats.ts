@@ -5,9 +5,15 @@ import { sql } from "kysely";
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import { cityDate } from "../time.ts";
-import { analyticsDb } from "./db.ts";
 import { foldCase } from "./ranking.ts";
-import { containsFolded, moveWindows, refreshNameOrder } from "./rollups.ts";
+import {
+  listedCount,
+  matchesNeedle,
+  moveWindows,
+  rankedOrder,
+  rankedWindowRows,
+  refreshNameOrder,
+} from "./rollups.ts";
 
 export const CLICK_PERIODS = ["today", "month", "all"] as const;
 export type ClickPeriod = (typeof CLICK_PERIODS)[number];
@@ -26,12 +32,22 @@ export interface ClickStatsQuery {
   pageSize?: number;
 }
 
-const periodTotal = (alias: string) =>
-  sql`coalesce(${sql.ref(`${alias}.view`)} + ${sql.ref(`${alias}.call`)} + ${sql.ref(`${alias}.directions`)}, 0)`;
+type ClickRow = { id: number; name: string; specialization: string; is_active: number } & Record<
+  `${ClickPeriod}_${"view" | "call" | "directions"}`,
+  unknown
+>;
+
+const counts = CLICK_PERIODS.map(
+  (p) => `c_${p}.view AS ${p}_view, c_${p}.call AS ${p}_call, c_${p}.directions AS ${p}_directions`,
+);
+const windowJoins = CLICK_PERIODS.map(
+  (p) => `LEFT JOIN click_window_counts c_${p} ON c_${p}.name = '${p}' AND c_${p}.doctor_id = d.id`,
+);
 
 /**
- * The counts of today come from today's daily rows, those of the month and of all time from
- * the per-doctor window sums; the doctors are filtered, ordered and paged in the database.
+ * Every count is read from the per-doctor window sums (today, this month, all time); ranked by
+ * a period's total, a page comes from that window's rows, by name from the order of names, and
+ * in the plain listing from the doctors by name as the database orders it.
  */
 export async function buildClickStats(
   db: Db,
@@ -40,85 +56,55 @@ export async function buildClickStats(
   query: ClickStatsQuery = { period: "today", q: "", page: 1 },
 ): Promise<ClickStats & { total: number; page: number; pageSize: number }> {
   const today = cityDate(now, timeZone);
-  await moveWindows(db, "clicks", { month: `${today.slice(0, 8)}01`, all: "" });
+  await refreshNameOrder(db);
+  await moveWindows(db, "clicks", { today, month: `${today.slice(0, 8)}01`, all: "" });
   const needle = foldCase(query.q.trim());
-  if (needle || query.sort === "name") await refreshNameOrder(db);
-  const adb = analyticsDb(db);
-  let doctors = adb
-    .selectFrom("doctors as d")
-    .leftJoin("doctor_name_order as o", "o.doctor_id", "d.id")
-    .where("d.removed_at", "is", null);
-  if (needle) {
-    doctors = doctors.where((eb) =>
-      eb.or([
-        containsFolded(db, "o.name_lower", needle),
-        containsFolded(db, "o.specialization_lower", needle),
-      ]),
-    );
-  }
-  const todays = adb
-    .selectFrom("click_day_counts")
-    .select((eb) => [
-      "doctor_id",
-      eb.fn.sum<number>("view").as("view"),
-      eb.fn.sum<number>("call").as("call"),
-      eb.fn.sum<number>("directions").as("directions"),
-    ])
-    .where("day", ">=", today)
-    .groupBy("doctor_id");
-  let listed = doctors
-    .leftJoin(todays.as("t"), "t.doctor_id", "d.id")
-    .leftJoin("click_window_counts as m", (j) =>
-      j.onRef("m.doctor_id", "=", "d.id").on("m.name", "=", "month"),
-    )
-    .leftJoin("click_window_counts as a", (j) => j.onRef("a.doctor_id", "=", "d.id").on("a.name", "=", "all"))
-    .select([
-      "d.id",
-      "d.name",
-      "d.specialization",
-      "d.is_active",
-      "t.view as today_view",
-      "t.call as today_call",
-      "t.directions as today_directions",
-      "m.view as month_view",
-      "m.call as month_call",
-      "m.directions as month_directions",
-      "a.view as all_view",
-      "a.call as all_call",
-      "a.directions as all_directions",
-    ]);
-  if (query.sort === "name") {
-    listed = listed.orderBy("o.position").orderBy("d.id");
+  const select = sql.raw(`SELECT d.id, d.name, d.specialization, d.is_active, ${counts.join(", ")}`);
+  const joins = sql.raw(windowJoins.join(" "));
+  const page =
+    query.pageSize === undefined
+      ? sql``
+      : sql`LIMIT ${query.pageSize} OFFSET ${(query.page - 1) * query.pageSize}`;
+  let listed;
+  if (query.sort === undefined) {
+    const matching = needle
+      ? sql`JOIN doctor_name_order o ON o.doctor_id = d.id AND ${matchesNeedle(db, needle)}`
+      : sql``;
+    listed = sql<ClickRow>`${select} FROM doctors d ${matching} ${joins}
+      WHERE d.removed_at IS NULL ORDER BY d.name, d.id ${page}`;
   } else {
-    if (query.sort === "total") {
-      listed = listed.orderBy(periodTotal({ today: "t", month: "m", all: "a" }[query.period]), "desc");
-    }
-    listed = listed.orderBy("d.name").orderBy("d.id");
+    const ranked =
+      query.sort === "total"
+        ? rankedWindowRows(db, {
+            table: "click_window_counts",
+            window: query.period,
+            metric: "r.view + r.call + r.directions",
+            dir: "desc",
+            needle,
+            page: query.page,
+            pageSize: query.pageSize,
+          })
+        : sql`SELECT o.doctor_id, 0 AS metric, o.name_rank FROM doctor_name_order o
+            WHERE ${needle ? matchesNeedle(db, needle) : sql`true`} ORDER BY o.name_rank ${page}`;
+    listed = sql<ClickRow>`${select} FROM (${ranked}) p JOIN doctors d ON d.id = p.doctor_id ${joins}
+      ORDER BY ${rankedOrder("desc")}`;
   }
-  if (query.pageSize !== undefined) {
-    listed = listed.limit(query.pageSize).offset((query.page - 1) * query.pageSize);
-  }
-  const [rows, count] = await Promise.all([
-    listed.execute(),
-    doctors.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
-  ]);
-  const total = toCount(count.n);
-  const items = rows.map((r): ClickStatsEntry => ({
-    id: r.id,
-    name: r.name,
-    specialization: r.specialization || null,
-    isActive: r.is_active === 1,
-    today: {
-      view: toCount(r.today_view),
-      call: toCount(r.today_call),
-      directions: toCount(r.today_directions),
-    },
-    month: {
-      view: toCount(r.month_view),
-      call: toCount(r.month_call),
-      directions: toCount(r.month_directions),
-    },
-    all: { view: toCount(r.all_view), call: toCount(r.all_call), directions: toCount(r.all_directions) },
-  }));
+  const [rows, total] = await Promise.all([listed.execute(db), listedCount(db, needle)]);
+  const items = rows.rows.map((r): ClickStatsEntry => {
+    const period = (p: ClickPeriod) => ({
+      view: toCount(r[`${p}_view`]),
+      call: toCount(r[`${p}_call`]),
+      directions: toCount(r[`${p}_directions`]),
+    });
+    return {
+      id: r.id,
+      name: r.name,
+      specialization: r.specialization || null,
+      isActive: r.is_active === 1,
+      today: period("today"),
+      month: period("month"),
+      all: period("all"),
+    };
+  });
   return { items, total, page: query.page, pageSize: query.pageSize ?? total };
 }

@@ -21,12 +21,24 @@ interface AnalyticsTables {
   click_day_counts: { doctor_id: number; day: string; view: number; call: number; directions: number };
   analytics_clock: { id: number; time_zone: string; offset_minutes: number };
   appointment_windows: { name: string; from_day: string };
-  appointment_window_counts: { name: string; doctor_id: number } & Record<DayCountColumn, number>;
+  appointment_city_days: { day: string } & Record<DayCountColumn, number>;
+  appointment_window_counts: { name: string; doctor_id: number; name_rank: number | null } & Record<
+    DayCountColumn,
+    number
+  >;
   click_windows: { name: string; from_day: string };
-  click_window_counts: { name: string; doctor_id: number; view: number; call: number; directions: number };
+  click_window_counts: {
+    name: string;
+    doctor_id: number;
+    name_rank: number | null;
+    view: number;
+    call: number;
+    directions: number;
+  };
   doctor_name_order: {
     doctor_id: number;
-    position: number;
+    name_rank: number;
+    name: string;
     name_lower: string;
     specialization_lower: string;
   };

@@ -8,7 +8,7 @@ import { addDays } from "../time.ts";
 import { analyticsDb } from "./db.ts";
 import { type CountSums, doctorDays, emptySums, sumDayCounts } from "./dayCounts.ts";
 import { foldCase } from "./ranking.ts";
-import { containsFolded, moveWindows, refreshNameOrder } from "./rollups.ts";
+import { listedCount, moveWindows, rankedOrder, rankedWindowRows, refreshNameOrder } from "./rollups.ts";
 import type { DayWindow } from "./windows.ts";
 
 /** Who a patient is: the family profile, else the account, else the phone, else the name. */
@@ -117,20 +117,37 @@ export interface SummaryQuery {
   pageSize?: number;
 }
 
-/** Each sort key over the window's sums (w) and those of the days after today (u). */
+/** Each sort key over a window row (r): the preset's window, or for "upcoming" that of the days after today. */
 const METRIC_TERMS: Record<SummarySortKey, string> = {
-  total: "w.total",
-  upcoming: "u.booked + u.confirmed",
-  pending: "w.booked + w.confirmed",
-  completed: "w.completed",
-  cancelled: "w.cancelled",
-  paid: "w.paid",
-  unpaid: "w.unpaid",
+  total: "r.total",
+  upcoming: "r.booked + r.confirmed",
+  pending: "r.booked + r.confirmed",
+  completed: "r.completed",
+  cancelled: "r.cancelled",
+  paid: "r.paid",
+  unpaid: "r.unpaid",
 };
 
+interface SummaryRow {
+  id: number;
+  name: string;
+  specialization: string;
+  is_active: number;
+  total: unknown;
+  booked: unknown;
+  confirmed: unknown;
+  completed: unknown;
+  cancelled: unknown;
+  paid: unknown;
+  unpaid: unknown;
+  upcoming_booked: unknown;
+  upcoming_confirmed: unknown;
+}
+
 /**
- * Counts of the window over all doctors; the doctors are ranked by the metric (zeros included),
- * ties by name then id, and paged, all in the database over the window's per-doctor sums.
+ * Counts of the window over all doctors; the listed doctors are ranked by the metric (zeros
+ * included), ties by name then id, and paged, in the database: one window's rows carry every
+ * listed doctor's sums and rank of name, so a page is read from them alone.
  */
 export async function buildSummary(
   db: Db,
@@ -143,49 +160,18 @@ export async function buildSummary(
   await moveWindows(db, "appointments", { [name]: window.fromDay, upcoming: addDays(window.today, 1) });
   const adb = analyticsDb(db);
   const needle = foldCase(query.q.trim());
-  let doctors = adb
-    .selectFrom("doctors as d")
-    .leftJoin("doctor_name_order as o", "o.doctor_id", "d.id")
-    .where("d.removed_at", "is", null);
-  if (needle) {
-    doctors = doctors.where((eb) =>
-      eb.or([
-        containsFolded(db, "o.name_lower", needle),
-        containsFolded(db, "o.specialization_lower", needle),
-      ]),
-    );
-  }
-  let ranked = doctors
-    .leftJoin("appointment_window_counts as w", (j) =>
-      j.onRef("w.doctor_id", "=", "d.id").on("w.name", "=", name),
-    )
-    .leftJoin("appointment_window_counts as u", (j) =>
-      j.onRef("u.doctor_id", "=", "d.id").on("u.name", "=", "upcoming"),
-    )
-    .select([
-      "d.id",
-      "d.name",
-      "d.specialization",
-      "d.is_active",
-      "w.total",
-      "w.booked",
-      "w.confirmed",
-      "w.completed",
-      "w.cancelled",
-      "w.paid",
-      "w.unpaid",
-      "u.booked as upcoming_booked",
-      "u.confirmed as upcoming_confirmed",
-    ])
-    .orderBy(sql`coalesce(${sql.raw(METRIC_TERMS[query.sort])}, 0)`, query.dir)
-    .orderBy("o.position")
-    .orderBy("d.id");
-  if (query.pageSize !== undefined) {
-    ranked = ranked.limit(query.pageSize).offset((query.page - 1) * query.pageSize);
-  }
-  const sumOf = (window: string) =>
+  const ranked = rankedWindowRows(db, {
+    table: "appointment_window_counts",
+    window: query.sort === "upcoming" ? "upcoming" : name,
+    metric: METRIC_TERMS[query.sort],
+    dir: query.dir,
+    needle,
+    pageSize: query.pageSize,
+    page: query.page,
+  });
+  const sumOf = (from: string) =>
     adb
-      .selectFrom("appointment_window_counts")
+      .selectFrom("appointment_city_days")
       .select((eb) => [
         eb.fn.sum<number>("total").as("total"),
         eb.fn.sum<number>("booked").as("booked"),
@@ -195,16 +181,21 @@ export async function buildSummary(
         eb.fn.sum<number>("paid").as("paid"),
         eb.fn.sum<number>("unpaid").as("unpaid"),
       ])
-      .where("name", "=", window)
+      .where("day", ">=", from)
       .executeTakeFirstOrThrow();
-  const [rows, count, all, after] = await Promise.all([
-    ranked.execute(),
-    doctors.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
-    sumOf(name),
-    sumOf("upcoming"),
+  const [rows, total, all, after] = await Promise.all([
+    sql<SummaryRow>`SELECT d.id, d.name, d.specialization, d.is_active, w.total, w.booked, w.confirmed,
+        w.completed, w.cancelled, w.paid, w.unpaid, u.booked AS upcoming_booked, u.confirmed AS upcoming_confirmed
+      FROM (${ranked}) p
+      JOIN doctors d ON d.id = p.doctor_id
+      LEFT JOIN appointment_window_counts w ON w.name = ${name} AND w.doctor_id = p.doctor_id
+      LEFT JOIN appointment_window_counts u ON u.name = 'upcoming' AND u.doctor_id = p.doctor_id
+      ORDER BY ${rankedOrder(query.dir)}`.execute(db),
+    listedCount(db, needle),
+    sumOf(window.fromDay),
+    sumOf(addDays(window.today, 1)),
   ]);
-  const total = toCount(count.n);
-  const byDoctor: SummaryDoctorRow[] = rows.map((r) => ({
+  const byDoctor: SummaryDoctorRow[] = rows.rows.map((r) => ({
     doctorId: r.id,
     doctorName: r.name,
     specialization: r.specialization,

@@ -2,7 +2,7 @@
 import { sql, type Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
-import { isPostgres } from "../db/dialect.ts";
+import { isPostgres, toCount } from "../db/dialect.ts";
 import { DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS } from "../db/migrations/0502_click_day_counts.ts";
 import {
@@ -39,8 +39,9 @@ type FirstDays<K extends Kind> = Partial<
 /**
  * Moves each named window to start on the given day. A window that was current moves by the
  * days between its old and its new first day (taken away or added); a stale one is summed
- * afresh. On PostgreSQL the writers of daily counts wait meanwhile, so that none of them adds
- * to a window by the first day it had before.
+ * afresh, with a row of zeros for each listed doctor without counts. On PostgreSQL the
+ * writers of daily counts wait meanwhile, so that none of them adds to a window by the first
+ * day it had before.
  */
 export async function moveWindows<K extends Kind>(db: Db, kind: K, firstDays: FirstDays<K>): Promise<void> {
   const t = KINDS[kind];
@@ -60,18 +61,23 @@ export async function moveWindows<K extends Kind>(db: Db, kind: K, firstDays: Fi
   await db.transaction().execute(async (trx) => {
     const raw = trx as unknown as Kysely<unknown>;
     if (isPostgres(raw)) await sql.raw(`LOCK TABLE ${t.days} IN SHARE MODE`).execute(raw);
+    const columns = sql.raw(t.columns.join(", "));
     for (const [name, day] of moves) {
       const from = stored.get(name);
       // another process may have moved it meanwhile: then nothing is left to do
       const moved = await sql`UPDATE ${sql.table(t.windows)} SET from_day = ${day}
         WHERE name = ${name} AND from_day = ${from}`.execute(raw);
       if (from === undefined || Number(moved.numAffectedRows) === 0) continue;
-      const columns = sql.raw(t.columns.join(", "));
       if (from === STALE_DAY) {
         await sql`DELETE FROM ${sql.table(t.counts)} WHERE name = ${name}`.execute(raw);
-        await sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, ${columns})
-          SELECT ${name}, doctor_id, ${sql.raw(t.columns.map((c) => `SUM(${c})`).join(", "))}
-          FROM ${sql.table(t.days)} WHERE day >= ${day} GROUP BY doctor_id`.execute(raw);
+        await sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, name_rank, ${columns})
+          SELECT ${name}, s.doctor_id, o.name_rank, ${sql.raw(t.columns.map((c) => `s.${c}`).join(", "))}
+          FROM (SELECT doctor_id, ${sql.raw(t.columns.map((c) => `SUM(${c}) AS ${c}`).join(", "))}
+            FROM ${sql.table(t.days)} WHERE day >= ${day} GROUP BY doctor_id) s
+          LEFT JOIN doctor_name_order o ON o.doctor_id = s.doctor_id`.execute(raw);
+        await sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, name_rank)
+          SELECT ${name}, doctor_id, name_rank FROM doctor_name_order WHERE true
+          ON CONFLICT (name, doctor_id) DO NOTHING`.execute(raw);
         continue;
       }
       // the days between the two first days leave the window, or join it when it moves back
@@ -93,20 +99,110 @@ export async function resetWindows(db: Db | Kysely<unknown>): Promise<void> {
   }
 }
 
-const collator = new Intl.Collator("en");
+/** Whether the listed doctor (o) has the lower-case text in its name or specialization. */
+export function matchesNeedle(db: Db, needle: string) {
+  const find = isPostgres(db) ? "strpos" : "instr";
+  return sql`(${sql.raw(find)}(o.name_lower, ${needle}) > 0 OR ${sql.raw(find)}(o.specialization_lower, ${needle}) > 0)`;
+}
 
-/** Whether a lower-case column of the name order contains the lower-case text. */
-export function containsFolded(db: Db, column: "o.name_lower" | "o.specialization_lower", needle: string) {
-  const position = isPostgres(db)
-    ? sql`strpos(${sql.ref(column)}, ${needle})`
-    : sql`instr(${sql.ref(column)}, ${needle})`;
-  return sql<boolean>`${position} > 0`;
+/** How many doctors are listed, or have the text in their name or specialization. */
+export async function listedCount(db: Db, needle: string): Promise<number> {
+  const { rows } = await sql<{ n: unknown }>`SELECT count(*) AS n FROM doctor_name_order o
+    WHERE ${needle ? matchesNeedle(db, needle) : sql`true`}`.execute(db);
+  return toCount(rows[0]?.n);
 }
 
 /**
- * Places every doctor in the order of names (then ids) that the summaries rank ties by, when a
- * name or specialization changed since the last time; the order follows the service's own
- * collation, which neither database has.
+ * The listed doctors (with the text, when given) as ranked by a metric over their rows of one
+ * window, ties by name, one page or all: `doctor_id`, `metric` and `name_rank`.
+ * Without a text the window's rows are read alone; with one, the matching names lead.
+ */
+export function rankedWindowRows(
+  db: Db,
+  o: {
+    table: "appointment_window_counts" | "click_window_counts";
+    window: string;
+    /** An expression over the window row r. */
+    metric: string;
+    dir: "asc" | "desc";
+    needle: string;
+    page: number;
+    pageSize?: number;
+  },
+) {
+  // every listed doctor has its own rank of name
+  const order = sql`${sql.raw(o.metric)} ${sql.raw(o.dir)}, r.name_rank`;
+  const from = o.needle
+    ? sql`doctor_name_order o ${sql.raw(isPostgres(db) ? "JOIN" : "CROSS JOIN")} ${sql.table(o.table)} r
+        ON r.doctor_id = o.doctor_id AND r.name = ${o.window} WHERE ${matchesNeedle(db, o.needle)}`
+    : sql`${sql.table(o.table)} r WHERE r.name = ${o.window} AND r.name_rank IS NOT NULL`;
+  const page =
+    o.pageSize === undefined ? sql`` : sql`LIMIT ${o.pageSize} OFFSET ${(o.page - 1) * o.pageSize}`;
+  return sql`SELECT r.doctor_id, ${sql.raw(o.metric)} AS metric, r.name_rank FROM ${from} ORDER BY ${order} ${page}`;
+}
+
+/** The order of rankedWindowRows over its rows p. */
+export const rankedOrder = (dir: "asc" | "desc") => sql`p.metric ${sql.raw(dir)}, p.name_rank`;
+
+const collator = new Intl.Collator("en");
+/** The spacing of fresh ranks, which leaves room to place new names between two without renumbering. */
+const RANK_GAP = 1024;
+const CHUNK = 500;
+
+interface Ranked {
+  id: number;
+  name: string;
+  rank?: number;
+}
+const byName = (a: Ranked, b: Ranked) => collator.compare(a.name, b.name) || a.id - b.id;
+
+/**
+ * Ranks for the doctors in name order: those ranked before under the same name keep their
+ * rank; the others get ranks in the gaps between their neighbours, or every doctor is
+ * ranked afresh when a gap is too small (or the kept ranks no longer follow the names).
+ */
+export function placeNames(
+  kept: Required<Ranked>[],
+  placed: Ranked[],
+): { order: Required<Ranked>[]; fresh: boolean } {
+  const afresh = () => ({
+    order: [...kept, ...placed].sort(byName).map((m, i) => ({ ...m, rank: (i + 1) * RANK_GAP })),
+    fresh: true,
+  });
+  if (!kept.every((k, i) => i === 0 || byName(kept[i - 1], k) < 0)) return afresh();
+  const incoming = [...placed].sort(byName);
+  const merged: Ranked[] = [];
+  for (let i = 0, j = 0; i < kept.length || j < incoming.length;) {
+    if (j >= incoming.length || (i < kept.length && byName(kept[i], incoming[j]) < 0)) merged.push(kept[i++]);
+    else merged.push({ ...incoming[j++], rank: undefined });
+  }
+  const order: Required<Ranked>[] = [];
+  for (let i = 0; i < merged.length;) {
+    if (merged[i].rank !== undefined) {
+      order.push(merged[i++] as Required<Ranked>);
+      continue;
+    }
+    let end = i;
+    while (end < merged.length && merged[end].rank === undefined) end++;
+    const run = end - i;
+    const low = order.length ? order[order.length - 1].rank : 0;
+    const high = end < merged.length ? (merged[end].rank as number) : low + (run + 1) * RANK_GAP;
+    if (high - low <= run) return afresh();
+    for (let k = 0; k < run; k++) {
+      order.push({ ...merged[i + k], rank: low + Math.floor(((k + 1) * (high - low)) / (run + 1)) });
+    }
+    i = end;
+  }
+  return { order, fresh: false };
+}
+
+const chunks = <T>(items: T[]) =>
+  Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK));
+
+/**
+ * Brings the order of names up to date when a name, specialization or removal changed since
+ * the last time: new and renamed doctors get their place, removed ones leave, and each
+ * doctor's window rows follow its rank.
  */
 export async function refreshNameOrder(db: Db): Promise<void> {
   const adb = analyticsDb(db);
@@ -124,28 +220,84 @@ export async function refreshNameOrder(db: Db): Promise<void> {
       .where("stale", "=", 1)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) === 0) return;
-    const doctors = await trx.selectFrom("doctors").select(["id", "name", "specialization"]).execute();
-    doctors.sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
-    await trx.deleteFrom("doctor_name_order").execute();
-    const rows = doctors.map((d, position) => ({
-      doctor_id: d.id,
-      position,
-      name_lower: foldCase(d.name),
-      specialization_lower: foldCase(d.specialization),
-    }));
-    if (isPostgres(trx as unknown as Kysely<unknown>)) {
-      await sql`INSERT INTO doctor_name_order (doctor_id, position, name_lower, specialization_lower)
-        SELECT * FROM unnest(${rows.map((r) => r.doctor_id)}::integer[], ${rows.map((r) => r.position)}::integer[],
-          ${rows.map((r) => r.name_lower)}::text[], ${rows.map((r) => r.specialization_lower)}::text[])`.execute(
-        trx,
-      );
-      return;
+    const [doctors, stored] = await Promise.all([
+      trx
+        .selectFrom("doctors")
+        .select(["id", "name", "specialization"])
+        .where("removed_at", "is", null)
+        .execute(),
+      trx
+        .selectFrom("doctor_name_order")
+        .select(["doctor_id", "name_rank", "name", "specialization_lower"])
+        .orderBy("name_rank")
+        .execute(),
+    ]);
+    const live = new Map(doctors.map((d) => [d.id, d]));
+    const kept = stored
+      .filter((o) => live.get(o.doctor_id)?.name === o.name)
+      .map((o) => ({ id: o.doctor_id, name: o.name, rank: o.name_rank }));
+    const keptIds = new Set(kept.map((k) => k.id));
+    const { order, fresh } = placeNames(
+      kept,
+      doctors.filter((d) => !keptIds.has(d.id)),
+    );
+    const storedById = new Map(stored.map((o) => [o.doctor_id, o]));
+    const rows = order
+      .map((o) => {
+        const d = live.get(o.id)!;
+        return {
+          doctor_id: o.id,
+          name_rank: o.rank,
+          name: d.name,
+          name_lower: foldCase(d.name),
+          specialization_lower: foldCase(d.specialization),
+        };
+      })
+      .filter((r) => {
+        const before = storedById.get(r.doctor_id);
+        return (
+          !before ||
+          before.name_rank !== r.name_rank ||
+          before.name !== r.name ||
+          before.specialization_lower !== r.specialization_lower
+        );
+      });
+    const reranked = new Set(
+      rows.filter((r) => storedById.get(r.doctor_id)?.name_rank !== r.name_rank).map((r) => r.doctor_id),
+    );
+    const gone = stored.filter((o) => !live.has(o.doctor_id)).map((o) => o.doctor_id);
+    const raw = trx as unknown as Kysely<unknown>;
+    for (const ids of chunks(gone)) {
+      await trx.deleteFrom("doctor_name_order").where("doctor_id", "in", ids).execute();
+      for (const t of Object.values(KINDS)) {
+        await sql`UPDATE ${sql.table(t.counts)} SET name_rank = NULL WHERE doctor_id IN (${sql.join(ids)})`.execute(
+          raw,
+        );
+      }
     }
-    for (let i = 0; i < rows.length; i += 5000) {
+    for (const part of chunks(rows)) {
       await trx
         .insertInto("doctor_name_order")
-        .values(rows.slice(i, i + 5000))
+        .values(part)
+        .onConflict((oc) =>
+          oc.column("doctor_id").doUpdateSet((eb) => ({
+            name_rank: eb.ref("excluded.name_rank"),
+            name: eb.ref("excluded.name"),
+            name_lower: eb.ref("excluded.name_lower"),
+            specialization_lower: eb.ref("excluded.specialization_lower"),
+          })),
+        )
         .execute();
+    }
+    // every listed doctor has a row in every window, carrying its rank
+    const spread = (t: (typeof KINDS)[Kind], ids?: number[]) =>
+      sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, name_rank)
+        SELECT w.name, o.doctor_id, o.name_rank FROM ${sql.table(t.windows)} w CROSS JOIN doctor_name_order o
+        WHERE ${ids ? sql`o.doctor_id IN (${sql.join(ids)})` : sql`true`}
+        ON CONFLICT (name, doctor_id) DO UPDATE SET name_rank = excluded.name_rank`.execute(raw);
+    for (const t of Object.values(KINDS)) {
+      if (fresh) await spread(t);
+      else for (const ids of chunks([...reranked])) await spread(t, ids);
     }
   });
 }

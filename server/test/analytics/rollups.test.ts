@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildClickStats, CLICK_PERIODS, type ClickStatsQuery } from "../../src/analytics/clickStats.ts";
 import { emptySums, sumDayCounts } from "../../src/analytics/dayCounts.ts";
 import { buildSummary, type SummaryQuery } from "../../src/analytics/metrics.ts";
+import { placeNames } from "../../src/analytics/rollups.ts";
 import { matchesQuery, rankRows, SUMMARY_SORT_KEYS } from "../../src/analytics/ranking.ts";
 import { presetWindow, type DayWindow } from "../../src/analytics/windows.ts";
 import type { Db } from "../../src/db/connect.ts";
@@ -122,9 +123,9 @@ async function clicksInMemory(db: Db, now: Date, query: ClickStatsQuery) {
   let items = listed.filter((e) =>
     matchesQuery({ doctorName: e.name, specialization: e.specialization ?? "" }, query.q),
   );
-  if (query.sort === "total") items = [...items].sort((a, b) => sum(b) - sum(a));
-  if (query.sort === "name")
-    items = [...items].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
+  const byName = (a: ClickStatsEntry, b: ClickStatsEntry) => collator.compare(a.name, b.name) || a.id - b.id;
+  if (query.sort === "total") items = [...items].sort((a, b) => sum(b) - sum(a) || byName(a, b));
+  if (query.sort === "name") items = [...items].sort(byName);
   const pageSize = query.pageSize ?? items.length;
   return { items: items.slice((query.page - 1) * pageSize, query.page * pageSize), total: items.length };
 }
@@ -165,6 +166,15 @@ const history = fc.record({
   ),
   // the day the answers are asked for, so that the windows move on and back between runs
   shift: fc.integer({ min: -2, max: 40 }),
+  // changes of the directory between two answers: a new name, a new doctor, a removal
+  renames: fc.array(
+    fc.record({
+      doctor: fc.nat(),
+      kind: fc.constantFrom("rename", "add", "remove"),
+      name: fc.constantFrom(...NAMES),
+    }),
+    { maxLength: 3 },
+  ),
 });
 
 // a page size, or none for one page of every doctor
@@ -272,6 +282,42 @@ async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H
   }
 }
 
+async function changeDirectory(db: Db, changes: { doctor: number; kind: string; name: string }[]) {
+  const ids = (await db.selectFrom("doctors").select("id").orderBy("id").execute()).map((d) => d.id);
+  for (const c of changes) {
+    const id = ids[c.doctor % ids.length];
+    if (c.kind === "rename")
+      await db.updateTable("doctors").set({ name: c.name }).where("id", "=", id).execute();
+    if (c.kind === "remove") {
+      await db
+        .updateTable("doctors")
+        .set({ removed_at: new Date().toISOString() })
+        .where("id", "=", id)
+        .execute();
+    }
+    if (c.kind === "add") {
+      const now = new Date().toISOString();
+      await db
+        .insertInto("doctors")
+        .values({
+          user_id: null,
+          name: c.name,
+          specialization: SPECS[c.doctor % SPECS.length],
+          degrees: "[]",
+          phone: "",
+          consultation_fee: null,
+          about: "",
+          max_appointments_per_hour: 1,
+          is_active: 1,
+          image_url: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    }
+  }
+}
+
 describe("window sums and ranking in the database", () => {
   it("give the summary and the click statistics that ranking every doctor in memory gives", async () => {
     await fc.assert(
@@ -282,7 +328,8 @@ describe("window sums and ranking in the database", () => {
         async (h, queries, cq) => {
           await store(t.db, h);
           const now = new Date(BASE + h.shift * DAY_MS);
-          for (const { preset, ...query } of queries) {
+          for (const [i, { preset, ...query }] of queries.entries()) {
+            if (i === 1) await changeDirectory(t.db, h.renames);
             const window = presetWindow(preset, now, TZ);
             const answer = await buildSummary(t.db, window, query);
             expect({ totals: answer.totals, byDoctor: answer.byDoctor, total: answer.total }).toEqual(
@@ -294,6 +341,48 @@ describe("window sums and ranking in the database", () => {
         },
       ),
       { numRuns: t.dialect === "postgres" ? 25 : 60 },
+    );
+  });
+});
+
+describe("placeNames", () => {
+  const kept = (...entries: [number, string, number][]) =>
+    entries.map(([id, name, rank]) => ({ id, name, rank }));
+  it.each([
+    [
+      "a new name between two keeps theirs",
+      kept([1, "Asha", 1024], [2, "Chitra", 2048]),
+      [[3, "Bela"]],
+      false,
+      [1024, 1536, 2048],
+    ],
+    [
+      "new names after the last",
+      kept([1, "Asha", 1024]),
+      [
+        [2, "Bela"],
+        [3, "Chitra"],
+      ],
+      false,
+      [1024, 2048, 3072],
+    ],
+    [
+      "no room left ranks everyone afresh",
+      kept([1, "Asha", 5], [2, "Chitra", 6]),
+      [[3, "Bela"]],
+      true,
+      [1024, 2048, 3072],
+    ],
+    ["kept ranks out of name order", kept([1, "Chitra", 1], [2, "Asha", 2]), [], true, [1024, 2048]],
+  ] as const)("%s", (_, before, placed, fresh, ranks) => {
+    const answer = placeNames(
+      before.map((k) => ({ ...k })),
+      placed.map(([id, name]) => ({ id, name })),
+    );
+    expect(answer.fresh).toBe(fresh);
+    expect(answer.order.map((o) => o.rank)).toEqual(ranks);
+    expect(answer.order.map((o) => o.name)).toEqual(
+      [...answer.order.map((o) => o.name)].sort(new Intl.Collator("en").compare),
     );
   });
 });

@@ -6,21 +6,25 @@ import { CLICK_ACTIONS } from "./0502_click_day_counts.ts";
 
 /**
  * Per-doctor sums of the daily counts over a few windows of days, each from a first day on with
- * no end: the summary's 7, 30 and 90 days and the days after today for appointments; this
- * month and all time (the running totals) for clicks. Triggers on the daily counts add every
- * change to the windows it falls in, so a summary reads one row per doctor instead of one per
- * doctor and day. Each window's first day is a row of *_windows; when the city's day moves on,
- * the reader moves it and sums that window afresh. A first day of STALE_DAY (after every date)
- * leaves the window out of the triggers until then.
+ * no end: the summary's 7, 30 and 90 days and the days after today for appointments; today,
+ * this month and all time (the running totals) for clicks. Triggers on the daily counts add
+ * every change to the windows it falls in, so a summary reads one row per doctor instead of
+ * one per doctor and day. Each window's first day is a row of *_windows; when the city's day
+ * moves on, the reader moves it. A first day of STALE_DAY (after every date) leaves the window
+ * out of the triggers until it is summed afresh. The appointment counts are also kept per day
+ * over all doctors (appointment_city_days), which the summaries' totals add up.
  *
- * doctor_name_order holds each doctor's place in the order of names that the summaries rank
- * ties by, and the name and specialization in lower case for their search; the service
- * computes it, and any change of a name or specialization marks it stale.
+ * doctor_name_order holds each listed doctor's rank in the order of names that the summaries
+ * rank ties by (the service computes it: neither database has its collation), with the name
+ * it was ranked by and the name and specialization in lower case for the search. Every listed
+ * doctor has a row in every window carrying that rank, so one window's rows alone give a
+ * ranked page; the rows of removed doctors keep their sums for the totals, without a rank.
+ * Any change of a name, specialization or removal marks the order stale.
  */
 export const STALE_DAY = "~";
 
 export const APPOINTMENT_WINDOWS = ["7d", "30d", "90d", "upcoming"] as const;
-export const CLICK_WINDOWS = ["month", "all"] as const;
+export const CLICK_WINDOWS = ["today", "month", "all"] as const;
 
 interface Rollup {
   days: string;
@@ -28,6 +32,8 @@ interface Rollup {
   counts: string;
   columns: readonly string[];
   names: readonly string[];
+  /** The same counts per day over all doctors, which the summary's totals add up. */
+  cityDays?: string;
 }
 
 const ROLLUPS: Rollup[] = [
@@ -37,6 +43,7 @@ const ROLLUPS: Rollup[] = [
     counts: "appointment_window_counts",
     columns: DAY_COUNT_COLUMNS,
     names: APPOINTMENT_WINDOWS,
+    cityDays: "appointment_city_days",
   },
   {
     days: "click_day_counts",
@@ -47,15 +54,19 @@ const ROLLUPS: Rollup[] = [
   },
 ];
 
-/** Adds (or, with "-", takes away) one daily row to the windows its day falls in. */
+/** Adds (or, with "-", takes away) one daily row to the windows its day falls in and to its city day. */
 function applyDay(r: Rollup, row: "NEW" | "OLD", sign: "" | "-", minus?: "OLD"): string {
   const values = r.columns.map((c) => (minus ? `${row}.${c} - ${minus}.${c}` : `${sign}${row}.${c}`));
-  const set = r.columns.map((c) => `${c} = ${r.counts}.${c} + excluded.${c}`).join(", ");
+  const add = (table: string) => r.columns.map((c) => `${c} = ${table}.${c} + excluded.${c}`).join(", ");
   // in name order, so that concurrent writers lock a doctor's rows in the same order
-  return `INSERT INTO ${r.counts} (name, doctor_id, ${r.columns.join(", ")})
-    SELECT w.name, ${row}.doctor_id, ${values.join(", ")} FROM ${r.windows} w
+  const windows = `INSERT INTO ${r.counts} (name, doctor_id, name_rank, ${r.columns.join(", ")})
+    SELECT w.name, ${row}.doctor_id, (SELECT name_rank FROM doctor_name_order WHERE doctor_id = ${row}.doctor_id),
+      ${values.join(", ")} FROM ${r.windows} w
     WHERE ${row}.day >= w.from_day ORDER BY w.name
-    ON CONFLICT (name, doctor_id) DO UPDATE SET ${set};`;
+    ON CONFLICT (name, doctor_id) DO UPDATE SET ${add(r.counts)};`;
+  if (!r.cityDays) return windows;
+  return `${windows} INSERT INTO ${r.cityDays} (day, ${r.columns.join(", ")}) VALUES (${row}.day, ${values.join(", ")})
+    ON CONFLICT (day) DO UPDATE SET ${add(r.cityDays)};`;
 }
 
 const sameRow = "OLD.day = NEW.day AND OLD.doctor_id = NEW.doctor_id";
@@ -74,9 +85,30 @@ async function createRollup(db: Kysely<unknown>, r: Rollup, pg: boolean) {
   let table = db.schema
     .createTable(r.counts)
     .addColumn("name", "text", (c) => c.notNull())
-    .addColumn("doctor_id", "integer", (c) => c.notNull());
+    .addColumn("doctor_id", "integer", (c) => c.notNull())
+    .addColumn("name_rank", "integer");
   for (const c of r.columns) table = table.addColumn(c, "integer", (col) => col.notNull().defaultTo(0));
-  await table.addPrimaryKeyConstraint(`${r.counts}_pk`, ["name", "doctor_id"]).execute();
+  table = table.addPrimaryKeyConstraint(`${r.counts}_pk`, ["name", "doctor_id"]);
+  // SQLite keeps one window's rows together in key order
+  await (pg ? table : table.modifyEnd(sql`without rowid`)).execute();
+  await db.schema.createIndex(`${r.counts}_doctor_idx`).on(r.counts).column("doctor_id").execute();
+  if (r.cityDays) {
+    // the summaries' first page, by total, most first
+    await db.schema
+      .createIndex(`${r.counts}_total_idx`)
+      .on(r.counts)
+      .expression(sql`name, total DESC, name_rank`)
+      .execute();
+    let city = db.schema.createTable(r.cityDays).addColumn("day", "text", (c) => c.primaryKey());
+    for (const c of r.columns) city = city.addColumn(c, "integer", (col) => col.notNull().defaultTo(0));
+    await city.execute();
+    await sql
+      .raw(
+        `INSERT INTO ${r.cityDays} (day, ${r.columns.join(", ")})
+      SELECT day, ${r.columns.map((c) => `SUM(${c})`).join(", ")} FROM ${r.days} GROUP BY day`,
+      )
+      .execute(db);
+  }
 
   if (pg) {
     await sql
@@ -116,9 +148,15 @@ async function createNameOrder(db: Kysely<unknown>, pg: boolean) {
   await db.schema
     .createTable("doctor_name_order")
     .addColumn("doctor_id", "integer", (c) => c.primaryKey())
-    .addColumn("position", "integer", (c) => c.notNull())
+    .addColumn("name_rank", "integer", (c) => c.notNull())
+    .addColumn("name", "text", (c) => c.notNull())
     .addColumn("name_lower", "text", (c) => c.notNull())
     .addColumn("specialization_lower", "text", (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex("doctor_name_order_rank_idx")
+    .on("doctor_name_order")
+    .column("name_rank")
     .execute();
   await db.schema
     .createTable("doctor_name_order_state")
@@ -137,7 +175,7 @@ async function createNameOrder(db: Kysely<unknown>, pg: boolean) {
     await sql
       .raw(
         `CREATE TRIGGER doctor_name_order_trigger
-        AFTER INSERT OR DELETE OR UPDATE OF name, specialization ON doctors
+        AFTER INSERT OR DELETE OR UPDATE OF name, specialization, removed_at ON doctors
         FOR EACH STATEMENT EXECUTE FUNCTION doctor_name_order_mark()`,
       )
       .execute(db);
@@ -146,7 +184,7 @@ async function createNameOrder(db: Kysely<unknown>, pg: boolean) {
   for (const [suffix, event] of [
     ["insert", "AFTER INSERT"],
     ["delete", "AFTER DELETE"],
-    ["update", "AFTER UPDATE OF name, specialization"],
+    ["update", "AFTER UPDATE OF name, specialization, removed_at"],
   ]) {
     await sql
       .raw(`CREATE TRIGGER doctor_name_order_${suffix} ${event} ON doctors BEGIN ${mark} END`)
