@@ -134,7 +134,7 @@ describe("admin doctor list and editor", () => {
     const { items } = await api<{ items: StoredDoctor[] }>(`/admin/doctors?q=quennell`, token);
     assert.equal(items.length, 1);
     const stored = items[0];
-    assert.match(stored.imageUrl ?? "", /^\/uploads\/doctors\/.+\.png$/);
+    assert.match(stored.imageUrl ?? "", /^\/uploads\/photos\/[0-9a-f]+\.png$/);
     assert.deepEqual(stored.procedures.map((procedure) => procedure.id).sort(), [first.id, second.id].sort());
     assert.deepEqual(
       stored.clinics.map((clinic) => [
