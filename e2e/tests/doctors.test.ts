@@ -212,6 +212,15 @@ it("keeps the search and the specialty in the address, so a reload shows the sam
   await e2e.page.getByRole("button", { name: "Clear" }).click();
   await e2e.page.waitForURL(() => !params().has("q") && !params().has("cat"));
   assert.equal(new URL(e2e.page.url()).pathname, "/doctors");
+
+  // The list reloads in the background when the language changes on the home; the home's address stays its own.
+  await e2e.page.getByPlaceholder(SEARCH).fill("Sharma");
+  await e2e.page.waitForURL(() => params().get("q") === "Sharma");
+  await e2e.page.getByRole("tab", { name: /Home/ }).click();
+  await e2e.page.getByText("हिंदी", { exact: true }).click();
+  await e2e.page.getByText("अपने आस-पास सही").waitFor();
+  await e2e.page.waitForTimeout(600);
+  assert.equal(new URL(e2e.page.url()).pathname + new URL(e2e.page.url()).search, "/home");
 });
 
 it("says when a mistyped name found close matches", async () => {

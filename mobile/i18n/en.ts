@@ -167,7 +167,6 @@ export const en = {
     procedures: "Procedures",
     loadFailed: "Could not load doctor",
     retry: "Tap to retry",
-    backToDoctors: "Back to doctors",
     weekdays: {
       Mon: "Mon",
       Tue: "Tue",

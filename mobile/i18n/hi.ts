@@ -170,7 +170,6 @@ export const hi: Translations = {
     procedures: "प्रक्रियाएँ",
     loadFailed: "डॉक्टर की जानकारी लोड नहीं हो सकी",
     retry: "फिर से कोशिश करने के लिए टैप करें",
-    backToDoctors: "डॉक्टरों की सूची पर वापस",
     weekdays: {
       Mon: "सोम",
       Tue: "मंगल",

@@ -75,7 +75,7 @@ export function SignInScreen() {
 
   const backHome = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/home"));
 
-  if (!hydrated || user) return <LoadingView />;
+  if (!hydrated || user) return <LoadingView spoken={t("common.loading", "Loading...")} />;
 
   return (
     <SafeAreaView style={styles.root}>

@@ -1,16 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTranslation } from "@/i18n";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
-/** Centred spinner with an optional caption, for a screen's first load; read out as "Loading" in the chosen language. */
-export function LoadingView({ label }: { label?: string }) {
-  const { t } = useTranslation();
+/**
+ * Centred spinner with an optional caption, for a screen's first load. Screen readers hear `spoken`, else the
+ * caption, else "Loading" (the console's fixed English); public screens pass the text of their language.
+ */
+export function LoadingView({ label, spoken }: { label?: string; spoken?: string }) {
   return (
     <View
       style={styles.centre}
       accessibilityRole="progressbar"
-      accessibilityLabel={label ?? t("common.loading", "Loading...")}
+      accessibilityLabel={spoken ?? label ?? "Loading"}
     >
       <ActivityIndicator color={colors.brand} size="large" />
       {label ? <Text style={styles.muted}>{label}</Text> : null}

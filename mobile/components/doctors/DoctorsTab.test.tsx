@@ -20,7 +20,8 @@ jest.mock("@/lib/doctorCache", () =>
 const mockPush = jest.fn();
 const mockSetParams = jest.fn();
 jest.mock("expo-router", () => ({
-  useRouter: () => ({ push: mockPush, setParams: mockSetParams }),
+  useRouter: () => ({ push: mockPush }),
+  useNavigation: () => ({ setParams: mockSetParams }),
   useFocusEffect: () => undefined,
 }));
 

@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useNavigation } from "expo-router";
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 
 import type { Doctor } from "contract";
@@ -77,7 +77,8 @@ export function useDoctorList(
   { searchInAddress = SEARCH_IN_ADDRESS }: { searchInAddress?: boolean } = {},
 ) {
   const { language, t } = useLanguage();
-  const router = useRouter();
+  // This screen's own navigation: the router's setParams would write into whichever screen is in view.
+  const navigation = useNavigation<{ setParams: (params: ReturnType<typeof addressOf>) => void }>();
   const [results, setResults] = useState<Doctor[]>([]);
   const [total, setTotal] = useState(0);
   const [conditionMatch, setConditionMatch] = useState<ConditionMatch>();
@@ -234,7 +235,7 @@ export function useDoctorList(
     if (searchInAddress) {
       const address = addressOf(searchText, selection);
       setAppliedParams(address);
-      router.setParams(address);
+      navigation.setParams(address);
     }
     return load(searchText, selection);
   });

@@ -149,7 +149,7 @@ export function FamilyProfilesScreen() {
   if (!hydrated || loading) {
     return (
       <SafeAreaView style={styles.root}>
-        <LoadingView />
+        <LoadingView spoken={t("common.loading", "Loading...")} />
       </SafeAreaView>
     );
   }

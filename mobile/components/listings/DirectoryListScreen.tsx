@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
+import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, doctorMetrics, spacing } from "@/lib/theme";
 
@@ -29,8 +30,10 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
   const { entries, loading, error, reload } = useDirectoryList<T>(config.load);
   const insets = useSafeAreaInsets();
   useScreenTitle(config.title);
+  const { t } = useTranslation();
+  const spinner = <LoadingView spoken={t("common.loading", "Loading...")} />;
 
-  if (loading && config.spinnerFillsScreen) return <LoadingView />;
+  if (loading && config.spinnerFillsScreen) return spinner;
 
   return (
     <ScrollView
@@ -42,9 +45,7 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
     >
       <HeaderCard title={config.title} action={config.headerAction} />
       {loading ? (
-        <View style={styles.spinner}>
-          <LoadingView />
-        </View>
+        <View style={styles.spinner}>{spinner}</View>
       ) : error !== undefined ? (
         <InlineError message={error || config.loadError} retryLabel={config.retry} onRetry={reload} />
       ) : (
