@@ -21,7 +21,6 @@ export function AmbulancesScreen() {
       title={t("ambulances.title", "Ambulance Services")}
       loadError={t("ambulances.loadError", "Unable to load ambulances")}
       retry={t("ambulances.retry", "Tap to retry")}
-      spinnerFillsScreen
       keyOf={(entry, index) => String(entry.id ?? `#${index}`)}
       renderCard={(entry) => <AmbulanceCard entry={entry} />}
       headerAction={<Call108Button label={t("ambulances.call108", "Call 108")} />}

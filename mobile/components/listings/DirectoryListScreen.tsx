@@ -17,8 +17,6 @@ export type DirectoryListConfig<T> = {
   retry: string;
   renderCard: (entry: T) => ReactNode;
   keyOf: (entry: T, index: number) => string;
-  /** Spinner in place of the whole page (true) or under the header card (false). */
-  spinnerFillsScreen: boolean;
   /** Shown after the cards whatever the load gave, also after a failure or on an empty list. */
   footer?: ReactNode;
   /** Drawn at the right of the header card. */
@@ -31,9 +29,6 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
   const insets = useSafeAreaInsets();
   useScreenTitle(config.title);
   const { t } = useTranslation();
-  const spinner = <LoadingView spoken={t("common.loading", "Loading...")} />;
-
-  if (loading && config.spinnerFillsScreen) return spinner;
 
   return (
     <ScrollView
@@ -45,7 +40,10 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
     >
       <HeaderCard title={config.title} action={config.headerAction} />
       {loading ? (
-        <View style={styles.spinner}>{spinner}</View>
+        // The header and the footer stay while loading: the ambulance page's 108 buttons must never wait.
+        <View style={styles.spinner}>
+          <LoadingView spoken={t("common.loading", "Loading...")} />
+        </View>
       ) : error !== undefined ? (
         <InlineError message={error || config.loadError} retryLabel={config.retry} onRetry={reload} />
       ) : (

@@ -21,7 +21,6 @@ export function HospitalsScreen() {
       title={t("hospitals.title", "Hospitals")}
       loadError={t("hospitals.loadError", "Unable to load hospitals")}
       retry={t("hospitals.retry", "Tap to retry")}
-      spinnerFillsScreen={false}
       keyOf={(entry, index) => String(entry.id ?? `#${index}`)}
       renderCard={(entry) => <HospitalCard entry={entry} />}
     />

@@ -69,6 +69,15 @@ describe("AmbulancesScreen", () => {
     expect(dial).toHaveBeenLastCalledWith("9876543210");
   });
 
+  it("offers both 108 buttons while the list is still loading", async () => {
+    ambulances.mockReturnValue(new Promise(() => undefined));
+    renderAmbulances();
+    expect(await screen.findByLabelText("Loading...")).toBeTruthy();
+    fireEvent.press(screen.getByText("Call 108"));
+    fireEvent.press(screen.getByText(EMERGENCY_BUTTON));
+    expect(jest.mocked(dial).mock.calls).toEqual([["108"], ["108"]]);
+  });
+
   it("treats a record answer as an empty list: header and emergency block only", async () => {
     ambulances.mockResolvedValue({ items: [] } as never);
     renderAmbulances();
