@@ -289,6 +289,33 @@ export const en = {
       OTHER: "Other",
     },
   },
+  opening: {
+    openUntil: "Open now · until {time}",
+    opensToday: "Opens today {time}",
+    opensOn: "Opens {day} {time}",
+    closedToday: "Closed today",
+  },
+  share: {
+    button: "Share",
+    title: "Share {name}",
+    phone: "Phone: {phone}",
+    copied: "Copied to the clipboard: paste it into a message.",
+    failed: "Could not share this doctor.",
+  },
+  offline: {
+    savedAt: "Saved results from {time}: the server cannot be reached.",
+  },
+  nearMe: {
+    button: "Near me",
+    on: "Nearest first",
+    off: "Back to the usual order",
+    asking: "Finding where you are…",
+    denied: "Location permission was not given, so the doctors are in the usual order.",
+    unavailable: "Your location could not be found, so the doctors are in the usual order.",
+    noCoordinates: "None of these clinics has a map position yet, so the order is the usual one.",
+    someWithout: "Doctors whose clinics have no map position come last.",
+    distance: "{km} km",
+  },
   tabs: {
     home: "Home",
     doctors: "Doctors",

@@ -4,13 +4,18 @@ import type { Doctor } from "contract";
 
 import { useTranslation } from "@/i18n";
 import { API_URL } from "@/lib/api/request";
+import { doctorOpening } from "@/lib/openingHours";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { cardInitials, isActiveDoctor, photoUri } from "./listRules";
+import { OpeningLine } from "./OpeningLine";
 import { StatusPill } from "./StatusPill";
 
-/** One doctor in the list: photo or initials, name, specialty and status. Fees and clinics live on the page. */
-export function DoctorCard({ doctor, onPress }: { doctor: Doctor; onPress: () => void }) {
+/**
+ * One doctor in the list: photo or initials, name, specialty, status and when the nearest clinic opens. Fees
+ * and clinics live on the page.
+ */
+export function DoctorCard({ doctor, now, onPress }: { doctor: Doctor; now: Date; onPress: () => void }) {
   const name = doctor.name ?? "";
   const specialization = doctor.specialization || "—";
   const active = isActiveDoctor(doctor);
@@ -48,6 +53,7 @@ export function DoctorCard({ doctor, onPress }: { doctor: Doctor; onPress: () =>
             active ? t("doctorsList.statusActive", "Active") : t("doctorsList.statusInactive", "Inactive")
           }
         />
+        <OpeningLine opening={doctorOpening(doctor, now)} />
       </View>
     </Pressable>
   );

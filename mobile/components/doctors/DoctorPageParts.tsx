@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Clinic, Doctor } from "contract";
 
 import { LANGUAGE_EN, useLanguage, useTranslation } from "@/i18n";
+import { clinicOpening } from "@/lib/openingHours";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { canGetDirections, initials, localizeDays } from "./detailRules";
 import { isActiveDoctor } from "./listRules";
+import { OpeningLine, useMinuteClock } from "./OpeningLine";
 import { StatusPill } from "./StatusPill";
 
 const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
@@ -95,6 +97,8 @@ export function ClinicsSection({
   onCall: (phone: string) => void;
 }) {
   const { t, language } = useLanguage();
+  const now = useMinuteClock();
+  const active = isActiveDoctor(doctor);
   // English shows the days as stored; another language names the weekdays in its own words.
   const daysText = (days: string) =>
     language === LANGUAGE_EN ? days : localizeDays(days, (code) => t(`doctorDetail.weekdays.${code}`, code));
@@ -121,6 +125,7 @@ export function ClinicsSection({
                 {`${daysText(timing.days ?? "")}: ${timing.hours}`}
               </Text>
             ))}
+            {active ? <OpeningLine opening={clinicOpening(clinic.timings, now)} /> : null}
             {variant === "web" && !hasActions ? null : (
               <View style={styles.actions}>
                 {directions ? (

@@ -27,6 +27,7 @@ import { colors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib
 import { ConditionBanner } from "./ConditionBanner";
 import { DoctorCard } from "./DoctorCard";
 import { ALL, pickerOptions, widthClass } from "./listRules";
+import { useMinuteClock } from "./OpeningLine";
 import { SkeletonCard } from "./SkeletonCard";
 import { SpecialtyPicker } from "./SpecialtyPicker";
 import { useDoctorList, type DoctorListParams } from "./useDoctorList";
@@ -44,6 +45,7 @@ export function DoctorsTab({ searchInAddress, ...params }: DoctorListParams & { 
   useScreenTitle(t("doctorsList.title", "Available Doctors"));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
+  const now = useMinuteClock();
 
   const labelOf = (option: string) =>
     option === ALL
@@ -160,7 +162,7 @@ export function DoctorsTab({ searchInAddress, ...params }: DoctorListParams & { 
         keyExtractor={(doctor, index) => String(doctor.id ?? index)}
         renderItem={({ item }) => (
           <View style={columns === 2 ? styles.half : styles.full}>
-            <DoctorCard doctor={item} onPress={() => openDoctor(item)} />
+            <DoctorCard doctor={item} now={now} onPress={() => openDoctor(item)} />
           </View>
         )}
         ListHeaderComponent={header}
