@@ -7,6 +7,7 @@ import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, doctorMetrics, fontSizes, spacing } from "@/lib/theme";
 
 import { ClinicsSection, DetailHeader, DoctorHero, ProceduresCard } from "./DoctorPageParts";
+import { ShareDoctor } from "./ShareDoctor";
 import { doctorActions, useRecordView } from "./tracking";
 import { LOAD_FAILED, useDoctorDetail } from "./useDoctorDetail";
 
@@ -73,6 +74,7 @@ export function DoctorPage({ id, variant }: { id: string; variant: DoctorPageVar
   return page(
     <>
       <DoctorHero doctor={doctor} />
+      <ShareDoctor doctor={doctor} id={id} />
       <ProceduresCard doctor={doctor} />
       <ClinicsSection doctor={doctor} variant={variant} onDirections={openDirections} onCall={call} />
     </>,
