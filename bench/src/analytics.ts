@@ -223,9 +223,15 @@ async function prepare(db: Db, doctors: number, log: (text: string) => void): Pr
   log(`  seeded in ${Date.now() - started} ms`);
 }
 
+/** The first doctor gets the most appointments; the one a quarter down the list, the average share. */
+interface Doctors {
+  busiest: number;
+  typical: number;
+}
+
 interface Call {
   name: string;
-  url: (doctorId: number) => string;
+  url: (doctors: Doctors) => string;
 }
 
 const CALLS: Call[] = [
@@ -242,7 +248,14 @@ const CALLS: Call[] = [
     name: "summary, 30 days, search 'sharma', page of 50",
     url: () => "/api/admin/appointments/summary?preset=30d&q=sharma&pageSize=50",
   },
-  { name: "doctor metrics, 90 days", url: (id) => `/api/admin/doctors/${id}/metrics?preset=90d` },
+  {
+    name: "doctor metrics, 90 days, typical doctor",
+    url: (d) => `/api/admin/doctors/${d.typical}/metrics?preset=90d`,
+  },
+  {
+    name: "doctor metrics, 90 days, busiest doctor",
+    url: (d) => `/api/admin/doctors/${d.busiest}/metrics?preset=90d`,
+  },
   { name: "doctor list with metrics, page of 30", url: () => "/api/admin/doctors?page=2" },
   { name: "click statistics, every doctor", url: () => "/api/admin/click-stats" },
   {
@@ -253,7 +266,7 @@ const CALLS: Call[] = [
 
 async function timeCalls(
   app: FastifyInstance,
-  busiestDoctor: number,
+  doctors: Doctors,
 ): Promise<Map<string, { ms: number; kb: number; status: number }>> {
   const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: ADMIN });
   const token = (JSON.parse(login.body) as { token: string }).token;
@@ -266,7 +279,7 @@ async function timeCalls(
       const started = performance.now();
       const res = await app.inject({
         method: "GET",
-        url: call.url(busiestDoctor),
+        url: call.url(doctors),
         headers: { authorization: `Bearer ${token}` },
       });
       // the first call warms the statements and caches up; the five after it are timed
@@ -323,17 +336,18 @@ for (const doctors of doctorCounts) {
       db = openDatabase(config.database);
     }
     await prepare(db, doctors, log);
-    const busiest = await db
-      .selectFrom("appointments")
-      .select((eb) => eb.fn.min<number>("doctor_id").as("id"))
+    const first = await db
+      .selectFrom("doctors")
+      .select((eb) => eb.fn.min<number>("id").as("id"))
       .executeTakeFirstOrThrow();
+    const picked = { busiest: Number(first.id), typical: Number(first.id) + Math.floor(doctors / 4) };
     await db.destroy();
     const started = Date.now();
     const app = buildApp(config);
     await app.ready();
     log(`  service ready in ${Date.now() - started} ms`);
     columns.push(label);
-    results.set(label, await timeCalls(app as unknown as FastifyInstance, Number(busiest.id)));
+    results.set(label, await timeCalls(app as unknown as FastifyInstance, picked));
     await app.close();
   }
 }

@@ -136,9 +136,11 @@ export function rankedWindowRows(
     ? sql`doctor_name_order o ${sql.raw(isPostgres(db) ? "JOIN" : "CROSS JOIN")} ${sql.table(o.table)} r
         ON r.doctor_id = o.doctor_id AND r.name = ${o.window} WHERE ${matchesNeedle(db, o.needle)}`
     : sql`${sql.table(o.table)} r WHERE r.name = ${o.window} AND r.name_rank IS NOT NULL`;
-  const page =
-    o.pageSize === undefined ? sql`` : sql`LIMIT ${o.pageSize} OFFSET ${(o.page - 1) * o.pageSize}`;
-  return sql`SELECT r.doctor_id, ${sql.raw(o.metric)} AS metric, r.name_rank FROM ${from} ORDER BY ${order} ${page}`;
+  // every doctor: the caller orders them
+  if (o.pageSize === undefined)
+    return sql`SELECT r.doctor_id, ${sql.raw(o.metric)} AS metric, r.name_rank FROM ${from}`;
+  return sql`SELECT r.doctor_id, ${sql.raw(o.metric)} AS metric, r.name_rank FROM ${from} ORDER BY ${order}
+    LIMIT ${o.pageSize} OFFSET ${(o.page - 1) * o.pageSize}`;
 }
 
 /** The order of rankedWindowRows over its rows p. */
