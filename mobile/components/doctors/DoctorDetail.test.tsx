@@ -60,6 +60,7 @@ beforeEach(() => {
   deviceIdMock.mockReset().mockResolvedValue("device-1");
   openUrlMock.mockClear();
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  return AsyncStorage.clear();
 });
 
 afterEach(() => jest.mocked(console.warn).mockRestore());
@@ -148,6 +149,25 @@ describe("DoctorDetail", () => {
     renderScreen(<DoctorDetail id="42" />);
     await flush();
     expect(screen.getAllByText("Could not load doctor")).toHaveLength(2);
+  });
+
+  it("shows the page saved on the device when the server cannot be reached, and the failure when it refuses", async () => {
+    renderScreen(<DoctorDetail id="42" />).unmount();
+    await flush();
+    jest.requireMock("@/lib/doctorCache").resetDoctorCache();
+
+    getDoctorMock.mockRejectedValueOnce(new TypeError("Network request failed"));
+    renderScreen(<DoctorDetail id="42" />);
+    await flush();
+    expect(screen.getByText("Ravi Kumar")).toBeTruthy();
+    expect(screen.getByText(/^Saved results from .+: the server cannot be reached\.$/)).toBeTruthy();
+    screen.unmount();
+
+    getDoctorMock.mockRejectedValueOnce(Object.assign(new Error("Doctor not found"), { status: 404 }));
+    renderScreen(<DoctorDetail id="42" />);
+    await flush();
+    expect(screen.getByText("Doctor not found")).toBeTruthy();
+    expect(screen.queryByText("Ravi Kumar")).toBeNull();
   });
 
   it("names the weekdays of the timings in Hindi, and keeps them as stored in English", async () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { SavedLine } from "@/components/common/SavedLine";
 import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, doctorMetrics, fontSizes, spacing } from "@/lib/theme";
@@ -25,7 +26,7 @@ export function DoctorDetail({ id }: { id: string }) {
 export function DoctorPage({ id, variant }: { id: string; variant: DoctorPageVariant }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { doctor, error, retry } = useDoctorDetail(id);
+  const { doctor, error, savedAt, retry } = useDoctorDetail(id);
   useRecordView(id, doctor !== undefined);
   useScreenTitle(doctor?.name || t("doctorDetail.pageTitle", "Doctor Details"));
 
@@ -73,6 +74,7 @@ export function DoctorPage({ id, variant }: { id: string; variant: DoctorPageVar
   const { call, openDirections } = doctorActions(id);
   return page(
     <>
+      <SavedLine savedAt={savedAt} />
       <DoctorHero doctor={doctor} />
       <ShareDoctor doctor={doctor} id={id} />
       <ProceduresCard doctor={doctor} />

@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { FlatList, RefreshControl } from "react-native";
 
@@ -64,6 +65,7 @@ beforeEach(() => {
   specialtiesMock.mockReset().mockResolvedValue({ specialties: [] });
   mockPush.mockReset();
   mockSetParams.mockReset();
+  return AsyncStorage.clear();
 });
 
 afterEach(() => {

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Doctor } from "contract";
 
+import { SavedLine } from "@/components/common/SavedLine";
 import { EmptyView, InlineError } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
 import { prefetchDoctor } from "@/lib/doctorCache";
@@ -111,6 +112,8 @@ export function DoctorsTab({ searchInAddress, ...params }: DoctorListParams & { 
           </Pressable>
         ) : null}
       </View>
+
+      <SavedLine savedAt={list.savedAt} />
 
       {list.conditionMatch ? <ConditionBanner match={list.conditionMatch} /> : null}
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import type { Doctor } from "contract";
 
 import { getCachedDetail, loadDoctor } from "@/lib/doctorCache";
+import { loadWithSaved } from "@/lib/savedAnswers";
 
 import { failureMessage } from "./failureMessage";
 
@@ -13,19 +14,25 @@ const asDoctor = (value: unknown) => (value && typeof value === "object" ? (valu
 /**
  * The doctor of a page: any cached record at once (fresh or stale), then the loaded one. A failure with nothing
  * on screen becomes the error (an empty text when the failure had no message); with a cached record on screen it
- * is only logged. `retry` loads again.
+ * is only logged. Each record loaded is kept on the device; with nothing on screen and the server out of reach,
+ * the kept one shows with `savedAt`. `retry` loads again.
  */
-export function useDoctorDetail(id: string): { doctor?: Doctor; error?: string; retry: () => void } {
+export function useDoctorDetail(id: string): {
+  doctor?: Doctor;
+  error?: string;
+  savedAt?: number;
+  retry: () => void;
+} {
   const [attempt, setAttempt] = useState(0);
-  const [loaded, setLoaded] = useState<{ key: string; doctor?: Doctor; error?: string }>();
+  const [loaded, setLoaded] = useState<{ key: string; doctor?: Doctor; error?: string; savedAt?: number }>();
   const key = `${id}#${attempt}`;
 
   useEffect(() => {
     let live = true;
     const hadEntry = getCachedDetail(id) !== undefined;
-    loadDoctor(id).then(
-      (answer) => {
-        if (live) setLoaded({ key, doctor: asDoctor(answer) });
+    loadWithSaved(`doctor:${id}`, () => loadDoctor(id)).then(
+      ({ data, savedAt }) => {
+        if (live && (savedAt === undefined || !hadEntry)) setLoaded({ key, doctor: asDoctor(data), savedAt });
       },
       (error: unknown) => {
         const message = failureMessage(error);

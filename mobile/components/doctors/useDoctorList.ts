@@ -7,6 +7,7 @@ import { useLanguage } from "@/i18n";
 import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
 import { getCachedList, setCachedList, type ConditionMatch, type DoctorListData } from "@/lib/doctorCache";
 import { SEARCH_IN_ADDRESS } from "@/lib/platform/searchAddress";
+import { isUnreachable, readSavedAnswer, saveAnswer } from "@/lib/savedAnswers";
 import { specsForCondition, type SpecialtyMatch } from "@/search";
 
 import { failureMessage } from "./failureMessage";
@@ -95,6 +96,7 @@ export function useDoctorList(
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string>();
+  const [savedAt, setSavedAt] = useState<number>();
   const [appliedParams, setAppliedParams] = useState({ cat, q, procedure });
   const generation = useRef(0);
   const shownRequest = useRef<ShownRequest>(undefined);
@@ -133,7 +135,8 @@ export function useDoctorList(
     [],
   );
 
-  function show(data: DoctorListData) {
+  function show(data: DoctorListData, fromDevice?: number) {
+    setSavedAt(fromDevice);
     setResults(data.items);
     setTotal(data.total);
     setConditionMatch(data.conditionMatch);
@@ -182,8 +185,17 @@ export function useDoctorList(
       };
       show(data);
       setCachedList(key, data);
+      void saveAnswer(`doctors:${key}`, data);
     } catch (failure) {
       if (!isCurrent() || cached) return;
+      const saved = isUnreachable(failure)
+        ? await readSavedAnswer<DoctorListData>(`doctors:${key}`)
+        : undefined;
+      if (!isCurrent()) return;
+      if (saved) {
+        show(saved.data, saved.savedAt);
+        return;
+      }
       setResults([]);
       setTotal(0);
       setConditionMatch(undefined);
@@ -259,6 +271,7 @@ export function useDoctorList(
     results,
     total,
     conditionMatch,
+    savedAt,
     searchText,
     setSearchText,
     selection,

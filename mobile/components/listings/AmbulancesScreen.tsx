@@ -18,6 +18,7 @@ export function AmbulancesScreen() {
   return (
     <DirectoryListScreen<Partial<Ambulance>>
       load={listAmbulances}
+      savedKey="ambulances"
       title={t("ambulances.title", "Ambulance Services")}
       loadError={t("ambulances.loadError", "Unable to load ambulances")}
       retry={t("ambulances.retry", "Tap to retry")}

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { SavedLine } from "@/components/common/SavedLine";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
@@ -12,6 +13,8 @@ import { useDirectoryList } from "./useDirectoryList";
 
 export type DirectoryListConfig<T> = {
   load: () => Promise<unknown>;
+  /** Where the last answer is kept on the device, for when the server cannot be reached. */
+  savedKey?: string;
   title: string;
   loadError: string;
   retry: string;
@@ -25,7 +28,7 @@ export type DirectoryListConfig<T> = {
 
 /** A whole-list public directory page: header, the cards or an inline error with retry, and a footer. */
 export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
-  const { entries, loading, error, reload } = useDirectoryList<T>(config.load);
+  const { entries, loading, error, savedAt, reload } = useDirectoryList<T>(config.load, config.savedKey);
   const insets = useSafeAreaInsets();
   useScreenTitle(config.title);
   const { t } = useTranslation();
@@ -39,6 +42,7 @@ export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
       ]}
     >
       <HeaderCard title={config.title} action={config.headerAction} />
+      <SavedLine savedAt={savedAt} />
       {loading ? (
         // The header and the footer stay while loading: the ambulance page's 108 buttons must never wait.
         <View style={styles.spinner}>

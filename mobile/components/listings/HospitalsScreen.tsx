@@ -18,6 +18,7 @@ export function HospitalsScreen() {
   return (
     <DirectoryListScreen<Partial<Hospital>>
       load={listHospitals}
+      savedKey="hospitals"
       title={t("hospitals.title", "Hospitals")}
       loadError={t("hospitals.loadError", "Unable to load hospitals")}
       retry={t("hospitals.retry", "Tap to retry")}

@@ -176,3 +176,47 @@ describe("HospitalsScreen", () => {
     expect(screen.getByText("Tap to retry")).toBeTruthy();
   });
 });
+
+describe("saved answers", () => {
+  const unreachable = () => new TypeError("Network request failed");
+
+  it("shows the last ambulances with the time they were saved when the server cannot be reached", async () => {
+    ambulances.mockResolvedValueOnce([{ id: 1, name: "City Rescue", phones: ["0522 400 1234"] }] as never);
+    const first = renderAmbulances();
+    expect(await screen.findByText("City Rescue")).toBeTruthy();
+    first.unmount();
+
+    ambulances.mockRejectedValueOnce(unreachable());
+    renderAmbulances();
+    expect(await screen.findByText(/^Saved results from .+: the server cannot be reached\.$/)).toBeTruthy();
+    fireEvent.press(screen.getByText("0522 400 1234"));
+    expect(dial).toHaveBeenLastCalledWith("0522 400 1234");
+    fireEvent.press(screen.getByText(EMERGENCY_BUTTON));
+    expect(dial).toHaveBeenLastCalledWith("108");
+    expect(screen.queryByText("Tap to retry")).toBeNull();
+
+    // A fresh answer replaces the saved one and the line goes.
+    ambulances.mockResolvedValueOnce([{ id: 2, name: "Night Van", phones: [] }] as never);
+    fireEvent.press(screen.getByText("switch to Hindi"));
+    expect(await screen.findByText("Night Van")).toBeTruthy();
+    expect(screen.queryByText("City Rescue")).toBeNull();
+    expect(screen.queryByText(/सहेजे गए नतीजे/)).toBeNull();
+  });
+
+  it("shows the failure, not a saved list, when the server refuses or nothing was saved", async () => {
+    hospitals.mockResolvedValueOnce([{ id: 1, name: "District Hospital" }] as never);
+    const first = renderHospitals();
+    expect(await screen.findByText("District Hospital")).toBeTruthy();
+    first.unmount();
+
+    hospitals.mockRejectedValueOnce(Object.assign(new Error("Not allowed"), { status: 403 }));
+    renderHospitals();
+    expect(await screen.findByText("Not allowed")).toBeTruthy();
+    expect(screen.queryByText("District Hospital")).toBeNull();
+    screen.unmount();
+
+    ambulances.mockRejectedValueOnce(unreachable());
+    renderAmbulances();
+    expect(await screen.findByText("Network request failed")).toBeTruthy();
+  });
+});

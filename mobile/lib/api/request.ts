@@ -82,7 +82,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     });
     console.log("[api] ←", response.status, url);
     if (!response.ok) {
-      throw new Error(failureMessage(response.status, await response.text()));
+      // The status goes with the message, so screens can tell a refusal from a server out of reach.
+      throw Object.assign(new Error(failureMessage(response.status, await response.text())), {
+        status: response.status,
+      });
     }
     clearTimeout(timer);
     text = await response.text();
