@@ -23,5 +23,7 @@ export function isBuildFresh(
   sourceMtime?: number,
   portalEnabled?: boolean,
 ): boolean;
+/** Writes brotli and gzip copies beside every text-like file of the export over 1 KB. */
+export function precompress(dir: string): void;
 export function exportWeb(options: ExportOptions): Promise<void>;
 export function ensureWebBuild(options: ExportOptions): Promise<boolean>;
