@@ -6,6 +6,12 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 const planFile = process.env.HALVORA_ICON_PLAN;
 if (planFile) {
   const { replacements } = JSON.parse(fs.readFileSync(planFile, "utf8"));

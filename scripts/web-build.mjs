@@ -91,7 +91,16 @@ function expoCli() {
  * Runs `expo export --platform web` into outDir with the given origin and portal setting baked in.
  * `onChild` receives the export process so callers can forward signals to it.
  */
-export async function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir, onChild, quiet = false }) {
+export async function exportWeb({
+  outDir: outDirOption,
+  apiUrl,
+  portalEnabled = false,
+  tmpDir,
+  onChild,
+  quiet = false,
+}) {
+  // the export runs in the app's folder: a relative folder is taken from the caller's
+  const outDir = path.resolve(outDirOption);
   const sourceMtime = newestSourceMtime();
   const files = sourceFiles().filter((file) => /\.(ts|tsx|js|jsx|json)$/.test(file));
   const icons = await prepareIconSubset({ mobileDir, files });
@@ -120,13 +129,17 @@ export async function exportWeb({ outDir, apiUrl, portalEnabled = false, tmpDir,
     child.on("error", reject);
     child.on("exit", (code, signal) => {
       if (code === 0) {
-        preloadFonts(outDir, icons.fonts);
-        precompress(outDir);
-        writeFileSync(
-          path.join(outDir, STAMP),
-          JSON.stringify({ apiUrl, portalEnabled, sourceMtime }, null, 2) + "\n",
-        );
-        resolve();
+        try {
+          preloadFonts(outDir, icons.fonts);
+          precompress(outDir);
+          writeFileSync(
+            path.join(outDir, STAMP),
+            JSON.stringify({ apiUrl, portalEnabled, sourceMtime }, null, 2) + "\n",
+          );
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
       } else {
         const reason = signal ? `was stopped by ${signal}` : `exited with code ${code}`;
         reject(new Error(`Web export ${reason}.${output ? `\n${output.slice(-4000)}` : ""}`));
