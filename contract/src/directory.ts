@@ -60,6 +60,8 @@ export interface Doctor {
   clinics: Clinic[];
   /** Present in the admin list answer. */
   metrics?: DoctorMetrics;
+  /** In a public list asked `near` a place: km to the nearest clinic with a place, null when none has one. */
+  distanceKm?: number | null;
 }
 
 /** The public and admin doctor list answer. */

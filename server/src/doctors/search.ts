@@ -1,6 +1,7 @@
 import type { Doctor } from "contract";
 
 import { CATEGORIES, categoryNamed } from "./categories.ts";
+import { ClinicGrid, type Point } from "./nearby.ts";
 
 /** What the doctor list can ask for; every member is optional. */
 export interface DoctorQuery {
@@ -13,6 +14,8 @@ export interface DoctorQuery {
   /** Every word must begin a word of one of the doctor's procedure names; a number is a procedure id. */
   procedure?: string;
   status?: "active" | "inactive";
+  /** Orders the doctors by the distance of their nearest clinic with a place; those without one come last. */
+  near?: Point;
 }
 
 /** Lower-cased words: runs of letters and digits of any script. */
@@ -218,6 +221,10 @@ export class DoctorSearch {
   private readonly recent = new Map<string, Int32Array>();
   /** The ordered answers that came from matching the text again with one typo allowed. */
   private readonly approximateOrders = new WeakSet<Int32Array>();
+  /** Clinic places by position, made on the first query by distance after a change. */
+  private grid: ClinicGrid | undefined;
+  /** Per ordered answer, each position's place in it (-1 when absent), for queries by distance. */
+  private readonly ranks = new WeakMap<Int32Array, Int32Array>();
 
   constructor(doctors: Doctor[]) {
     const sorted = [...doctors].sort(compareDoctors);
@@ -379,6 +386,7 @@ export class DoctorSearch {
       this.groups.set(key, group);
     }
     this.recent.clear();
+    this.grid = undefined;
   }
 
   get size(): number {
@@ -544,6 +552,7 @@ export class DoctorSearch {
    * says so.
    */
   searchJson(query: DoctorQuery, page: number, pageSize: number): string {
+    if (query.near) return this.nearJson(query, query.near, page, pageSize);
     const { positions, total, approximate } = this.pagePositions(query, page, pageSize);
     const items = positions.map((p) => (this.entries[p].json ??= JSON.stringify(this.entries[p].doctor)));
     return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
@@ -584,20 +593,119 @@ export class DoctorSearch {
       return { positions, total, approximate: false };
     }
 
-    const key = JSON.stringify([typed, allowed, procedure ?? "", query.status ?? ""]);
-    let ordered = this.recent.get(key);
-    if (ordered) {
-      this.recent.delete(key);
-    } else {
-      ordered = this.rankText(typed, allowed, procedure, query.status);
-      if (this.recent.size >= RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
-    }
-    this.recent.set(key, ordered);
+    const ordered = this.textOrder(typed, allowed, procedure, query.status);
     return {
       positions: Array.from(ordered.subarray(start, start + pageSize)),
       total: ordered.length,
       approximate: this.approximateOrders.has(ordered),
     };
+  }
+
+  /** Every match of a text or procedure query in display order, from the recent answers when there. */
+  private textOrder(
+    typed: string[],
+    allowed: string[] | null,
+    procedure: string | undefined,
+    status: DoctorQuery["status"],
+  ): Int32Array {
+    const key = JSON.stringify([typed, allowed, procedure ?? "", status ?? ""]);
+    let ordered = this.recent.get(key);
+    if (ordered) {
+      this.recent.delete(key);
+    } else {
+      ordered = this.rankText(typed, allowed, procedure, status);
+      if (this.recent.size >= RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
+    }
+    this.recent.set(key, ordered);
+    return ordered;
+  }
+
+  private clinicGrid(): ClinicGrid {
+    if (!this.grid) {
+      const points: { position: number; lat: number; lng: number }[] = [];
+      this.entries.forEach(({ doctor }, position) => {
+        for (const clinic of doctor.clinics ?? []) {
+          if (Number.isFinite(clinic.lat) && Number.isFinite(clinic.lng))
+            points.push({ position, lat: clinic.lat!, lng: clinic.lng! });
+        }
+      });
+      this.grid = new ClinicGrid(this.entries.length, points);
+    }
+    return this.grid;
+  }
+
+  /**
+   * One page of the same doctors as `searchJson` gives, nearest clinic first, each item with its
+   * `distanceKm` (null for a doctor without a clinic place; those follow in the usual order). Ties
+   * keep the usual order.
+   */
+  private nearJson(query: DoctorQuery, origin: Point, page: number, pageSize: number): string {
+    const typed = query.q ? queryWords(query.q) : [];
+    const allowed = this.allowedSpecialties(query);
+    const procedure = query.procedure?.trim();
+    const count = this.entries.length;
+    let fits: (p: number) => boolean;
+    let rankOf: (p: number) => number;
+    let usualOrder: () => Iterable<number>;
+    let total: number;
+    let approximate = false;
+
+    if (typed.length === 0 && !procedure) {
+      const wantActive = query.status !== "inactive";
+      const wantInactive = query.status !== "active";
+      const allowedSet = allowed ? new Set(allowed) : null;
+      const groups = allowed ? allowed.map((key) => this.groups.get(key)!) : null;
+      const segments: number[][][] = [];
+      if (wantActive) segments.push(groups ? groups.map((g) => g.active) : [this.activeList]);
+      if (wantInactive) segments.push(groups ? groups.map((g) => g.inactive) : [this.inactiveList]);
+      total = segments.reduce((n, lists) => n + lists.reduce((m, l) => m + l.length, 0), 0);
+      fits = (p) => {
+        const entry = this.entries[p];
+        return (entry.active ? wantActive : wantInactive) && (!allowedSet || allowedSet.has(entry.specKey));
+      };
+      rankOf = (p) => (this.entries[p].active ? p : p + count);
+      usualOrder = () => segments.flatMap((lists) => mergeTake(lists, count));
+    } else {
+      const ordered = this.textOrder(typed, allowed, procedure, query.status);
+      let ranks = this.ranks.get(ordered);
+      if (!ranks) {
+        ranks = new Int32Array(count).fill(-1);
+        for (let i = 0; i < ordered.length; i++) ranks[ordered[i]] = i;
+        this.ranks.set(ordered, ranks);
+      }
+      const known = ranks;
+      fits = (p) => known[p] >= 0;
+      rankOf = (p) => known[p];
+      usualOrder = () => ordered;
+      total = ordered.length;
+      approximate = this.approximateOrders.has(ordered);
+    }
+
+    const grid = this.clinicGrid();
+    const start = (page - 1) * pageSize;
+    const nearest = grid.nearest(origin, start + pageSize, fits, rankOf);
+    const positions = nearest.positions.slice(start);
+    const km: (number | null)[] = nearest.km.slice(start);
+    if (positions.length < pageSize && nearest.positions.length < start + pageSize) {
+      // Every placed doctor is on this page or before it; the rest follow in the usual order.
+      let skip = Math.max(0, start - nearest.positions.length);
+      for (const p of usualOrder()) {
+        if (positions.length >= pageSize) break;
+        if (grid.placed[p]) continue;
+        if (skip > 0) {
+          skip--;
+          continue;
+        }
+        positions.push(p);
+        km.push(null);
+      }
+    }
+    const items = positions.map((p, i) => {
+      const json = (this.entries[p].json ??= JSON.stringify(this.entries[p].doctor));
+      const distance = km[i] === null ? "null" : String(Math.round(km[i]! * 100) / 100);
+      return `${json.slice(0, -1)},"distanceKm":${distance}}`;
+    });
+    return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
   }
 
   /** Every match of a text or procedure query in display order. */

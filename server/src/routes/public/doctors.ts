@@ -10,6 +10,30 @@ const statusParam = z.preprocess(
   z.enum(["active", "inactive"]).optional(),
 );
 
+/** "lat,lng" in degrees: two decimal numbers within the globe's ranges. */
+const NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+const nearParam = z.preprocess(
+  (v) => (v === "" ? undefined : v),
+  z
+    .string()
+    .max(64)
+    .transform((text, ctx) => {
+      const parts = text.split(",");
+      const [lat, lng] = parts.map(Number);
+      if (
+        parts.length !== 2 ||
+        !parts.every((part) => NUMBER.test(part)) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      ) {
+        ctx.addIssue({ code: "custom", message: "must be a latitude and a longitude in degrees: lat,lng" });
+        return z.NEVER;
+      }
+      return { lat, lng };
+    })
+    .optional(),
+);
+
 const listQuery = z.object({
   q: optionalQueryText,
   spec: optionalQueryText,
@@ -19,6 +43,7 @@ const listQuery = z.object({
   page: pageParam,
   pageSize: pageSizeParam(20),
   specialtiesOnly: z.enum(["true", "false", "1", "0"]).optional(),
+  near: nearParam,
 });
 
 const clickBody = z.object({ action: z.enum(["view", "call", "directions"]) });
@@ -39,7 +64,14 @@ export async function doctorRoutes(app: FastifyInstance) {
       .map((s) => s.trim())
       .filter(Boolean);
     const body = await app.doctorIndex.findJson(
-      { q: query.q, spec: query.spec, specs, procedure: query.procedure, status: query.status },
+      {
+        q: query.q,
+        spec: query.spec,
+        specs,
+        procedure: query.procedure,
+        status: query.status,
+        near: query.near,
+      },
       query.page,
       query.pageSize,
     );
