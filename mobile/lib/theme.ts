@@ -112,6 +112,8 @@ export const portalPalette = {
   success: "#16a34a",
   danger: "#dc2626",
   warning: "#f59e0b",
+  /** Text and spinners on a filled accent, success or danger button. */
+  onAccent: "#ffffff",
 } as const;
 
 /** Light tints behind the portal's badge and banner texts, and the plain grey of the default tone. */

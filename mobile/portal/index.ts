@@ -1,7 +1,7 @@
 export { ACTIVE_DOCTOR_ID, resolveDoctorId } from "./doctorId";
 export * from "./availability";
 export * from "./elements";
-export { failureText } from "./failure";
+export { failureText } from "@/lib/failureText";
 export { formatCount, formatDateTime } from "./format";
 export { PortalSpinner, usePortalScreenGuard } from "./guard";
 export {

@@ -5,13 +5,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { adminSummary } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
 import { loadAuth, useAuth } from "@/lib/session";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { AdminNav } from "./AdminNav";
 import { PrimaryButton, SecondaryButton } from "./Buttons";
-import { doctorLabel, errorMessage, formatCount, homeTabOf, statusTiles, topDoctors } from "./overview";
+import { doctorLabel, formatCount, homeTabOf, statusTiles, topDoctors } from "./overview";
 import { QuickAction, type QuickActionProps } from "./QuickAction";
 
 const QUICK_ACTIONS: (Omit<QuickActionProps, "onPress"> & { route: string })[] = [
@@ -72,7 +73,7 @@ export function AdminHome() {
         setSummary(answer || undefined);
         setErrorText("");
       } catch (error) {
-        if (alive) setErrorText(errorMessage(error, "Unable to load admin data"));
+        if (alive) setErrorText(failureText(error, "Unable to load admin data"));
       } finally {
         if (alive) setLoading(false);
       }
@@ -90,7 +91,7 @@ export function AdminHome() {
       await logout();
       router.replace("/auth/signin");
     } catch (error) {
-      showAlert("Sign out failed", errorMessage(error, "Could not sign out."));
+      showAlert("Sign out failed", failureText(error, "Could not sign out."));
     }
   };
 

@@ -14,6 +14,7 @@ const TILE_STATUSES: [label: string, status: string][] = [
 
 const TOP_DOCTOR_COUNT = 6;
 
+/** An answer's list, or an empty one when the answer holds something else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -56,10 +57,4 @@ export type HomeTab = "overview" | "add";
 export function homeTabOf(param: string | string[] | undefined): HomeTab {
   const value = Array.isArray(param) ? param[0] : param;
   return value === "add" ? "add" : "overview";
-}
-
-/** The text of a failure: its message, or `fallback` when it has none. */
-export function errorMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
 }

@@ -5,15 +5,24 @@ import { colors, fontSizes, spacing } from "@/lib/theme";
 /**
  * Centred spinner with an optional caption, for a screen's first load. Screen readers hear `spoken`, else the
  * caption, else "Loading" (the console's fixed English); public screens pass the text of their language.
+ * `color` gives the spinner an area's own accent.
  */
-export function LoadingView({ label, spoken }: { label?: string; spoken?: string }) {
+export function LoadingView({
+  label,
+  spoken,
+  color = colors.brand,
+}: {
+  label?: string;
+  spoken?: string;
+  color?: string;
+}) {
   return (
     <View
       style={styles.centre}
       accessibilityRole="progressbar"
       accessibilityLabel={spoken ?? label ?? "Loading"}
     >
-      <ActivityIndicator color={colors.brand} size="large" />
+      <ActivityIndicator color={color} size="large" />
       {label ? <Text style={styles.muted}>{label}</Text> : null}
     </View>
   );

@@ -46,7 +46,7 @@ export function ActionButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={ghost ? palette.accent : "#ffffff"} />
+        <ActivityIndicator size="small" color={ghost ? palette.accent : palette.onAccent} />
       ) : (
         <Text style={[styles.label, ghost && styles.ghostLabel]}>{label}</Text>
       )}
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   },
   ghost: { borderWidth: 1, borderColor: palette.accent },
   inactive: { opacity: 0.6 },
-  label: { color: "#ffffff", fontSize: fontSizes.md, fontWeight: "700" },
+  label: { color: palette.onAccent, fontSize: fontSizes.md, fontWeight: "700" },
   ghostLabel: { color: palette.accent },
 });

@@ -1,9 +1,10 @@
 import type { PortalAppointmentDetail } from "contract";
 import { useLocalSearchParams } from "expo-router";
 import { useState, type ReactNode } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { EmptyView, InlineError, LoadingView } from "@/components/common/ScreenState";
 import { fontSizes, radii, spacing } from "@/lib/theme";
 import {
   Banner,
@@ -57,18 +58,13 @@ function AppointmentDetailContent({ token, doctorId }: { token?: string; doctorI
           <TopBar title={`Appointment #${appointment?.id ?? id ?? ""}`} />
         </View>
         {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading appointment" />
-          </View>
+          <LoadingView label="Loading appointment" color={palette.accent} />
         ) : loadError ? (
           <View style={styles.centre}>
-            <Text style={styles.error}>{loadError}</Text>
-            <ActionButton label="Retry" onPress={load} />
+            <InlineError message={loadError} retryLabel="Retry" onRetry={load} />
           </View>
         ) : !appointment ? (
-          <View style={styles.centre}>
-            <Text style={styles.muted}>Appointment not found.</Text>
-          </View>
+          <EmptyView title="Appointment not found." />
         ) : (
           <ScrollView
             contentContainerStyle={[styles.padded, styles.content]}
@@ -282,6 +278,4 @@ const styles = StyleSheet.create({
     color: palette.text,
     textAlignVertical: "top",
   },
-  error: { fontSize: fontSizes.md, color: palette.danger, textAlign: "center" },
-  muted: { fontSize: fontSizes.md, color: palette.subtitle },
 });

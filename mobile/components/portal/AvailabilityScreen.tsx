@@ -1,8 +1,9 @@
 import type { AvailabilityException, WeeklyDay } from "contract";
 import type { ReactNode } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { LoadingView } from "@/components/common/ScreenState";
 import { fontSizes, radii, spacing } from "@/lib/theme";
 import {
   Banner,
@@ -144,7 +145,7 @@ function AvailabilityEditor({ token, doctorId }: { token?: string; doctorId?: nu
           <Banner message={banner.message} variant={banner.variant} onDismiss={editor.dismissBanner} />
         ) : null}
         {editor.loading ? (
-          <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading availability" />
+          <LoadingView label="Loading availability" color={palette.accent} />
         ) : (
           <>
             <Text style={styles.section}>Weekly schedule</Text>

@@ -2,7 +2,6 @@ import type { DoctorDashboard as DashboardRecord, PortalPreset, UpNextAppointmen
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { LoadingView } from "@/components/common/ScreenState";
 import {
   doctorDashboard,
   doctorGetProfile,
@@ -284,14 +284,7 @@ export function DoctorDashboard() {
           {banner ? <Banner message={banner} variant="error" onDismiss={() => setBanner("")} /> : null}
 
           {loading ? (
-            <View
-              style={styles.loading}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Loading dashboard"
-            >
-              <ActivityIndicator size="large" color={palette.accent} />
-              <Text style={styles.loadingText}>Loading dashboard…</Text>
-            </View>
+            <LoadingView label="Loading dashboard…" color={palette.accent} />
           ) : (
             <>
               <View style={styles.grid}>
@@ -414,8 +407,6 @@ const styles = StyleSheet.create({
   statusTitle: { fontSize: 16, fontWeight: "700", color: palette.text },
   statusLine: { fontSize: 13, color: palette.subtitle },
   pills: { gap: 8 },
-  loading: { alignItems: "center", gap: 12, paddingVertical: 48 },
-  loadingText: { fontSize: 14, color: palette.subtitle },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
   link: { fontSize: 14, fontWeight: "700", color: palette.accent },
   hint: { fontSize: 12, color: palette.subtitle },

@@ -5,18 +5,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native
 
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
 import { adminGetAppointmentsSummary } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
-import { errorMessage, listOf } from "../overview";
-import {
-  analyticsStyles,
-  Chip,
-  ChipRow,
-  CONTENT_MAX_WIDTH,
-  ConsoleScreen,
-  useAdminToken,
-  useMounted,
-} from "./controls";
+import { Chip, ChipRow } from "../Chip";
+import { listOf } from "../overview";
+import { useAdminToken } from "../useAdminToken";
+import { analyticsStyles, CONTENT_MAX_WIDTH, ConsoleScreen, useMounted } from "./controls";
 import { DoctorRow, StatCard } from "./DashboardCards";
 import {
   DASHBOARD_METRICS,
@@ -51,7 +46,7 @@ export function AdminDashboard() {
     adminGetAppointmentsSummary(token, { preset, sort: sort.key, dir: sort.direction })
       .then((answer) => mounted.current && setSummary(answer ?? undefined))
       .catch(
-        (error: unknown) => mounted.current && setErrorText(errorMessage(error, "Failed to load summary")),
+        (error: unknown) => mounted.current && setErrorText(failureText(error, "Failed to load summary")),
       )
       .finally(() => {
         if (!mounted.current) return;

@@ -1,24 +1,18 @@
 import type { Summary, SummaryDoctorRow } from "contract";
 import { useRouter } from "expo-router";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { EmptyView } from "@/components/common/ScreenState";
+import { EmptyView, LoadingView } from "@/components/common/ScreenState";
 import { adminSummary } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { SecondaryButton } from "../Buttons";
-import { errorMessage, listOf } from "../overview";
-import {
-  analyticsStyles,
-  Chip,
-  ChipRow,
-  ConsoleScreen,
-  SearchField,
-  StatusBadge,
-  useAdminToken,
-  useMounted,
-} from "./controls";
+import { Chip, ChipRow } from "../Chip";
+import { listOf } from "../overview";
+import { useAdminToken } from "../useAdminToken";
+import { analyticsStyles, ConsoleScreen, SearchField, StatusBadge, useMounted } from "./controls";
 import {
   type Direction,
   flipDirection,
@@ -110,7 +104,7 @@ export function AdminSummary() {
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        setErrorText(errorMessage(error, "Failed to load summary"));
+        setErrorText(failureText(error, "Failed to load summary"));
         setRows([]);
       })
       .finally(() => mounted.current && setLoading(false));
@@ -225,7 +219,7 @@ export function AdminSummary() {
         ListHeaderComponent={head}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" />
+            <LoadingView />
           ) : (
             <EmptyView title="No data for this range" hint="Try a different date preset or search." />
           )
@@ -253,7 +247,6 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   sortChips: { gap: spacing.sm },
   error: { fontSize: fontSizes.md, color: colors.danger },
-  spinner: { paddingVertical: spacing.xxl },
   cardHead: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },

@@ -5,11 +5,12 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "r
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { adminGetClickStats } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { loadAuth } from "@/lib/session";
 import { chartColors, colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { BarChart } from "../BarChart";
-import { errorMessage } from "../overview";
+import { Chip, ChipRow } from "../Chip";
 import { DoctorStatCard, TotalCard } from "./ClickCards";
 import {
   chartEntries,
@@ -20,7 +21,7 @@ import {
   sumPeriod,
   visibleEntries,
 } from "./clickStats";
-import { analyticsStyles, Chip, ChipRow, ConsoleScreen, SearchField, useMounted } from "./controls";
+import { analyticsStyles, ConsoleScreen, SearchField, useMounted } from "./controls";
 
 const [VIEWS_COLOR, CALLS_COLOR, DIRECTIONS_COLOR] = chartColors.series;
 
@@ -50,7 +51,7 @@ export function ClickAnalytics() {
         const answer = await adminGetClickStats(token);
         if (mounted.current) setStats(answer);
       } catch (error) {
-        if (mounted.current) setErrorText(errorMessage(error, "Unable to load click stats"));
+        if (mounted.current) setErrorText(failureText(error, "Unable to load click stats"));
       } finally {
         if (mounted.current) {
           setLoading(false);

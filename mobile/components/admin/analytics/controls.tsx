@@ -1,11 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRouter } from "expo-router";
-import { type ReactNode, type Ref, type RefObject, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { type ReactNode, type Ref, type RefObject, useEffect, useRef } from "react";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { loadAuth } from "@/lib/session";
 import { colors, directoryColors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { AdminNav } from "../AdminNav";
@@ -47,29 +45,6 @@ export function ConsoleScreen({
   );
 }
 
-/**
- * The stored session's token, read once when the screen opens; without one the screen is
- * replaced with the public home.
- */
-export function useAdminToken(): string | undefined {
-  const router = useRouter();
-  const [token, setToken] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    loadAuth()
-      .catch(() => undefined)
-      .then((session) => {
-        if (!alive) return;
-        if (session?.token) setToken(session.token);
-        else router.replace("/(public)/(tabs)/home");
-      });
-    return () => {
-      alive = false;
-    };
-  }, [router]);
-  return token;
-}
-
 /** Whether the screen is still shown, for answers that arrive after it closed. */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
@@ -80,36 +55,6 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
-}
-
-/** A pill that is filled while selected. */
-export function Chip({
-  label,
-  selected,
-  onPress,
-  accessibilityLabel,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  accessibilityLabel?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={styles.chipRow}>{children}</View>;
 }
 
 /** "Active" on green or "Inactive" on red. */
@@ -155,21 +100,6 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
-  chipRow: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-  chip: {
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
-  chipTextSelected: { color: colors.surface },
-  pressed: { opacity: 0.8 },
   badge: {
     alignSelf: "flex-start",
     paddingHorizontal: spacing.sm,

@@ -6,11 +6,12 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { adminGetDoctor, adminGetDoctorAvailability, adminUpdateDoctorAvailability } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { BackLink, useBack } from "../BackLink";
-import { errorMessage, routeDoctorId } from "../doctorDetail/detailRules";
+import { routeDoctorId } from "../doctorDetail/detailRules";
 import { useAdminToken } from "../useAdminToken";
 import {
   buildPayload,
@@ -121,7 +122,7 @@ export function AdminDoctorAvailability() {
         setLoaded(true);
       })
       .catch((error: unknown) => {
-        if (current()) setErrorText(errorMessage(error, "Failed to load availability"));
+        if (current()) setErrorText(failureText(error, "Failed to load availability"));
       })
       .finally(() => {
         if (current()) setLoading(false);
@@ -139,7 +140,7 @@ export function AdminDoctorAvailability() {
       setLoading(true);
       setLoads((count) => count + 1);
     } catch (error) {
-      showAlert("Save failed", errorMessage(error, "Unable to update availability"));
+      showAlert("Save failed", failureText(error, "Unable to update availability"));
     } finally {
       setSaving(false);
     }

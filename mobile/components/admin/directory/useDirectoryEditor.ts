@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
 import { loadAuth } from "@/lib/session";
 
 import type { EditorConfig } from "./editorConfig";
 import type { Loose } from "./entities";
-import { messageOr } from "./values";
 
 /**
  * The state and actions of one directory editor: the list, the one form that creates or updates,
@@ -44,7 +44,7 @@ export function useDirectoryEditor<R extends { id: number }, F extends { name: s
         if (alive.current && seq === loadSeq.current) setRows(Array.isArray(answer) ? answer : []);
       } catch (error) {
         if (alive.current && seq === loadSeq.current) {
-          setErrorText(messageOr(error, config.texts.loadFailed));
+          setErrorText(failureText(error, config.texts.loadFailed));
           setRows([]);
         }
       } finally {
@@ -130,7 +130,7 @@ export function useDirectoryEditor<R extends { id: number }, F extends { name: s
       void load(true);
       closeForm();
     } catch (error) {
-      if (alive.current) setErrorText(messageOr(error, texts.saveFailed));
+      if (alive.current) setErrorText(failureText(error, texts.saveFailed));
     } finally {
       savingRef.current = false;
       if (alive.current) setSaving(false);
@@ -146,7 +146,7 @@ export function useDirectoryEditor<R extends { id: number }, F extends { name: s
       if (editingRef.current === id) closeForm();
       void load(true);
     } catch (error) {
-      if (alive.current) setErrorText(messageOr(error, deletion.failed));
+      if (alive.current) setErrorText(failureText(error, deletion.failed));
     }
   };
 

@@ -80,9 +80,3 @@ export function parseCoordinates(form: {
     return undefined;
   }
 }
-
-/** The message a failure carries, or the screen's own text when it has none. */
-export function messageOr(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
-}

@@ -17,17 +17,17 @@ import {
   adminListDoctorPatients,
   adminUpdateDoctor,
 } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
 import { shareTextFile } from "@/lib/platform/shareFile";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { BackLink } from "../BackLink";
+import { listOf } from "../overview";
 import { useAdminToken } from "../useAdminToken";
 import {
   DEFAULT_FILTERS,
   DEFAULT_SORT,
-  errorMessage,
-  listOf,
   nextSort,
   patientsParams,
   routeDoctorId,
@@ -150,7 +150,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
       })
       .catch((error: unknown) => {
         if (!current()) return;
-        setErrorText(errorMessage(error, "Failed to load doctor"));
+        setErrorText(failureText(error, "Failed to load doctor"));
         setDetail(EMPTY_DETAIL);
       })
       .finally(() => {
@@ -174,7 +174,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
         if (current()) setMetricsAnswer(answer ?? undefined);
       })
       .catch((error: unknown) => {
-        if (current()) setMetricsError(errorMessage(error, "Failed to load metrics"));
+        if (current()) setMetricsError(failureText(error, "Failed to load metrics"));
       })
       .finally(() => {
         if (current()) setMetricsLoading(false);
@@ -202,7 +202,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
       setRowsLoaded(true);
     } catch (error) {
       if (!current()) return;
-      setRowsError(errorMessage(error, "Failed to load patients"));
+      setRowsError(failureText(error, "Failed to load patients"));
       setRows([]);
       setTotal(0);
     } finally {
@@ -246,7 +246,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
       setLoading(true);
       reloadDetail();
     } catch (error) {
-      showAlert("Update failed", errorMessage(error, "Unable to update status"));
+      showAlert("Update failed", failureText(error, "Unable to update status"));
     } finally {
       setToggling(false);
     }
@@ -259,7 +259,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
       showAlert("Deleted", "Doctor removed successfully");
       router.replace(DOCTORS_ROUTE);
     } catch (error) {
-      showAlert("Delete failed", errorMessage(error, "Unable to delete doctor"));
+      showAlert("Delete failed", failureText(error, "Unable to delete doctor"));
     }
   };
 

@@ -5,7 +5,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "r
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { AppointmentList } from "./AppointmentList";
-import { formatDateTime, listOf, metricTiles } from "./detailRules";
+import { listOf } from "../overview";
+import { formatDateTime, metricTiles } from "./detailRules";
 import { Card, contentStyle, CountChip, Meta, partStyles, SectionTitle } from "./parts";
 import { TrendsSection, type TrendsProps } from "./TrendsSection";
 

@@ -14,7 +14,8 @@ import {
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { showingLine, type OptInFilter, type PatientFilters, type Sort, type SortKey } from "./detailRules";
-import { Card, Chip, ChipGroup, contentStyle, partStyles, SectionTitle } from "./parts";
+import { Chip, ChipGroup } from "../Chip";
+import { Card, contentStyle, partStyles, SectionTitle } from "./parts";
 import { PatientTable } from "./PatientTable";
 
 const STATUSES = ["ALL", "BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"];

@@ -4,8 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { colors, fontSizes } from "@/lib/theme";
 
 import { BarChart } from "../BarChart";
-import { formatChartDate, listOf, rangeLabel } from "./detailRules";
-import { Card, Chip, ChipGroup, partStyles, SectionTitle } from "./parts";
+import { listOf } from "../overview";
+import { formatChartDate, rangeLabel } from "./detailRules";
+import { Chip, ChipGroup } from "../Chip";
+import { Card, partStyles, SectionTitle } from "./parts";
 
 const PRESETS: RangePreset[] = ["7d", "30d", "90d"];
 const COLUMNS = ["Date", "Total", "Completed", "Cancelled", "Pending"];

@@ -127,12 +127,3 @@ export function sortHeaderLabel(label: string, key: SortKey, sort: Sort): string
 export function showingLine(shown: number, total: number | null | undefined): string {
   return `Showing ${shown} of ${total || shown} records`;
 }
-
-export function errorMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
-}
-
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}

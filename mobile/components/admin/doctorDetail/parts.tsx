@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
@@ -36,41 +36,6 @@ export function SectionTitle({ children, right }: { children: string; right?: Re
         {children}
       </Text>
       {right}
-    </View>
-  );
-}
-
-/** A choice chip; the chosen one is filled. */
-export function Chip({
-  label,
-  selected,
-  onPress,
-  accessibilityLabel,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  accessibilityLabel?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      aria-label={accessibilityLabel ?? label}
-      hitSlop={4}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** A row of chips for one choice, named for screen readers. */
-export function ChipGroup({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View accessibilityRole="radiogroup" aria-label={label} style={styles.chipRow}>
-      {children}
     </View>
   );
 }
@@ -132,18 +97,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   sectionTitle: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
-  chipRow: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-  chip: {
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { backgroundColor: colors.accent },
-  chipText: { fontSize: fontSizes.sm, fontWeight: "600", color: colors.accent },
-  chipTextSelected: { color: colors.surface },
   countChip: {
     minWidth: 96,
     borderRadius: radii.md,

@@ -17,6 +17,7 @@ import { EmptyView, LoadingView } from "@/components/common/ScreenState";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { AdminNav } from "../AdminNav";
+import { Chip, ChipGroup } from "../Chip";
 import { useAdminToken } from "../useAdminToken";
 import { AdminDoctorCard } from "./AdminDoctorCard";
 import { STATUS_FILTERS } from "./doctorListRules";
@@ -95,25 +96,23 @@ export function AdminDoctors() {
                 <Text style={styles.addText}>+ Add</Text>
               </Pressable>
             </View>
-            <View style={styles.chips} accessibilityRole="radiogroup">
-              {STATUS_FILTERS.map((filter) => {
-                const active = filter.value === list.status;
-                return (
-                  <Pressable
-                    key={filter.value}
-                    onPress={() => list.setStatus(filter.value)}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: active }}
-                    style={[styles.chip, active && styles.chipActive]}
-                  >
-                    <Text style={[styles.chipText, active && styles.chipTextActive]}>{filter.label}</Text>
-                  </Pressable>
-                );
-              })}
-              {list.loading && !list.refreshing ? (
-                <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
-              ) : null}
-            </View>
+            <ChipGroup
+              label="Status"
+              trailing={
+                list.loading && !list.refreshing ? (
+                  <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
+                ) : null
+              }
+            >
+              {STATUS_FILTERS.map((filter) => (
+                <Chip
+                  key={filter.value}
+                  label={filter.label}
+                  selected={filter.value === list.status}
+                  onPress={() => list.setStatus(filter.value)}
+                />
+              ))}
+            </ChipGroup>
             {list.errorMessage ? (
               <Text style={styles.error} accessibilityRole="alert">
                 {list.errorMessage}
@@ -178,18 +177,6 @@ const styles = StyleSheet.create({
   },
   addText: { fontSize: fontSizes.md, fontWeight: "700", color: colors.surface },
   pressed: { opacity: 0.8 },
-  chips: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontSize: fontSizes.md, color: colors.text },
-  chipTextActive: { color: colors.surface, fontWeight: "700" },
   error: { fontSize: fontSizes.md, color: colors.danger },
   // Room at the end so the floating bar never covers the last card.
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: 140, flexGrow: 1 },

@@ -1,26 +1,18 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type SwitchProps,
-} from "react-native";
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { LoadingView } from "@/components/common/ScreenState";
 import { adminCreateDoctor, adminGetDoctor, adminUpdateDoctor } from "@/lib/api/admin";
 import { API_URL } from "@/lib/api/request";
+import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
 import { appendPhoto } from "@/lib/platform/formPhoto";
 import { pickPhoto, requestPhotoAccess } from "@/lib/platform/photoLibrary";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { BackLink, useBack } from "../BackLink";
-import { errorText } from "../errorText";
 import { useAdminToken } from "../useAdminToken";
 import { ClinicCard } from "./ClinicCard";
 import {
@@ -136,7 +128,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
       setRemoteImage("");
       setRemoveImage(false);
     } catch (error) {
-      showAlert("Image picker error", errorText(error, "Unable to select image"));
+      showAlert("Image picker error", failureText(error, "Unable to select image"));
     } finally {
       busy.current.picking = false;
       setPicking(false);
@@ -176,7 +168,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
       else await adminCreateDoctor(token, body);
       router.replace(LIST_ROUTE);
     } catch (error) {
-      showAlert("Save failed", errorText(error, "error"));
+      showAlert("Save failed", failureText(error, "error"));
     } finally {
       busy.current.saving = false;
       setSaving(false);
@@ -197,9 +189,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
     return (
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>{header}</View>
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       </SafeAreaView>
     );
   }
@@ -369,7 +359,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   column: { width: "100%", maxWidth: 720, alignSelf: "center", gap: spacing.lg },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   header: { alignItems: "flex-start", gap: spacing.xs },
   title: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
   switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },

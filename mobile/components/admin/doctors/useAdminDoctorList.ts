@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 
 import { adminDeleteDoctor, adminListDoctors } from "@/lib/api/admin";
+import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
 
-import { errorText } from "../errorText";
 import {
   doctorListQuery,
   EMPTY_RESULT,
@@ -56,7 +56,7 @@ export function useAdminDoctorList(token: string | undefined) {
     try {
       next = { key, result: readListResult(await adminListDoctors(token, JSON.parse(key))), error: "" };
     } catch (error) {
-      next = { key, result: EMPTY_RESULT, error: errorText(error, "Failed to load doctors") };
+      next = { key, result: EMPTY_RESULT, error: failureText(error, "Failed to load doctors") };
     }
     if (ticket !== latestLoad.current) return;
     setAnswer(next);
@@ -87,7 +87,7 @@ export function useAdminDoctorList(token: string | undefined) {
       showAlert("Deleted", "Doctor removed successfully");
       void load(queryInForce.current);
     } catch (error) {
-      setDeleteError(errorText(error, "Delete failed"));
+      setDeleteError(failureText(error, "Delete failed"));
     }
   }
 

@@ -2,8 +2,7 @@ import type { ProcedureRef } from "contract";
 import { useEffect, useState } from "react";
 
 import { listProcedures } from "@/lib/api/public";
-
-import { errorText } from "../errorText";
+import { failureText } from "@/lib/failureText";
 
 export const PROCEDURE_PAUSE_MS = 250;
 
@@ -33,7 +32,7 @@ export function useProcedureSearch(token: string | undefined) {
         },
         (error: unknown) => {
           if (live) {
-            setAnswer({ key, results: [], error: errorText(error, "Unable to load procedures") });
+            setAnswer({ key, results: [], error: failureText(error, "Unable to load procedures") });
           }
         },
       );
