@@ -1,9 +1,9 @@
-import { Linking } from "react-native";
+import { openExternal } from "./openExternal";
 
 /** Opens a tel:, mailto: or web address with the platform; a refusal is logged, never thrown. */
 export async function openUrl(url: string): Promise<boolean> {
   try {
-    await Linking.openURL(url);
+    await openExternal(url);
     return true;
   } catch (error) {
     console.warn("Could not open", url, error);
