@@ -58,7 +58,7 @@ function AppointmentDetailContent({ token, doctorId }: { token?: string; doctorI
           <TopBar title={`Appointment #${appointment?.id ?? id ?? ""}`} />
         </View>
         {loading ? (
-          <LoadingView label="Loading appointment" color={palette.accent} />
+          <LoadingView spoken="Loading appointment" color={palette.accent} />
         ) : loadError ? (
           <View style={styles.centre}>
             <InlineError message={loadError} retryLabel="Retry" onRetry={load} />

@@ -145,7 +145,7 @@ function AvailabilityEditor({ token, doctorId }: { token?: string; doctorId?: nu
           <Banner message={banner.message} variant={banner.variant} onDismiss={editor.dismissBanner} />
         ) : null}
         {editor.loading ? (
-          <LoadingView label="Loading availability" color={palette.accent} />
+          <LoadingView spoken="Loading availability" color={palette.accent} />
         ) : (
           <>
             <Text style={styles.section}>Weekly schedule</Text>

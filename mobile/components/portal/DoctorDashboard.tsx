@@ -284,7 +284,7 @@ export function DoctorDashboard() {
           {banner ? <Banner message={banner} variant="error" onDismiss={() => setBanner("")} /> : null}
 
           {loading ? (
-            <LoadingView label="Loading dashboard…" color={palette.accent} />
+            <LoadingView label="Loading dashboard…" spoken="Loading dashboard" color={palette.accent} />
           ) : (
             <>
               <View style={styles.grid}>
