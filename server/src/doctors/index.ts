@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from "fastify";
 
 import type { Db } from "../db/connect.ts";
 import type { DoctorChange } from "./changes.ts";
-import { loadDoctorRecord, loadDoctorRecords, publicDoctor } from "./records.ts";
+import { loadDoctorRecords, publicDoctor } from "./records.ts";
 import { DoctorSearch, type DoctorQuery } from "./search.ts";
 
 /** How often the index compares itself with the database to pick up changes made elsewhere. */
@@ -21,16 +21,21 @@ export class DoctorIndex {
   private version = 0;
   /** Changes taken in ahead of a gap, by their counter before: `before -> after`. */
   private ahead = new Map<number, number>();
+  /** Changes told but not yet taken in, the same way: the counter moved by these is accounted for. */
+  private told = new Map<number, number>();
+  /** Changes for the next batch, which loads their doctors together. */
+  private pending: DoctorChange[] = [];
+  private nextBatch: Promise<void> | null = null;
   private checkedAt = 0;
   private rebuilding: Promise<void> | null = null;
-  /** Rebuilds and single-doctor changes, one after the other, so an older record never replaces a newer. */
+  /** Rebuilds and batches of changes, one after the other, so an older record never replaces a newer. */
   private queue: Promise<unknown> = Promise.resolve();
   private waiters = new Set<{ version: number; done: () => void }>();
   private rebuildCount = 0;
 
   /**
-   * `settleMs`: how long a check that finds the counter ahead waits for the announcements of
-   * the writes that moved it before rebuilding (0 where no other process announces changes).
+   * `settleMs`: how long a check that finds the counter ahead waits to be told of the writes
+   * that moved it before rebuilding (0 where no other process announces changes).
    */
   constructor(
     private readonly db: Db,
@@ -59,14 +64,31 @@ export class DoctorIndex {
     return run;
   }
 
+  /** The counter value the index holds or has been told the changes up to. */
+  private accountedFor(): number {
+    let v = this.version;
+    for (let next = this.ahead.get(v) ?? this.told.get(v); next !== undefined;) {
+      v = next;
+      next = this.ahead.get(v) ?? this.told.get(v);
+    }
+    return v;
+  }
+
+  private wakeWaiters(): void {
+    if (this.waiters.size === 0) return;
+    const reached = this.accountedFor();
+    for (const waiter of this.waiters) if (waiter.version <= reached) waiter.done();
+  }
+
   private advanceTo(version: number): void {
     this.version = version;
     for (const [before, after] of this.ahead) if (after <= this.version) this.ahead.delete(before);
+    for (const [before, after] of this.told) if (after <= this.version) this.told.delete(before);
     for (let next = this.ahead.get(this.version); next !== undefined; next = this.ahead.get(this.version)) {
       this.ahead.delete(this.version);
       this.version = next;
     }
-    for (const waiter of this.waiters) if (waiter.version <= this.version) waiter.done();
+    this.wakeWaiters();
   }
 
   /** Rebuilds the whole index from the database. */
@@ -87,28 +109,45 @@ export class DoctorIndex {
     });
   }
 
-  private async takeIn(doctorId: number): Promise<void> {
-    const record = await loadDoctorRecord(this.db, doctorId);
-    if (record) {
-      this.search.upsert(publicDoctor(record));
-    } else {
-      this.search.remove(doctorId);
+  /** Loads the doctors' current records and puts them in place of the ones held (removed ones go). */
+  private async takeIn(doctorIds: number[]): Promise<void> {
+    const found = new Map((await loadDoctorRecords(this.db, doctorIds)).map((d) => [d.id, d]));
+    for (const id of doctorIds) {
+      const record = found.get(id);
+      if (record) this.search.upsert(publicDoctor(record));
+      else this.search.remove(id);
     }
   }
 
   /** Takes in one doctor's current record, for a write made without a counted change. */
   refresh(doctorId: number): Promise<void> {
-    return this.serially(() => this.takeIn(doctorId));
+    return this.serially(() => this.takeIn([doctorId]));
   }
 
-  /** Takes in a committed change of one doctor, made here or announced by another process. */
+  /**
+   * Takes in a committed change of one doctor, made here or announced by another process.
+   * Changes that arrive while a batch is being taken in wait for the next batch, which loads
+   * all their doctors at once, so a burst of changes costs a few queries.
+   */
   apply(change: DoctorChange): Promise<void> {
-    return this.serially(async () => {
-      if (change.after <= this.version) return;
-      await this.takeIn(change.doctorId);
-      if (change.before === this.version) this.advanceTo(change.after);
-      else if (change.before > this.version) this.ahead.set(change.before, change.after);
+    if (change.after > this.version) {
+      this.told.set(change.before, change.after);
+      this.wakeWaiters();
+    }
+    this.pending.push(change);
+    this.nextBatch ??= this.serially(async () => {
+      this.nextBatch = null;
+      const changes = this.pending.splice(0).filter((c) => c.after > this.version);
+      if (changes.length === 0) return;
+      try {
+        await this.takeIn([...new Set(changes.map((c) => c.doctorId))]);
+      } finally {
+        for (const c of changes) this.told.delete(c.before);
+      }
+      for (const c of changes) if (c.after > this.version) this.ahead.set(c.before, c.after);
+      this.advanceTo(this.version);
     });
+    return this.nextBatch;
   }
 
   /** Makes the next read compare the index with the database, after a write that may have changed doctors. */
@@ -118,7 +157,7 @@ export class DoctorIndex {
 
   /** Waits up to `ms` for the index to account for `version`. */
   private reach(version: number, ms: number): Promise<void> {
-    if (this.version >= version || ms <= 0) return Promise.resolve();
+    if (this.accountedFor() >= version || ms <= 0) return Promise.resolve();
     return new Promise((resolve) => {
       const waiter = {
         version,
@@ -133,16 +172,19 @@ export class DoctorIndex {
     });
   }
 
-  /** Picks up changes it was not told about; concurrent readers wait for the one rebuild. */
+  /**
+   * Picks up changes it was not told about; concurrent readers wait for the one rebuild. Told
+   * changes still being taken in do not count as missed: reads meanwhile answer from the index.
+   */
   private async ensureFresh(): Promise<void> {
     if (this.rebuilding) return this.rebuilding;
     if (Date.now() - this.checkedAt < CHECK_INTERVAL_MS) return;
     this.checkedAt = Date.now();
     const version = await this.readVersion();
-    if (version <= this.version || this.rebuilding) return this.rebuilding ?? undefined;
+    if (version <= this.accountedFor() || this.rebuilding) return this.rebuilding ?? undefined;
     // The announcements of the writes that moved the counter may still be on their way.
     await this.reach(version, this.settleMs);
-    if (version <= this.version || this.rebuilding) return this.rebuilding ?? undefined;
+    if (version <= this.accountedFor() || this.rebuilding) return this.rebuilding ?? undefined;
     this.rebuilding = this.reload()
       .catch((err) => this.log.error({ err }, "rebuilding the doctor index failed"))
       .finally(() => (this.rebuilding = null));

@@ -18,7 +18,7 @@ export async function ensureAdmin(db: Db, config: Config, log: FastifyBaseLogger
   if (existing) return;
   const password = config.adminPassword ?? randomBytes(18).toString("base64url");
   const now = new Date().toISOString();
-  await db
+  const created = await db
     .insertInto("users")
     .values({
       name: "Administrator",
@@ -29,7 +29,10 @@ export async function ensureAdmin(db: Db, config: Config, log: FastifyBaseLogger
       created_at: now,
       updated_at: now,
     })
-    .execute();
+    // another instance starting on the same database at the same moment may have been first
+    .onConflict((oc) => oc.column("email").doNothing())
+    .executeTakeFirst();
+  if (!Number(created.numInsertedOrUpdatedRows)) return;
   if (config.adminPassword) {
     log.info(`created the administrator ${config.adminEmail} with the password from ADMIN_PASSWORD`);
     return;

@@ -46,8 +46,11 @@ describe.runIf(onPostgres)("two instances on one database", () => {
 
   beforeAll(async () => {
     shared = await postgresTarget();
-    a = await startTestApp({ database: shared.target });
-    b = await startTestApp({ database: shared.target });
+    // started at once on the fresh database, as a deployment starts them
+    [a, b] = await Promise.all([
+      startTestApp({ database: shared.target }),
+      startTestApp({ database: shared.target }),
+    ]);
     [doctor, patient, admin] = [await a.loginAs("DOCTOR"), await a.loginAs("USER"), await a.loginAs("ADMIN")];
     const weekly = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({
       weekday,

@@ -37,7 +37,8 @@ describe("changes taken in place", () => {
   ])("accounts for two changes %s without a rebuild", async (_, reversed) => {
     const first = await setDoctorActive(t.db, ids[0], false);
     const second = await setDoctorActive(t.db, ids[1], false);
-    for (const change of reversed ? [second, first] : [first, second]) await t.app.doctorIndex.apply(change);
+    // told together, they are taken in as one batch
+    await Promise.all((reversed ? [second, first] : [first, second]).map((c) => t.app.doctorIndex.apply(c)));
     expect(await onLeave()).toEqual(ids);
     expect(await checkRebuilds()).toBe(false);
     for (const id of ids) await t.app.doctorIndex.apply(await setDoctorActive(t.db, id, true));
