@@ -230,7 +230,7 @@ async function main() {
     log(`${edits} edits on A, each polled on B`);
     const visibility = await measureVisibility(a, b, token);
 
-    log(`B's search throughput: quiet, with edits at ${EDITS_PER_SECOND}/s on A, quiet again`);
+    log(`B's search throughput, quiet and with edits at ${EDITS_PER_SECOND}/s on A in turn`);
     await autocannon({ url: b.origin, connections, duration: 5, requests: SEARCHES });
     // Quiet and busy runs alternate; each busy run is compared with the quiet runs beside it.
     const quiet = [await searchThroughput(b)];
