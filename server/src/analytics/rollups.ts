@@ -101,8 +101,11 @@ export async function resetWindows(db: Db | Kysely<unknown>): Promise<void> {
 
 /** Whether the listed doctor (o) has the lower-case text in its name or specialization. */
 export function matchesNeedle(db: Db, needle: string) {
-  const find = isPostgres(db) ? "strpos" : "instr";
-  return sql`(${sql.raw(find)}(o.name_lower, ${needle}) > 0 OR ${sql.raw(find)}(o.specialization_lower, ${needle}) > 0)`;
+  const pg = isPostgres(db);
+  // PostgreSQL text cannot hold a NUL character: no name has one, and the text cannot be sent
+  if (pg && needle.includes("\u0000")) return sql`false`;
+  const find = sql.raw(pg ? "strpos" : "instr");
+  return sql`(${find}(o.name_lower, ${needle}) > 0 OR ${find}(o.specialization_lower, ${needle}) > 0)`;
 }
 
 /** How many doctors are listed, or have the text in their name or specialization. */

@@ -31,7 +31,7 @@ const NAMES = [
   "Zoë",
 ];
 const SPECS = ["Cardiologist", "Dermatologist", "General Physician", "ORTHOPAEDIST"];
-const QUERIES = ["", " ", "asha", "ASHA", "a", "İ", "i̇", "σοφια", "é", "ologist", "zz"];
+const QUERIES = ["", " ", "asha", "ASHA", "a", "İ", "i̇", "σοφια", "é", "ologist", "zz", "a\u0000"];
 
 let t: TestApp;
 beforeAll(async () => {
