@@ -4,6 +4,7 @@ import { sql } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
+import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
 import { cityDate } from "../time.ts";
 import { foldCase } from "./ranking.ts";
 import {
@@ -37,17 +38,14 @@ type ClickRow = { id: number; name: string; specialization: string; is_active: n
   unknown
 >;
 
-const counts = CLICK_PERIODS.map(
-  (p) => `c_${p}.view AS ${p}_view, c_${p}.call AS ${p}_call, c_${p}.directions AS ${p}_directions`,
-);
-const windowJoins = CLICK_PERIODS.map(
-  (p) => `LEFT JOIN click_window_counts c_${p} ON c_${p}.name = '${p}' AND c_${p}.doctor_id = d.id`,
+const counts = CLICK_PERIODS.flatMap((p) =>
+  ["view", "call", "directions"].map((a) => `c.${periodColumn(p, a)}`),
 );
 
 /**
- * Every count is read from the per-doctor window sums (today, this month, all time); ranked by
- * a period's total, a page comes from that window's rows, by name from the order of names, and
- * in the plain listing from the doctors by name as the database orders it.
+ * Every count is read from the per-doctor period sums (today, this month, all time); ranked by
+ * a period's total, a page comes from those rows alone, by name from the order of names, and in
+ * the plain listing from the doctors by name as the database orders it.
  */
 export async function buildClickStats(
   db: Db,
@@ -60,7 +58,7 @@ export async function buildClickStats(
   await moveWindows(db, "clicks", { today, month: `${today.slice(0, 8)}01`, all: "" });
   const needle = foldCase(query.q.trim());
   const select = sql.raw(`SELECT d.id, d.name, d.specialization, d.is_active, ${counts.join(", ")}`);
-  const joins = sql.raw(windowJoins.join(" "));
+  const joins = sql`LEFT JOIN click_period_counts c ON c.doctor_id = d.id`;
   const page =
     query.pageSize === undefined
       ? sql``
@@ -76,9 +74,10 @@ export async function buildClickStats(
     const ranked =
       query.sort === "total"
         ? rankedWindowRows(db, {
-            table: "click_window_counts",
-            window: query.period,
-            metric: "r.view + r.call + r.directions",
+            table: "click_period_counts",
+            metric: ["view", "call", "directions"]
+              .map((a) => `r.${periodColumn(query.period, a)}`)
+              .join(" + "),
             dir: "desc",
             needle,
             page: query.page,

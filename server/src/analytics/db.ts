@@ -27,14 +27,10 @@ interface AnalyticsTables {
     number
   >;
   click_windows: { name: string; from_day: string };
-  click_window_counts: {
-    name: string;
-    doctor_id: number;
-    name_rank: number | null;
-    view: number;
-    call: number;
-    directions: number;
-  };
+  click_period_counts: { doctor_id: number; name_rank: number | null } & Record<
+    `${"today" | "month" | "all"}_${"view" | "call" | "directions"}`,
+    number
+  >;
   doctor_name_order: {
     doctor_id: number;
     name_rank: number;

@@ -5,6 +5,7 @@ import type { Db } from "../db/connect.ts";
 import { isPostgres, toCount } from "../db/dialect.ts";
 import { DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS } from "../db/migrations/0502_click_day_counts.ts";
+import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
 import {
   type APPOINTMENT_WINDOWS,
   type CLICK_WINDOWS,
@@ -16,20 +17,42 @@ import { foldCase } from "./ranking.ts";
 export type AppointmentWindow = (typeof APPOINTMENT_WINDOWS)[number];
 export type ClickWindow = (typeof CLICK_WINDOWS)[number];
 
+/**
+ * Where each kind keeps its window sums: appointments as one row per window and doctor, clicks
+ * as one row per doctor with a group of columns per window.
+ */
+interface Layout {
+  days: string;
+  windows: string;
+  counts: string;
+  columns: readonly string[];
+  /** The columns of the counts table holding one window's sums, in the order of `columns`. */
+  columnsOf: (name: string) => string[];
+  /** The key of a row (besides doctor_id) and its value for one window. */
+  key: (name: string) => { columns: string; values: ReturnType<typeof sql>; where: ReturnType<typeof sql> };
+  conflict: string;
+}
+
 const KINDS = {
   appointments: {
     days: "appointment_day_counts",
     windows: "appointment_windows",
     counts: "appointment_window_counts",
     columns: DAY_COUNT_COLUMNS,
+    columnsOf: () => [...DAY_COUNT_COLUMNS],
+    key: (name: string) => ({ columns: "name, ", values: sql`${name}, `, where: sql`name = ${name}` }),
+    conflict: "name, doctor_id",
   },
   clicks: {
     days: "click_day_counts",
     windows: "click_windows",
-    counts: "click_window_counts",
+    counts: "click_period_counts",
     columns: CLICK_ACTIONS,
+    columnsOf: (name: string) => CLICK_ACTIONS.map((a) => periodColumn(name, a)),
+    key: () => ({ columns: "", values: sql``, where: sql`true` }),
+    conflict: "doctor_id",
   },
-} as const;
+} satisfies Record<string, Layout>;
 
 type Kind = keyof typeof KINDS;
 type FirstDays<K extends Kind> = Partial<
@@ -39,15 +62,14 @@ type FirstDays<K extends Kind> = Partial<
 /**
  * Moves each named window to start on the given day. A window that was current moves by the
  * days between its old and its new first day (taken away or added); a stale one is summed
- * afresh, with a row of zeros for each listed doctor without counts. On PostgreSQL the
- * writers of daily counts wait meanwhile, so that none of them adds to a window by the first
- * day it had before.
+ * afresh, with zeros for each listed doctor without counts. On PostgreSQL the writers of daily
+ * counts wait meanwhile, so that none of them adds to a window by the first day it had before.
  */
 export async function moveWindows<K extends Kind>(db: Db, kind: K, firstDays: FirstDays<K>): Promise<void> {
-  const t = KINDS[kind];
+  const t: Layout = KINDS[kind];
   const wanted = Object.entries(firstDays) as [string, string][];
   const current = await analyticsDb(db)
-    .selectFrom(t.windows)
+    .selectFrom(t.windows as "appointment_windows")
     .select(["name", "from_day"])
     .where(
       "name",
@@ -61,33 +83,39 @@ export async function moveWindows<K extends Kind>(db: Db, kind: K, firstDays: Fi
   await db.transaction().execute(async (trx) => {
     const raw = trx as unknown as Kysely<unknown>;
     if (isPostgres(raw)) await sql.raw(`LOCK TABLE ${t.days} IN SHARE MODE`).execute(raw);
-    const columns = sql.raw(t.columns.join(", "));
     for (const [name, day] of moves) {
       const from = stored.get(name);
       // another process may have moved it meanwhile: then nothing is left to do
       const moved = await sql`UPDATE ${sql.table(t.windows)} SET from_day = ${day}
         WHERE name = ${name} AND from_day = ${from}`.execute(raw);
       if (from === undefined || Number(moved.numAffectedRows) === 0) continue;
+      const key = t.key(name);
+      const targets = t.columnsOf(name);
+      const list = sql.raw(targets.join(", "));
+      const sums = (sign: string) => sql.raw(t.columns.map((c) => `${sign}SUM(${c})`).join(", "));
       if (from === STALE_DAY) {
-        await sql`DELETE FROM ${sql.table(t.counts)} WHERE name = ${name}`.execute(raw);
-        await sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, name_rank, ${columns})
-          SELECT ${name}, s.doctor_id, o.name_rank, ${sql.raw(t.columns.map((c) => `s.${c}`).join(", "))}
+        const assign = sql.raw(targets.map((c) => `${c} = excluded.${c}`).join(", "));
+        await sql`UPDATE ${sql.table(t.counts)} SET ${sql.raw(targets.map((c) => `${c} = 0`).join(", "))}
+          WHERE ${key.where}`.execute(raw);
+        await sql`INSERT INTO ${sql.table(t.counts)} (${sql.raw(key.columns)}doctor_id, name_rank, ${list})
+          SELECT ${key.values}s.doctor_id, o.name_rank, ${sql.raw(t.columns.map((c) => `s.${c}`).join(", "))}
           FROM (SELECT doctor_id, ${sql.raw(t.columns.map((c) => `SUM(${c}) AS ${c}`).join(", "))}
             FROM ${sql.table(t.days)} WHERE day >= ${day} GROUP BY doctor_id) s
-          LEFT JOIN doctor_name_order o ON o.doctor_id = s.doctor_id`.execute(raw);
-        await sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, name_rank)
-          SELECT ${name}, doctor_id, name_rank FROM doctor_name_order WHERE true
-          ON CONFLICT (name, doctor_id) DO NOTHING`.execute(raw);
+          LEFT JOIN doctor_name_order o ON o.doctor_id = s.doctor_id WHERE true
+          ON CONFLICT (${sql.raw(t.conflict)}) DO UPDATE SET ${assign}`.execute(raw);
+        await sql`INSERT INTO ${sql.table(t.counts)} (${sql.raw(key.columns)}doctor_id, name_rank)
+          SELECT ${key.values}doctor_id, name_rank FROM doctor_name_order WHERE true
+          ON CONFLICT (${sql.raw(t.conflict)}) DO NOTHING`.execute(raw);
         continue;
       }
       // the days between the two first days leave the window, or join it when it moves back
       const [low, high, sign] = from < day ? [from, day, "-"] : [day, from, ""];
-      const set = t.columns.map((c) => `${c} = ${t.counts}.${c} + excluded.${c}`).join(", ");
-      await sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, ${columns})
-        SELECT ${name}, doctor_id, ${sql.raw(t.columns.map((c) => `${sign}SUM(${c})`).join(", "))}
+      const add = sql.raw(targets.map((c) => `${c} = ${t.counts}.${c} + excluded.${c}`).join(", "));
+      await sql`INSERT INTO ${sql.table(t.counts)} (${sql.raw(key.columns)}doctor_id, ${list})
+        SELECT ${key.values}doctor_id, ${sums(sign)}
         FROM ${sql.table(t.days)} WHERE day >= ${low} AND day < ${high} GROUP BY doctor_id
         ORDER BY doctor_id
-        ON CONFLICT (name, doctor_id) DO UPDATE SET ${sql.raw(set)}`.execute(raw);
+        ON CONFLICT (${sql.raw(t.conflict)}) DO UPDATE SET ${add}`.execute(raw);
     }
   });
 }
@@ -123,8 +151,9 @@ export async function listedCount(db: Db, needle: string): Promise<number> {
 export function rankedWindowRows(
   db: Db,
   o: {
-    table: "appointment_window_counts" | "click_window_counts";
-    window: string;
+    /** The appointment window, or the clicks (whose row holds every period). */
+    table: "appointment_window_counts" | "click_period_counts";
+    window?: string;
     /** An expression over the window row r. */
     metric: string;
     dir: "asc" | "desc";
@@ -135,10 +164,11 @@ export function rankedWindowRows(
 ) {
   // every listed doctor has its own rank of name
   const order = sql`${sql.raw(o.metric)} ${sql.raw(o.dir)}, r.name_rank`;
+  const inWindow = o.window === undefined ? sql`true` : sql`r.name = ${o.window}`;
   const from = o.needle
     ? sql`doctor_name_order o ${sql.raw(isPostgres(db) ? "JOIN" : "CROSS JOIN")} ${sql.table(o.table)} r
-        ON r.doctor_id = o.doctor_id AND r.name = ${o.window} WHERE ${matchesNeedle(db, o.needle)}`
-    : sql`${sql.table(o.table)} r WHERE r.name = ${o.window} AND r.name_rank IS NOT NULL`;
+        ON r.doctor_id = o.doctor_id AND ${inWindow} WHERE ${matchesNeedle(db, o.needle)}`
+    : sql`${sql.table(o.table)} r WHERE ${inWindow} AND r.name_rank IS NOT NULL`;
   // every doctor: the caller orders them
   if (o.pageSize === undefined)
     return sql`SELECT r.doctor_id, ${sql.raw(o.metric)} AS metric, r.name_rank FROM ${from}`;
@@ -295,11 +325,14 @@ export async function refreshNameOrder(db: Db): Promise<void> {
         .execute();
     }
     // every listed doctor has a row in every window, carrying its rank
-    const spread = (t: (typeof KINDS)[Kind], ids?: number[]) =>
-      sql`INSERT INTO ${sql.table(t.counts)} (name, doctor_id, name_rank)
-        SELECT w.name, o.doctor_id, o.name_rank FROM ${sql.table(t.windows)} w CROSS JOIN doctor_name_order o
+    const spread = (t: Layout, ids?: number[]) => {
+      const perWindow = t.key("").columns !== "";
+      return sql`INSERT INTO ${sql.table(t.counts)} (${sql.raw(perWindow ? "name, " : "")}doctor_id, name_rank)
+        SELECT ${sql.raw(perWindow ? "w.name, " : "")}o.doctor_id, o.name_rank
+        FROM ${perWindow ? sql`${sql.table(t.windows)} w CROSS JOIN doctor_name_order o` : sql`doctor_name_order o`}
         WHERE ${ids ? sql`o.doctor_id IN (${sql.join(ids)})` : sql`true`}
-        ON CONFLICT (name, doctor_id) DO UPDATE SET name_rank = excluded.name_rank`.execute(raw);
+        ON CONFLICT (${sql.raw(t.conflict)}) DO UPDATE SET name_rank = excluded.name_rank`.execute(raw);
+    };
     for (const t of Object.values(KINDS)) {
       if (fresh) await spread(t);
       else for (const ids of chunks([...reranked])) await spread(t, ids);
