@@ -35,6 +35,10 @@ const config: ExpoConfig = {
     ],
     "expo-font",
     "expo-sharing",
+    [
+      "expo-location",
+      { locationWhenInUsePermission: "Halvora uses your location to show the doctors nearest to you first." },
+    ],
   ],
   extra: {
     apiUrl: process.env.API_URL,

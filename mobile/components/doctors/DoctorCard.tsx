@@ -8,6 +8,7 @@ import { doctorOpening } from "@/lib/openingHours";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { cardInitials, isActiveDoctor, photoUri } from "./listRules";
+import { distanceText } from "./NearMe";
 import { OpeningLine } from "./OpeningLine";
 import { StatusPill } from "./StatusPill";
 
@@ -54,6 +55,11 @@ export function DoctorCard({ doctor, now, onPress }: { doctor: Doctor; now: Date
           }
         />
         <OpeningLine opening={doctorOpening(doctor, now)} />
+        {typeof doctor.distanceKm === "number" ? (
+          <Text style={styles.distance}>
+            {t("nearMe.distance", "{km} km", { km: distanceText(doctor.distanceKm) })}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -78,4 +84,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: spacing.xs },
   name: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   specialization: { fontSize: fontSizes.md, color: colors.textMuted },
+  distance: { fontSize: fontSizes.sm, fontWeight: "700", color: directoryColors.accent },
 });

@@ -18,6 +18,11 @@ jest.mock("@/lib/doctorCache", () =>
   jest.requireActual<typeof import("./testSupport")>("./testSupport").isolatedDoctorCache(),
 );
 
+jest.mock("@/lib/platform/location", () => ({ currentLocation: jest.fn() }));
+const locationMock = jest.mocked(
+  jest.requireMock<typeof import("@/lib/platform/location")>("@/lib/platform/location").currentLocation,
+);
+
 const mockPush = jest.fn();
 const mockSetParams = jest.fn();
 jest.mock("expo-router", () => ({
@@ -432,4 +437,51 @@ it("warms the doctor cache and opens the doctor's page when a card is pressed", 
 
   expect(getDoctorById).toHaveBeenCalledWith(42);
   expect(mockPush).toHaveBeenCalledWith({ pathname: "/(public)/doctor/[id]", params: { id: "42" } });
+});
+
+describe("near me", () => {
+  it("asks for the place, orders by distance with the km on each card, and goes back to the usual order", async () => {
+    locationMock.mockResolvedValue({ kind: "found", lat: 27.57, lng: 80.68 });
+    getDoctorsMock.mockResolvedValue(
+      page([doctor(1, "Dentist", { name: "Dr Far" }), doctor(2, "Dentist", { name: "Dr Near" })]),
+    );
+    renderScreen(<DoctorsTab />);
+    await settle();
+
+    getDoctorsMock.mockResolvedValue(
+      page([
+        doctor(2, "Dentist", { name: "Dr Near", distanceKm: 2.43 }),
+        doctor(1, "Dentist", { name: "Dr Far", distanceKm: 12.6 }),
+        doctor(3, "Dentist", { name: "Dr Unplaced", distanceKm: null }),
+      ]),
+    );
+    fireEvent.press(screen.getByText("Near me"));
+    await settle();
+    expect(lastQuery()).toMatchObject({ near: { lat: 27.57, lng: 80.68 }, page: 1 });
+    expect(screen.getByText("2.4 km")).toBeTruthy();
+    expect(screen.getByText("13 km")).toBeTruthy();
+    expect(screen.getByText("Doctors whose clinics have no map position come last.")).toBeTruthy();
+
+    // The usual order comes back from the list cache, without distances.
+    fireEvent.press(screen.getByText("Near me"));
+    await settle();
+    expect(screen.queryByText("2.4 km")).toBeNull();
+    expect(screen.queryByText("Dr Unplaced")).toBeNull();
+  });
+
+  it.each([
+    ["denied", "Location permission was not given, so the doctors are in the usual order."],
+    ["unavailable", "Your location could not be found, so the doctors are in the usual order."],
+  ] as const)("keeps the usual order and says why when the place is %s", async (kind, note) => {
+    locationMock.mockResolvedValue({ kind });
+    getDoctorsMock.mockResolvedValue(page([doctor(1, "Dentist")]));
+    renderScreen(<DoctorsTab />);
+    await settle();
+    const requests = getDoctorsMock.mock.calls.length;
+
+    fireEvent.press(screen.getByText("Near me"));
+    await settle();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(getDoctorsMock.mock.calls.length).toBe(requests);
+  });
 });

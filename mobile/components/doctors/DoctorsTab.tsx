@@ -28,6 +28,7 @@ import { colors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib
 import { ConditionBanner } from "./ConditionBanner";
 import { DoctorCard } from "./DoctorCard";
 import { ALL, pickerOptions, widthClass } from "./listRules";
+import { NearMeButton, NearMeNote } from "./NearMe";
 import { useMinuteClock } from "./OpeningLine";
 import { SkeletonCard } from "./SkeletonCard";
 import { SpecialtyPicker } from "./SpecialtyPicker";
@@ -111,7 +112,9 @@ export function DoctorsTab({ searchInAddress, ...params }: DoctorListParams & { 
             <Text style={styles.link}>{t("doctorsList.clearFilter", "Clear")}</Text>
           </Pressable>
         ) : null}
+        <NearMeButton state={list.nearMe} onPress={list.toggleNearMe} />
       </View>
+      <NearMeNote state={list.nearMe} results={list.results} loading={list.loading} />
 
       <SavedLine savedAt={list.savedAt} />
 
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...(Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null),
   },
-  filterBar: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  filterBar: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
   filterButton: {
     flexDirection: "row",
     alignItems: "center",

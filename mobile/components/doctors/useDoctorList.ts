@@ -6,6 +6,7 @@ import type { Doctor } from "contract";
 import { useLanguage } from "@/i18n";
 import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
 import { getCachedList, setCachedList, type ConditionMatch, type DoctorListData } from "@/lib/doctorCache";
+import { currentLocation } from "@/lib/platform/location";
 import { SEARCH_IN_ADDRESS } from "@/lib/platform/searchAddress";
 import { isUnreachable, readSavedAnswer, saveAnswer } from "@/lib/savedAnswers";
 import { specsForCondition, type SpecialtyMatch } from "@/search";
@@ -67,7 +68,16 @@ interface ShownRequest {
   query: string;
   spec: string;
   match: SpecialtyMatch | undefined;
+  near: Place | undefined;
 }
+
+export interface Place {
+  lat: number;
+  lng: number;
+}
+
+/** "Near me": off, waiting for the visitor's place, on, or off because the place could not be had. */
+export type NearMeState = "off" | "asking" | "on" | "denied" | "unavailable";
 
 /**
  * State of the doctor search: text, specialty filter, the debounced load through the list cache and the
@@ -97,6 +107,9 @@ export function useDoctorList(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string>();
   const [savedAt, setSavedAt] = useState<number>();
+  const [near, setNear] = useState<Place>();
+  const [nearMe, setNearMe] = useState<NearMeState>("off");
+  const placeAsked = useRef(0);
   const [appliedParams, setAppliedParams] = useState({ cat, q, procedure });
   const generation = useRef(0);
   const shownRequest = useRef<ShownRequest>(undefined);
@@ -155,8 +168,8 @@ export function useDoctorList(
     const query = text.trim();
     const spec = currentSelection === ALL ? "" : currentSelection;
     const match = query ? specsForCondition(query) : undefined;
-    const key = listCacheKey(query, spec, match);
-    shownRequest.current = { key, query, spec, match };
+    const key = listCacheKey(query, spec, match) + (near ? `|near:${near.lat},${near.lng}` : "");
+    shownRequest.current = { key, query, spec, match, near };
 
     const cached = getCachedList(key);
     if (cached) {
@@ -174,9 +187,11 @@ export function useDoctorList(
         specs: match?.specs,
         page: 1,
         pageSize: PAGE_SIZE,
+        near,
       });
       if (!isCurrent()) return;
-      const page = readDoctorPage(answer, match);
+      // By distance the server's order stands; otherwise general physicians lead a complaint's answer.
+      const page = readDoctorPage(answer, near ? undefined : match);
       const data: DoctorListData = {
         items: page.items,
         total: page.total,
@@ -185,7 +200,7 @@ export function useDoctorList(
       };
       show(data);
       setCachedList(key, data);
-      void saveAnswer(`doctors:${key}`, data);
+      if (!near) void saveAnswer(`doctors:${key}`, data);
     } catch (failure) {
       if (!isCurrent() || cached) return;
       const saved = isUnreachable(failure)
@@ -221,9 +236,10 @@ export function useDoctorList(
         specs: request.match?.specs,
         page: pages + 1,
         pageSize: PAGE_SIZE,
+        near: request.near,
       });
       if (!isCurrent()) return;
-      const next = readDoctorPage(answer, request.match);
+      const next = readDoctorPage(answer, request.near ? undefined : request.match);
       const items = appendPage(results, next.items);
       // An empty page means the directory shrank meanwhile: what is shown is all there is.
       const data: DoctorListData = {
@@ -256,7 +272,26 @@ export function useDoctorList(
     if (holdingPreset) return;
     const timer = setTimeout(() => void loadCurrent(), TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [searchText, selection, language, holdingPreset]);
+  }, [searchText, selection, language, holdingPreset, near]);
+
+  /** Turns ordering by distance on, asking for the visitor's place, or off again. */
+  async function toggleNearMe() {
+    const mine = ++placeAsked.current;
+    if (near || nearMe === "asking") {
+      setNear(undefined);
+      setNearMe("off");
+      return;
+    }
+    setNearMe("asking");
+    const place = await currentLocation();
+    if (mine !== placeAsked.current) return;
+    if (place.kind === "found") {
+      setNear({ lat: place.lat, lng: place.lng });
+      setNearMe("on");
+    } else {
+      setNearMe(place.kind);
+    }
+  }
 
   async function refresh() {
     setRefreshing(true);
@@ -272,6 +307,8 @@ export function useDoctorList(
     total,
     conditionMatch,
     savedAt,
+    nearMe,
+    toggleNearMe: () => void toggleNearMe(),
     searchText,
     setSearchText,
     selection,

@@ -44,6 +44,8 @@ export interface DoctorQuery {
   procedure?: string;
   page?: number;
   pageSize?: number;
+  /** Nearest clinic first, from this place. */
+  near?: { lat: number; lng: number };
 }
 
 /** Doctors matching a query; `q` and `spec` are sent also when empty, unless given as absent. */
@@ -56,6 +58,7 @@ export function getDoctors(options: DoctorQuery = {}): Promise<DoctorListAnswer>
   const specs = Array.isArray(options.specs) ? options.specs.join(",") : options.specs;
   if (isGiven(specs)) pairs.push(["specs", String(specs)]);
   if (isGiven(options.procedure)) pairs.push(["procedure", String(options.procedure)]);
+  if (options.near) pairs.push(["near", `${options.near.lat},${options.near.lng}`]);
   pairs.push(["page", String(options.page ?? 1)], ["pageSize", String(options.pageSize ?? 20)]);
   return request(`/doctors?${formEncode(pairs)}`);
 }
