@@ -16,14 +16,36 @@ export function distanceKm(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Cells of a hundredth of a degree: about 1.1 km, a few hundred clinics each in a dense city. */
-const CELL_DEGREES = 0.01;
-const cellOf = (deg: number) => Math.floor(deg / CELL_DEGREES);
-const cellKey = (x: number, y: number) => (x + 20_000) * 40_000 + (y + 10_000);
+/** Cells hold about this many clinics on average where the clinics are. */
+const PER_CELL = 24;
+const MIN_CELL_DEGREES = 0.0005;
+const MAX_CELL_DEGREES = 0.05;
+
+/** The value a share `q` of the way through the sorted values. */
+const quantile = (sorted: Float64Array, q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 export interface Nearest {
   positions: number[];
   km: number[];
+}
+
+/** The `want` nearest of a few doctors, by distance and then by `rankOf`, reading each one's places. */
+export function nearestAmong(
+  origin: Point,
+  want: number,
+  positions: Iterable<number>,
+  placesOf: (p: number) => Point[],
+  rankOf: (p: number) => number,
+): Nearest {
+  const found: [number, number][] = [];
+  for (const p of positions) {
+    let best = Infinity;
+    for (const place of placesOf(p)) best = Math.min(best, distanceKm(origin, place));
+    if (best < Infinity) found.push([p, best]);
+  }
+  const order = found.sort(([p, a], [q, b]) => a - b || rankOf(p) - rankOf(q)).slice(0, want);
+  return { positions: order.map(([p]) => p), km: order.map(([, km]) => km) };
 }
 
 /**
@@ -45,27 +67,56 @@ export class ClinicGrid {
   private maxY = -Infinity;
   /** The largest |latitude| of any cell, for the narrowest width of a cell in km. */
   private maxAbsLat = 0;
+  private readonly cellDegrees: number;
 
   constructor(size: number, points: { position: number; lat: number; lng: number }[]) {
     this.placed = new Uint8Array(size);
-    const filed = points
-      .map((p) => ({ ...p, key: cellKey(cellOf(p.lng), cellOf(p.lat)) }))
-      .sort((a, b) => a.key - b.key);
-    this.positions = Int32Array.from(filed, (p) => p.position);
-    this.lats = Float64Array.from(filed, (p) => p.lat);
-    this.lngs = Float64Array.from(filed, (p) => p.lng);
-    for (let i = 0; i < filed.length; i++) {
-      const { key, position, lat, lng } = filed[i];
+    this.cellDegrees = ClinicGrid.cellSizeFor(points);
+    const keys = Float64Array.from(points, (p) => this.cellKey(this.cellOf(p.lng), this.cellOf(p.lat)));
+    const order = Int32Array.from(points, (_, i) => i).sort((a, b) => keys[a] - keys[b]);
+    this.positions = Int32Array.from(order, (i) => points[i].position);
+    this.lats = Float64Array.from(order, (i) => points[i].lat);
+    this.lngs = Float64Array.from(order, (i) => points[i].lng);
+    for (let k = 0; k < order.length; k++) {
+      const { position, lat, lng } = points[order[k]];
+      const key = keys[order[k]];
       this.placed[position] = 1;
       const range = this.cells.get(key);
-      if (range) range[1] = i + 1;
-      else this.cells.set(key, [i, i + 1]);
-      this.minX = Math.min(this.minX, cellOf(lng));
-      this.maxX = Math.max(this.maxX, cellOf(lng));
-      this.minY = Math.min(this.minY, cellOf(lat));
-      this.maxY = Math.max(this.maxY, cellOf(lat));
-      this.maxAbsLat = Math.max(this.maxAbsLat, Math.abs(lat) + CELL_DEGREES);
+      if (range) range[1] = k + 1;
+      else this.cells.set(key, [k, k + 1]);
+      const x = this.cellOf(lng);
+      const y = this.cellOf(lat);
+      if (x < this.minX) this.minX = x;
+      if (x > this.maxX) this.maxX = x;
+      if (y < this.minY) this.minY = y;
+      if (y > this.maxY) this.maxY = y;
+      this.maxAbsLat = Math.max(this.maxAbsLat, Math.abs(lat) + this.cellDegrees);
     }
+  }
+
+  /**
+   * A cell side that gives about PER_CELL clinics a cell over the area where most clinics are
+   * (a stray far-off clinic does not widen it).
+   */
+  private static cellSizeFor(points: { lat: number; lng: number }[]): number {
+    if (points.length < PER_CELL) return MAX_CELL_DEGREES;
+    const lats = Float64Array.from(points, (p) => p.lat).sort();
+    const lngs = Float64Array.from(points, (p) => p.lng).sort();
+    const height = quantile(lats, 0.99) - quantile(lats, 0.01);
+    const width = quantile(lngs, 0.99) - quantile(lngs, 0.01);
+    const side = Math.sqrt(
+      (Math.max(height, MIN_CELL_DEGREES) * Math.max(width, MIN_CELL_DEGREES) * PER_CELL) / points.length,
+    );
+    return Math.min(MAX_CELL_DEGREES, Math.max(MIN_CELL_DEGREES, side));
+  }
+
+  private cellOf(deg: number): number {
+    return Math.floor(deg / this.cellDegrees);
+  }
+
+  /** One number per cell: column and row are below a million in size at the smallest cell. */
+  private cellKey(x: number, y: number): number {
+    return x * 1_000_003 + y;
   }
 
   /**
@@ -92,10 +143,12 @@ export class ClinicGrid {
   }
 
   private walkRings(origin: Point, want: number, best: Map<number, number>, visit: (key: number) => void) {
-    const cx = cellOf(origin.lng);
-    const cy = cellOf(origin.lat);
-    const cos = Math.cos(rad(Math.min(89, Math.max(this.maxAbsLat, Math.abs(origin.lat) + CELL_DEGREES))));
-    const kmPerCell = CELL_DEGREES * KM_PER_DEGREE * cos;
+    const cx = this.cellOf(origin.lng);
+    const cy = this.cellOf(origin.lat);
+    const cos = Math.cos(
+      rad(Math.min(89, Math.max(this.maxAbsLat, Math.abs(origin.lat) + this.cellDegrees))),
+    );
+    const kmPerCell = this.cellDegrees * KM_PER_DEGREE * cos;
     const first = Math.max(this.minX - cx, cx - this.maxX, this.minY - cy, cy - this.maxY, 0);
     const last = Math.max(cx - this.minX, this.maxX - cx, cy - this.minY, this.maxY - cy);
     // A grid stretched by a stray far-off clinic is mostly empty cells: past this many, read every clinic.
@@ -106,14 +159,14 @@ export class ClinicGrid {
       const x1 = Math.min(cx + r, this.maxX);
       for (const y of r === 0 ? [cy] : [cy - r, cy + r]) {
         if (y < this.minY || y > this.maxY) continue;
-        for (let x = x0; x <= x1; x++) visit(cellKey(x, y));
+        for (let x = x0; x <= x1; x++) visit(this.cellKey(x, y));
         visited += x1 - x0 + 1;
       }
       const y0 = Math.max(cy - r + 1, this.minY);
       const y1 = Math.min(cy + r - 1, this.maxY);
       for (const x of r === 0 ? [] : [cx - r, cx + r]) {
         if (x < this.minX || x > this.maxX) continue;
-        for (let y = y0; y <= y1; y++) visit(cellKey(x, y));
+        for (let y = y0; y <= y1; y++) visit(this.cellKey(x, y));
         visited += Math.max(0, y1 - y0 + 1);
       }
       if (best.size >= want) {

@@ -1,7 +1,15 @@
 import type { Doctor } from "contract";
 
 import { CATEGORIES, categoryNamed } from "./categories.ts";
-import { ClinicGrid, type Point } from "./nearby.ts";
+import { ClinicGrid, nearestAmong, type Point } from "./nearby.ts";
+
+/** Up to this many doctors fit a query by distance, their places are read one by one instead of from the grid. */
+const READ_NEAR_DIRECTLY = 2000;
+
+const placesOf = (doctor: Doctor): Point[] =>
+  (doctor.clinics ?? []).flatMap((c) =>
+    Number.isFinite(c.lat) && Number.isFinite(c.lng) ? [{ lat: c.lat!, lng: c.lng! }] : [],
+  );
 
 /** What the doctor list can ask for; every member is optional. */
 export interface DoctorQuery {
@@ -624,10 +632,7 @@ export class DoctorSearch {
     if (!this.grid) {
       const points: { position: number; lat: number; lng: number }[] = [];
       this.entries.forEach(({ doctor }, position) => {
-        for (const clinic of doctor.clinics ?? []) {
-          if (Number.isFinite(clinic.lat) && Number.isFinite(clinic.lng))
-            points.push({ position, lat: clinic.lat!, lng: clinic.lng! });
-        }
+        for (const place of placesOf(doctor)) points.push({ position, ...place });
       });
       this.grid = new ClinicGrid(this.entries.length, points);
     }
@@ -683,7 +688,16 @@ export class DoctorSearch {
 
     const grid = this.clinicGrid();
     const start = (page - 1) * pageSize;
-    const nearest = grid.nearest(origin, start + pageSize, fits, rankOf);
+    const nearest =
+      total <= READ_NEAR_DIRECTLY
+        ? nearestAmong(
+            origin,
+            start + pageSize,
+            usualOrder(),
+            (p) => placesOf(this.entries[p].doctor),
+            rankOf,
+          )
+        : grid.nearest(origin, start + pageSize, fits, rankOf);
     const positions = nearest.positions.slice(start);
     const km: (number | null)[] = nearest.km.slice(start);
     if (positions.length < pageSize && nearest.positions.length < start + pageSize) {
