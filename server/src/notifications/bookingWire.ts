@@ -1,4 +1,7 @@
-/** The small form of the realtime messages between server processes: a booking travels as its id. */
+/**
+ * The small form of the realtime messages between server processes: a booking travels as its id,
+ * and the bookings made while a process was not listening are read from the appointments.
+ */
 import { listItems } from "../appointments/doctorView.ts";
 import type { Db } from "../db/connect.ts";
 import type { RealtimeMessage } from "./publisher.ts";
@@ -24,6 +27,26 @@ export function bookingWireForm(db: Db): WireForm {
       if (!row) return null;
       const [appointment] = await listItems(db, [row]);
       return { type: NEW_BOOKING, appointment };
+    },
+    key(message) {
+      const id = (message.appointment as { id?: unknown } | undefined)?.id;
+      return message.type === NEW_BOOKING && typeof id === "number" ? `${NEW_BOOKING}:${id}` : null;
+    },
+    async since(doctorIds, since) {
+      const rows = await db
+        .selectFrom("appointments")
+        .selectAll()
+        .where("doctor_id", "in", doctorIds)
+        .where("created_at", ">=", since.toISOString())
+        .orderBy("created_at")
+        .orderBy("id")
+        .limit(500)
+        .execute();
+      const items = await listItems(db, rows);
+      return items.map((appointment, i) => ({
+        doctorId: rows[i].doctor_id,
+        message: { type: NEW_BOOKING, appointment },
+      }));
     },
   };
 }

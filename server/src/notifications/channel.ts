@@ -27,8 +27,11 @@ export interface Channel {
   send(message: ChannelMessage, via?: Executor): Promise<void>;
   /** Returns the function that ends the subscription. */
   listen(handler: (message: ChannelMessage) => void): () => void;
-  /** Called each time the listening connection is back after a drop: messages sent meanwhile were missed. */
-  onResume(handler: () => void): () => void;
+  /**
+   * Called each time the listening connection is back after a drop, with the time the drop was
+   * noticed: messages sent meanwhile were missed.
+   */
+  onResume(handler: (downSince: Date) => void): () => void;
   /** How many times the listening connection has been opened again after a drop. */
   readonly reconnects: number;
   close(): Promise<void>;
@@ -66,12 +69,13 @@ export async function openPostgresChannel(options: {
   const name = channelName(options.schema);
   const instanceId = randomBytes(6).toString("hex");
   const handlers = new Set<(message: ChannelMessage) => void>();
-  const resumeHandlers = new Set<() => void>();
+  const resumeHandlers = new Set<(downSince: Date) => void>();
   let client: pg.Client | null = null;
   let closed = false;
   let failures = 0;
   let reconnects = 0;
   let retryTimer: NodeJS.Timeout | undefined;
+  let downSince: Date | null = null;
 
   const dispatch = (payload: string | undefined) => {
     const message = parseMessage(payload);
@@ -106,7 +110,10 @@ export async function openPostgresChannel(options: {
     const drop = (err?: Error) => {
       if (dropped) return;
       dropped = true;
-      if (client === c) client = null;
+      if (client === c) {
+        client = null;
+        downSince = new Date();
+      }
       c.end().catch(() => undefined);
       if (closed) return;
       log.warn({ err }, "the channel's listening connection dropped; opening it again");
@@ -134,7 +141,9 @@ export async function openPostgresChannel(options: {
     if (!again) return;
     reconnects++;
     log.info("the channel's listening connection is back");
-    for (const handler of [...resumeHandlers]) handler();
+    const since = downSince ?? new Date();
+    downSince = null;
+    for (const handler of [...resumeHandlers]) handler(since);
   }
 
   await connect(false);

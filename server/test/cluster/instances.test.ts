@@ -177,7 +177,7 @@ describe.runIf(onPostgres)("two instances on one database", () => {
     expect(statuses).toEqual([...Array(limit).fill(401), ...Array(12 - limit).fill(429)]);
   });
 
-  it("keeps B's socket hearing bookings after B's listening connection is cut", async () => {
+  it("keeps B's socket hearing bookings, the one made meanwhile included, after B's listening connection is cut", async () => {
     const onB = await openSocket(b);
     const channel = b.app.channel!;
     const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
@@ -191,11 +191,21 @@ describe.runIf(onPostgres)("two instances on one database", () => {
     } finally {
       await client.end();
     }
+    // booked at once, very likely before B has noticed the drop: B loads what it missed on its return
+    const missed = await bookThrough(a);
     await until("B listens again", async () => (channel.reconnects === 1 ? true : undefined), 5000);
+    const after = await bookThrough(a);
 
-    const id = await bookThrough(a);
-    const message = await until("B's socket hears the booking", async () => onB.heard[0], 2000);
-    expect(message).toMatchObject({ type: "appointment:new", appointment: { id } });
+    await until(
+      "B's socket hears both bookings",
+      async () => (onB.heard.length >= 2 ? true : undefined),
+      3000,
+    );
+    await sleep(300);
+    expect(onB.heard.map((m) => m.appointment)).toEqual([
+      expect.objectContaining({ id: missed }),
+      expect.objectContaining({ id: after }),
+    ]);
     expect(onB.readyState).toBe(WebSocket.OPEN);
     onB.close();
   });
