@@ -16,7 +16,8 @@ export function NearMeButton({ state, onPress }: { state: NearMeState; onPress: 
     <Pressable
       onPress={onPress}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on, busy: state === "asking" }}
+      aria-checked={on}
+      aria-busy={state === "asking"}
       accessibilityHint={on ? t("nearMe.off", "Back to the usual order") : undefined}
       style={({ pressed }) => [styles.button, on && styles.buttonOn, pressed && styles.pressed]}
     >
