@@ -2,11 +2,16 @@ import type { FastifyBaseLogger } from "fastify";
 
 import type { Db } from "../db/connect.ts";
 import type { DoctorChange } from "./changes.ts";
-import { loadDoctorRecords, publicDoctor } from "./records.ts";
-import { DoctorSearch, type DoctorQuery } from "./search.ts";
+import { doctorRecordBatches, loadDoctorRecords, publicDoctor } from "./records.ts";
+import { DoctorSearch, finishInSlices, SearchBuild, type DoctorQuery } from "./search.ts";
 
 /** How often the index compares itself with the database to pick up changes made elsewhere. */
 const CHECK_INTERVAL_MS = 1000;
+/** Doctors read per batch while building, and the longest stretch of building between other work. */
+const BUILD_BATCH = 1000;
+const BUILD_SLICE_MS = 10;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * The doctor directory in memory, for the public search. The database stays the source of
@@ -14,6 +19,9 @@ const CHECK_INTERVAL_MS = 1000;
  * the write that made it or by the announcement of another process (`apply`). Once a second, and
  * on the first read after a successful write request, it compares the directory's change counter
  * with the value it has accounted for, and rebuilds when the counter moved in ways it was not told.
+ * A build reads and indexes the directory in slices between other work, so the service answers
+ * while it runs; reads wait for the first build (`start`), and a failed first build is tried
+ * again by the next read.
  */
 export class DoctorIndex {
   private search = new DoctorSearch([]);
@@ -28,6 +36,10 @@ export class DoctorIndex {
   private nextBatch: Promise<void> | null = null;
   private checkedAt = 0;
   private rebuilding: Promise<void> | null = null;
+  /** Until the first build is done: that build, or null when none is running. */
+  private firstBuild: Promise<void> | null = null;
+  private built = false;
+  private closed = false;
   /** Rebuilds and batches of changes, one after the other, so an older record never replaces a newer. */
   private queue: Promise<unknown> = Promise.resolve();
   private waiters = new Set<{ version: number; done: () => void }>();
@@ -91,19 +103,47 @@ export class DoctorIndex {
     this.wakeWaiters();
   }
 
+  /** Starts the first build without waiting for it; reads wait for it. */
+  start(): void {
+    this.firstBuilt().catch(() => undefined);
+  }
+
+  /** Stops a build in progress at its next batch, for closing the database; resolves once it stopped. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.queue.then(() => undefined);
+  }
+
+  private firstBuilt(): Promise<void> {
+    if (this.built) return Promise.resolve();
+    this.firstBuild ??= this.reload().catch((err: unknown) => {
+      this.firstBuild = null;
+      if (!this.closed) this.log.error({ err }, "building the doctor index failed");
+      throw err;
+    });
+    return this.firstBuild;
+  }
+
   /** Rebuilds the whole index from the database. */
   reload(): Promise<void> {
     return this.serially(async () => {
       const started = Date.now();
       // The counter is read first: a write landing meanwhile then shows up as a change later.
       const version = await this.readVersion();
-      const records = (await loadDoctorRecords(this.db)).map(publicDoctor);
-      this.search = new DoctorSearch(records);
+      const build = new SearchBuild();
+      for await (const batch of doctorRecordBatches(this.db, BUILD_BATCH)) {
+        build.add(batch.map(publicDoctor));
+        await nextTurn();
+        if (this.closed) throw new Error("the doctor index was closed while building");
+      }
+      this.search = await finishInSlices(build.finish(), BUILD_SLICE_MS);
+      this.built = true;
+      this.firstBuild = null;
       this.rebuildCount++;
       this.checkedAt = Date.now();
       this.advanceTo(version);
       this.log.info(
-        { doctors: records.length, ms: Date.now() - started },
+        { doctors: this.search.size, ms: Date.now() - started },
         "built the doctor index from the database",
       );
     });
@@ -177,6 +217,7 @@ export class DoctorIndex {
    * changes still being taken in do not count as missed: reads meanwhile answer from the index.
    */
   private async ensureFresh(): Promise<void> {
+    if (!this.built) return this.firstBuilt();
     if (this.rebuilding) return this.rebuilding;
     if (Date.now() - this.checkedAt < CHECK_INTERVAL_MS) return;
     this.checkedAt = Date.now();
@@ -194,7 +235,7 @@ export class DoctorIndex {
   /** Whether the directory holds the doctor (a write made outside the service shows within a second). */
   async has(doctorId: number): Promise<boolean> {
     await this.ensureFresh();
-    return this.search.get(doctorId) !== undefined;
+    return this.search.has(doctorId);
   }
 
   /** One doctor's public record as JSON text, or undefined when the directory does not hold it. */

@@ -3,6 +3,9 @@ import type { Clinic, Doctor } from "contract";
 import type { Db } from "../db/connect.ts";
 import { readTextList } from "../directory/records.ts";
 
+/** Which doctors' clinics, timings and procedures to read: listed ids, an id range, or all. */
+type Scope = { ids: number[] } | { from: number; to: number } | null;
+
 /**
  * Doctor records with their account e-mail, clinics (with timings, in order) and procedures.
  * Without ids, every doctor of the directory; removed doctors are never included.
@@ -10,26 +13,47 @@ import { readTextList } from "../directory/records.ts";
  */
 export async function loadDoctorRecords(db: Db, ids?: number[]): Promise<Doctor[]> {
   if (ids && ids.length === 0) return [];
-  let doctorQuery = db
+  let doctorQuery = doctorRows(db);
+  if (ids) doctorQuery = doctorQuery.where("doctors.id", "in", ids);
+  const rows = await doctorQuery.execute();
+  if (rows.length === 0) return [];
+  return withDetails(db, rows, ids ? { ids: rows.map((r) => r.id) } : null);
+}
+
+/**
+ * Every doctor record of the directory in order of id, `size` doctors at a time (four queries a
+ * batch), so a caller can let other work run between batches.
+ */
+export async function* doctorRecordBatches(db: Db, size: number): AsyncGenerator<Doctor[]> {
+  for (let after = 0; ;) {
+    const rows = await doctorRows(db).where("doctors.id", ">", after).limit(size).execute();
+    if (rows.length === 0) return;
+    after = rows[rows.length - 1].id;
+    yield await withDetails(db, rows, { from: rows[0].id, to: after });
+  }
+}
+
+const doctorRows = (db: Db) =>
+  db
     .selectFrom("doctors")
     .leftJoin("users", "users.id", "doctors.user_id")
     .selectAll("doctors")
     .select("users.email as user_email")
     .where("doctors.removed_at", "is", null)
     .orderBy("doctors.id");
-  if (ids) doctorQuery = doctorQuery.where("doctors.id", "in", ids);
-  const rows = await doctorQuery.execute();
-  if (rows.length === 0) return [];
-  const doctorIds = rows.map((r) => r.id);
-  const forDoctors = ids !== undefined;
 
+type DoctorRow = Awaited<ReturnType<ReturnType<typeof doctorRows>["execute"]>>[number];
+
+async function withDetails(db: Db, rows: DoctorRow[], scope: Scope): Promise<Doctor[]> {
   let clinicQuery = db
     .selectFrom("clinics")
     .selectAll()
     .orderBy("doctor_id")
     .orderBy("position")
     .orderBy("id");
-  if (forDoctors) clinicQuery = clinicQuery.where("doctor_id", "in", doctorIds);
+  if (scope && "ids" in scope) clinicQuery = clinicQuery.where("doctor_id", "in", scope.ids);
+  else if (scope)
+    clinicQuery = clinicQuery.where("doctor_id", ">=", scope.from).where("doctor_id", "<=", scope.to);
   const clinics = await clinicQuery.execute();
 
   let timingQuery = db
@@ -39,7 +63,11 @@ export async function loadDoctorRecords(db: Db, ids?: number[]): Promise<Doctor[
     .orderBy("clinic_timings.clinic_id")
     .orderBy("clinic_timings.position")
     .orderBy("clinic_timings.id");
-  if (forDoctors) timingQuery = timingQuery.where("clinics.doctor_id", "in", doctorIds);
+  if (scope && "ids" in scope) timingQuery = timingQuery.where("clinics.doctor_id", "in", scope.ids);
+  else if (scope)
+    timingQuery = timingQuery
+      .where("clinics.doctor_id", ">=", scope.from)
+      .where("clinics.doctor_id", "<=", scope.to);
   const timings = await timingQuery.execute();
 
   let procedureQuery = db
@@ -48,7 +76,12 @@ export async function loadDoctorRecords(db: Db, ids?: number[]): Promise<Doctor[
     .select(["doctor_procedures.doctor_id", "procedures.id", "procedures.name"])
     .orderBy("procedures.name")
     .orderBy("procedures.id");
-  if (forDoctors) procedureQuery = procedureQuery.where("doctor_procedures.doctor_id", "in", doctorIds);
+  if (scope && "ids" in scope)
+    procedureQuery = procedureQuery.where("doctor_procedures.doctor_id", "in", scope.ids);
+  else if (scope)
+    procedureQuery = procedureQuery
+      .where("doctor_procedures.doctor_id", ">=", scope.from)
+      .where("doctor_procedures.doctor_id", "<=", scope.to);
   const procedures = await procedureQuery.execute();
 
   const timingsByClinic = new Map<number, Clinic["timings"]>();

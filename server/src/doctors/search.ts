@@ -2,6 +2,7 @@ import type { Doctor } from "contract";
 
 import { CATEGORIES, categoryNamed } from "./categories.ts";
 import { ClinicGrid, nearestAmong, type Point } from "./nearby.ts";
+import { TextSlab, type SlabText } from "./textSlab.ts";
 
 /** Up to this many doctors fit a query by distance, their places are read one by one instead of from the grid. */
 const READ_NEAR_DIRECTLY = 2000;
@@ -86,27 +87,49 @@ export function fitsWithTypo(typed: string, word: string): boolean {
   return false;
 }
 
-interface Entry {
-  doctor: Doctor;
-  /** The record as JSON text, made on first use. */
-  json?: string;
-  active: boolean;
-  /** Lower-cased specialization, the key of its group. */
-  specKey: string;
-  procedureWords: string[][];
+/** A procedure of a doctor as the procedure filter reads it. */
+interface ProcedureWords {
+  id: number;
+  words: string[];
 }
+
+/**
+ * One doctor as the index keeps it: the public record only as its JSON text in the slab (where
+ * this entry says), the one form of it kept, with what matching reads.
+ */
+interface Entry extends SlabText {
+  id: number;
+  /** Lower-cased name, the key of the directory order. */
+  nameKey: string;
+  active: boolean;
+  /** Trimmed specialization as spelt, and lower-cased, the key of its group; both shared among doctors. */
+  specName: string;
+  specKey: string;
+  procedures: readonly ProcedureWords[];
+  /** The places of the doctor's clinics that have one, for queries by distance. */
+  places: Point[];
+}
+
+const NO_PROCEDURES: readonly ProcedureWords[] = [];
+/** Shared by every doctor without a placed clinic; never changed. */
+const NO_PLACES: Point[] = [];
 
 /** How many text queries keep their full ordered answer, so paging and repeats cost no new match. */
 const RECENT_QUERIES = 256;
+/** How many positions those answers hold together at most (4 bytes each), so broad queries cannot fill memory. */
+const RECENT_POSITIONS = 2_000_000;
 
 /** Which field a word was found in; name hits rank first. */
 const IN_NAME = 1;
 const ELSEWHERE = 2;
 
-interface Posting {
-  positions: Int32Array;
-  fields: Uint8Array;
-}
+/**
+ * A word's doctors, ascending: each element is a position times four plus the fields (IN_NAME,
+ * ELSEWHERE) the word was found in, so one small array per word holds both.
+ */
+type Posting = number[];
+const FIELD_BITS = 2;
+const FIELDS = 3;
 
 /** Doctors matched by text, in ascending positions, with the fields (IN_NAME, ELSEWHERE) where the words were found. */
 interface Hits {
@@ -168,10 +191,8 @@ function shiftFrom(list: number[] | Int32Array, from: number, by: number): void 
 }
 
 /** Directory order: name case-insensitively, then id. */
-function compareDoctors(a: Doctor, b: Doctor): number {
-  const an = a.name.toLowerCase();
-  const bn = b.name.toLowerCase();
-  return an < bn ? -1 : an > bn ? 1 : a.id - b.id;
+function compareEntries(a: Pick<Entry, "nameKey" | "id">, b: Pick<Entry, "nameKey" | "id">): number {
+  return a.nameKey < b.nameKey ? -1 : a.nameKey > b.nameKey ? 1 : a.id - b.id;
 }
 
 const trimmedSpecialization = (doctor: Doctor) => (doctor.specialization ?? "").trim();
@@ -192,13 +213,190 @@ function indexedWords(doctor: Doctor): Map<string, number> {
   return found;
 }
 
-function makeEntry(doctor: Doctor): Entry {
+/** One copy of each equal string, for the values thousands of doctors share (specializations). */
+class Strings {
+  private readonly kept = new Map<string, string>();
+
+  one(text: string): string {
+    const kept = this.kept.get(text);
+    if (kept !== undefined) return kept;
+    this.kept.set(text, text);
+    return text;
+  }
+}
+
+function makeEntry(doctor: Doctor, strings: Strings, slab: TextSlab): Entry {
+  const specName = strings.one(trimmedSpecialization(doctor));
+  const procedures = doctor.procedures ?? [];
+  const places = placesOf(doctor);
   return {
-    doctor,
+    id: doctor.id,
+    ...slab.add(JSON.stringify(doctor)),
+    nameKey: doctor.name.toLowerCase(),
     active: doctor.isActive !== false,
-    specKey: trimmedSpecialization(doctor).toLowerCase(),
-    procedureWords: (doctor.procedures ?? []).map((p) => words(p.name)),
+    specName,
+    specKey: strings.one(specName.toLowerCase()),
+    procedures: procedures.length
+      ? procedures.map((p) => ({ id: p.id, words: words(p.name) }))
+      : NO_PROCEDURES,
+    places: places.length ? places : NO_PLACES,
   };
+}
+
+/** Everything a search is made of, as `SearchBuild` hands it over. */
+interface SearchParts {
+  entries: Entry[];
+  byId: Map<number, Entry>;
+  vocabulary: string[];
+  vocabularyPostings: Posting[];
+  grams: Map<string, string[]>;
+  groups: Map<string, SpecialtyGroup>;
+  activeList: number[];
+  inactiveList: number[];
+  strings: Strings;
+  slab: TextSlab;
+}
+
+/** How many units of work a build step does before it offers to pause. */
+const STEP = 1000;
+
+/**
+ * Builds a search from doctors handed in batches; `finish` then orders and indexes them in
+ * steps, so a caller can let other work run between batches and between steps.
+ */
+export class SearchBuild {
+  private readonly loaded: Entry[] = [];
+  /** Each word's doctors in load order: load index times four plus fields. */
+  private readonly postings = new Map<string, Posting>();
+  private readonly strings = new Strings();
+  private readonly slab = new TextSlab();
+
+  add(doctors: Doctor[]): this {
+    for (const doctor of doctors) {
+      const at = this.loaded.length << FIELD_BITS;
+      this.loaded.push(makeEntry(doctor, this.strings, this.slab));
+      for (const [word, field] of indexedWords(doctor)) {
+        const posting = this.postings.get(word);
+        if (posting) posting.push(at | field);
+        else this.postings.set(word, [at | field]);
+      }
+    }
+    return this;
+  }
+
+  /** Orders and indexes the doctors taken in, pausing (yielding) every few thousand units of work. */
+  *finish(): Generator<void, DoctorSearch> {
+    return new DoctorSearch(yield* this.parts());
+  }
+
+  /** @internal The steps of `finish`, ending with the parts of the search. */
+  *parts(): Generator<void, SearchParts> {
+    const { loaded, postings, strings, slab } = this;
+    const order = yield* sortInSteps(
+      loaded.map((_, i) => i),
+      (a, b) => compareEntries(loaded[a], loaded[b]),
+    );
+    const placeOf = new Int32Array(loaded.length);
+    const parts: SearchParts = {
+      entries: new Array<Entry>(loaded.length),
+      byId: new Map(),
+      vocabulary: [],
+      vocabularyPostings: [],
+      grams: new Map(),
+      groups: new Map(),
+      activeList: [],
+      inactiveList: [],
+      strings,
+      slab,
+    };
+    for (let position = 0; position < order.length; position++) {
+      const entry = loaded[order[position]];
+      placeOf[order[position]] = position;
+      parts.entries[position] = entry;
+      parts.byId.set(entry.id, entry);
+      (entry.active ? parts.activeList : parts.inactiveList).push(position);
+      if (entry.specKey) {
+        let group = parts.groups.get(entry.specKey);
+        if (!group)
+          parts.groups.set(entry.specKey, (group = { name: entry.specName, active: [], inactive: [] }));
+        (entry.active ? group.active : group.inactive).push(position);
+      }
+      if (position % STEP === 0) yield;
+    }
+    parts.vocabulary = [...postings.keys()].sort();
+    yield;
+    let work = 0;
+    for (const word of parts.vocabulary) {
+      const posting = postings.get(word)!;
+      for (let i = 0; i < posting.length; i++)
+        posting[i] = (placeOf[posting[i] >> FIELD_BITS] << FIELD_BITS) | (posting[i] & FIELDS);
+      // A copy holds exactly its elements, without the room a growing list keeps.
+      parts.vocabularyPostings.push(posting.length > 1 ? posting.sort((a, b) => a - b).slice() : posting);
+      fileGrams(parts.grams, word);
+      if ((work += posting.length + 1) >= STEP) {
+        work = 0;
+        yield;
+      }
+    }
+    return parts;
+  }
+}
+
+/** Sorts a list as a merge sort whose steps pause (yield) every few thousand elements. */
+function* sortInSteps<T>(list: T[], compare: (a: T, b: T) => number): Generator<void, T[]> {
+  let from = list;
+  for (let i = 0; i < from.length; i += STEP) {
+    const run = from.slice(i, i + STEP).sort(compare);
+    for (let j = 0; j < run.length; j++) from[i + j] = run[j];
+    yield;
+  }
+  let to = new Array<T>(from.length);
+  let merged = 0;
+  for (let width = STEP; width < from.length; width *= 2) {
+    for (let lo = 0; lo < from.length; lo += 2 * width) {
+      const mid = Math.min(lo + width, from.length);
+      const hi = Math.min(lo + 2 * width, from.length);
+      let a = lo;
+      let b = mid;
+      let k = lo;
+      while (a < mid && b < hi) {
+        to[k++] = compare(from[b], from[a]) < 0 ? from[b++] : from[a++];
+        if (++merged % STEP === 0) yield;
+      }
+      while (a < mid) to[k++] = from[a++];
+      while (b < hi) to[k++] = from[b++];
+    }
+    [from, to] = [to, from];
+  }
+  return from;
+}
+
+/** Runs a build's steps to the end at once. */
+function finishNow<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Runs a build's steps, letting pending I/O and timers run whenever a slice of `sliceMs` is used up. */
+export async function finishInSlices<T>(steps: Generator<void, T>, sliceMs: number): Promise<T> {
+  for (let sliceStart = Date.now(); ;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (Date.now() - sliceStart >= sliceMs) {
+      await new Promise((resolve) => setImmediate(resolve));
+      sliceStart = Date.now();
+    }
+  }
+}
+
+function fileGrams(grams: Map<string, string[]>, word: string): void {
+  for (const key of gramKeys(word)) {
+    const list = grams.get(key);
+    if (list) list.push(word);
+    else grams.set(key, [word]);
+  }
 }
 
 /**
@@ -209,24 +407,26 @@ function makeEntry(doctor: Doctor): Entry {
  */
 export class DoctorSearch {
   private readonly entries: Entry[];
-  private readonly byId = new Map<number, Entry>();
+  private readonly byId: Map<number, Entry>;
   /** Distinct indexed words, sorted, for prefix ranges. */
   private readonly vocabulary: string[];
-  /** The posting of each vocabulary word, at the same index, for walking a prefix's range. */
+  /** The posting of each vocabulary word, at the same index. */
   private readonly vocabularyPostings: Posting[];
-  private readonly postings = new Map<string, Posting>();
   /** Per position, the last query generation that reached it and the fields found: scratch of `matchText`. */
   private marks = new Uint32Array(0);
   private fields = new Uint8Array(0);
   private generation = 0;
   /** Vocabulary words by letter triple and position, for the typo pass. */
-  private readonly grams = new Map<string, string[]>();
+  private readonly grams: Map<string, string[]>;
   /** In order of each group's first doctor, whose spelling names the group. */
-  private readonly groups = new Map<string, SpecialtyGroup>();
-  private readonly activeList: number[] = [];
-  private readonly inactiveList: number[] = [];
-  /** Ordered answers of recent text queries, least recently used first. */
+  private readonly groups: Map<string, SpecialtyGroup>;
+  private readonly activeList: number[];
+  private readonly inactiveList: number[];
+  private readonly strings: Strings;
+  private readonly slab: TextSlab;
+  /** Ordered answers of recent text queries, least recently used first, within a bound on their positions. */
   private readonly recent = new Map<string, Int32Array>();
+  private recentPositions = 0;
   /** The ordered answers that came from matching the text again with one typo allowed. */
   private readonly approximateOrders = new WeakSet<Int32Array>();
   /** Clinic places by position, made on the first query by distance after a change. */
@@ -234,44 +434,19 @@ export class DoctorSearch {
   /** Per ordered answer, each position's place in it (-1 when absent), for queries by distance. */
   private readonly ranks = new WeakMap<Int32Array, Int32Array>();
 
-  constructor(doctors: Doctor[]) {
-    const sorted = [...doctors].sort(compareDoctors);
-    const building = new Map<string, { positions: number[]; fields: number[] }>();
-    this.entries = sorted.map((doctor, position) => {
-      const entry = makeEntry(doctor);
-      this.byId.set(doctor.id, entry);
-      (entry.active ? this.activeList : this.inactiveList).push(position);
-      for (const [word, field] of indexedWords(doctor)) {
-        let posting = building.get(word);
-        if (!posting) building.set(word, (posting = { positions: [], fields: [] }));
-        posting.positions.push(position);
-        posting.fields.push(field);
-      }
-      if (entry.specKey) {
-        let group = this.groups.get(entry.specKey);
-        if (!group)
-          this.groups.set(
-            entry.specKey,
-            (group = { name: trimmedSpecialization(doctor), active: [], inactive: [] }),
-          );
-        (entry.active ? group.active : group.inactive).push(position);
-      }
-      return entry;
-    });
-    for (const [word, p] of building) {
-      this.postings.set(word, { positions: Int32Array.from(p.positions), fields: Uint8Array.from(p.fields) });
-    }
-    this.vocabulary = [...this.postings.keys()].sort();
-    this.vocabularyPostings = this.vocabulary.map((word) => this.postings.get(word)!);
-    for (const word of this.vocabulary) this.fileGrams(word);
-  }
-
-  private fileGrams(word: string): void {
-    for (const key of gramKeys(word)) {
-      const list = this.grams.get(key);
-      if (list) list.push(word);
-      else this.grams.set(key, [word]);
-    }
+  /** A search over the doctors, built at once; `SearchBuild` builds one in steps. */
+  constructor(source: Doctor[] | SearchParts = []) {
+    const parts = Array.isArray(source) ? finishNow(new SearchBuild().add(source).parts()) : source;
+    this.entries = parts.entries;
+    this.byId = parts.byId;
+    this.vocabulary = parts.vocabulary;
+    this.vocabularyPostings = parts.vocabularyPostings;
+    this.grams = parts.grams;
+    this.groups = parts.groups;
+    this.activeList = parts.activeList;
+    this.inactiveList = parts.inactiveList;
+    this.strings = parts.strings;
+    this.slab = parts.slab;
   }
 
   private unfileGrams(word: string): void {
@@ -285,13 +460,13 @@ export class DoctorSearch {
   /** Puts in a doctor's current record, replacing the one with its id. */
   upsert(doctor: Doctor): void {
     this.remove(doctor.id);
-    const entry = makeEntry(doctor);
-    const at = this.placeOf(doctor);
+    const entry = makeEntry(doctor, this.strings, this.slab);
+    const at = this.placeOf(entry);
     this.entries.splice(at, 0, entry);
     this.byId.set(doctor.id, entry);
     // Every later doctor moves one place down; then the new one takes its place in the lists.
     for (const list of this.positionLists()) shiftFrom(list, at, 1);
-    for (const { positions } of this.postings.values()) shiftFrom(positions, at, 1);
+    for (const posting of this.vocabularyPostings) shiftFrom(posting, at << FIELD_BITS, 1 << FIELD_BITS);
     const insert = (list: number[]) => list.splice(lowerBound(list, at), 0, at);
     insert(entry.active ? this.activeList : this.inactiveList);
     if (entry.specKey) {
@@ -300,25 +475,14 @@ export class DoctorSearch {
       insert(entry.active ? group.active : group.inactive);
     }
     for (const [word, field] of indexedWords(doctor)) {
-      let posting = this.postings.get(word);
-      if (!posting) {
-        posting = { positions: new Int32Array(0), fields: new Uint8Array(0) };
-        this.postings.set(word, posting);
-        const k = lowerBound(this.vocabulary, word);
+      const k = lowerBound(this.vocabulary, word);
+      if (this.vocabulary[k] !== word) {
         this.vocabulary.splice(k, 0, word);
-        this.vocabularyPostings.splice(k, 0, posting);
-        this.fileGrams(word);
+        this.vocabularyPostings.splice(k, 0, []);
+        fileGrams(this.grams, word);
       }
-      const { positions, fields } = posting;
-      const i = lowerBound(positions, at);
-      posting.positions = new Int32Array(positions.length + 1);
-      posting.fields = new Uint8Array(fields.length + 1);
-      posting.positions.set(positions.subarray(0, i));
-      posting.positions[i] = at;
-      posting.positions.set(positions.subarray(i), i + 1);
-      posting.fields.set(fields.subarray(0, i));
-      posting.fields[i] = field;
-      posting.fields.set(fields.subarray(i), i + 1);
+      const posting = this.vocabularyPostings[k];
+      posting.splice(lowerBound(posting, at << FIELD_BITS), 0, (at << FIELD_BITS) | field);
     }
     this.settleGroups();
   }
@@ -327,45 +491,38 @@ export class DoctorSearch {
   remove(id: number): void {
     const entry = this.byId.get(id);
     if (!entry) return;
-    const at = this.placeOf(entry.doctor);
+    const at = this.placeOf(entry);
     this.entries.splice(at, 1);
     this.byId.delete(id);
     const drop = (list: number[]) => list.splice(lowerBound(list, at), 1);
     drop(entry.active ? this.activeList : this.inactiveList);
     const group = this.groups.get(entry.specKey);
     if (group) drop(entry.active ? group.active : group.inactive);
-    for (const word of indexedWords(entry.doctor).keys()) {
-      const posting = this.postings.get(word)!;
-      const { positions, fields } = posting;
-      if (positions.length === 1) {
-        this.postings.delete(word);
-        const k = lowerBound(this.vocabulary, word);
+    for (const word of indexedWords(JSON.parse(this.slab.text(entry)) as Doctor).keys()) {
+      const k = lowerBound(this.vocabulary, word);
+      const posting = this.vocabularyPostings[k];
+      if (posting.length === 1) {
         this.vocabulary.splice(k, 1);
         this.vocabularyPostings.splice(k, 1);
         this.unfileGrams(word);
         continue;
       }
-      const i = lowerBound(positions, at);
-      posting.positions = new Int32Array(positions.length - 1);
-      posting.fields = new Uint8Array(fields.length - 1);
-      posting.positions.set(positions.subarray(0, i));
-      posting.positions.set(positions.subarray(i + 1), i);
-      posting.fields.set(fields.subarray(0, i));
-      posting.fields.set(fields.subarray(i + 1), i);
+      posting.splice(lowerBound(posting, at << FIELD_BITS), 1);
     }
     // Every later doctor moves one place up.
     for (const list of this.positionLists()) shiftFrom(list, at + 1, -1);
-    for (const { positions } of this.postings.values()) shiftFrom(positions, at + 1, -1);
+    for (const posting of this.vocabularyPostings)
+      shiftFrom(posting, (at + 1) << FIELD_BITS, -(1 << FIELD_BITS));
     this.settleGroups();
   }
 
   /** Where the doctor stands, or would stand, in the directory order. */
-  private placeOf(doctor: Doctor): number {
+  private placeOf(entry: Entry): number {
     let lo = 0;
     let hi = this.entries.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (compareDoctors(this.entries[mid].doctor, doctor) < 0) lo = mid + 1;
+      if (compareEntries(this.entries[mid], entry) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -390,25 +547,26 @@ export class DoctorSearch {
     kept.sort(([, a], [, b]) => first(a) - first(b));
     this.groups.clear();
     for (const [key, group] of kept) {
-      group.name = trimmedSpecialization(this.entries[first(group)].doctor);
+      group.name = this.entries[first(group)].specName;
       this.groups.set(key, group);
     }
     this.recent.clear();
     this.grid = undefined;
+    this.recentPositions = 0;
   }
 
   get size(): number {
     return this.entries.length;
   }
 
-  get(id: number): Doctor | undefined {
-    return this.byId.get(id)?.doctor;
+  has(id: number): boolean {
+    return this.byId.has(id);
   }
 
   /** The doctor's record as JSON text, serialised once and shared with the list answers. */
   json(id: number): string | undefined {
     const entry = this.byId.get(id);
-    return entry && (entry.json ??= JSON.stringify(entry.doctor));
+    return entry && this.slab.text(entry);
   }
 
   /**
@@ -471,14 +629,14 @@ export class DoctorSearch {
   private wordPostings(word: string, typo: boolean): { postings: Posting[]; size: number } {
     let postings: Posting[];
     if (typo && word.length >= 5) {
-      postings = this.typoWords(word).map((w) => this.postings.get(w)!);
+      postings = this.typoWords(word).map((w) => this.vocabularyPostings[lowerBound(this.vocabulary, w)]);
     } else {
       // Every word that begins with `word` sorts between it and it followed by the last character.
       const from = lowerBound(this.vocabulary, word);
       postings = this.vocabularyPostings.slice(from, lowerBound(this.vocabulary, `${word}\uffff`));
     }
     let size = 0;
-    for (const posting of postings) size += posting.positions.length;
+    for (const posting of postings) size += posting.length;
     return { postings, size };
   }
 
@@ -505,11 +663,12 @@ export class DoctorSearch {
       current = ++this.generation;
       const next: number[] = [];
       for (const posting of set.postings) {
-        for (let j = 0; j < posting.positions.length; j++) {
-          const p = posting.positions[j];
-          if (marks[p] === current) fields[p] |= posting.fields[j];
+        for (let j = 0; j < posting.length; j++) {
+          const p = posting[j] >> FIELD_BITS;
+          const field = posting[j] & FIELDS;
+          if (marks[p] === current) fields[p] |= field;
           else if (i === 0 || marks[p] === previous) {
-            fields[p] = (i === 0 ? 0 : fields[p]) | posting.fields[j];
+            fields[p] = (i === 0 ? 0 : fields[p]) | field;
             marks[p] = current;
             next.push(p);
           }
@@ -546,10 +705,9 @@ export class DoctorSearch {
   }
 
   private fitsProcedure(entry: Entry, procedure: string): boolean {
-    if (/^\d+$/.test(procedure))
-      return (entry.doctor.procedures ?? []).some((p) => p.id === Number(procedure));
+    if (/^\d+$/.test(procedure)) return entry.procedures.some((p) => p.id === Number(procedure));
     const typed = words(procedure);
-    return entry.procedureWords.some((name) => typed.every((t) => name.some((w) => w.startsWith(t))));
+    return entry.procedures.some((p) => typed.every((t) => p.words.some((w) => w.startsWith(t))));
   }
 
   /**
@@ -562,7 +720,7 @@ export class DoctorSearch {
   searchJson(query: DoctorQuery, page: number, pageSize: number): string {
     if (query.near) return this.nearJson(query, query.near, page, pageSize);
     const { positions, total, approximate } = this.pagePositions(query, page, pageSize);
-    const items = positions.map((p) => (this.entries[p].json ??= JSON.stringify(this.entries[p].doctor)));
+    const items = positions.map((p) => this.slab.text(this.entries[p]));
     return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
   }
 
@@ -622,7 +780,15 @@ export class DoctorSearch {
       this.recent.delete(key);
     } else {
       ordered = this.rankText(typed, allowed, procedure, status);
-      if (this.recent.size >= RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
+      this.recentPositions += ordered.length;
+      while (
+        this.recent.size > 0 &&
+        (this.recent.size >= RECENT_QUERIES || this.recentPositions > RECENT_POSITIONS)
+      ) {
+        const [oldest, dropped] = this.recent.entries().next().value!;
+        this.recent.delete(oldest);
+        this.recentPositions -= dropped.length;
+      }
     }
     this.recent.set(key, ordered);
     return ordered;
@@ -631,8 +797,8 @@ export class DoctorSearch {
   private clinicGrid(): ClinicGrid {
     if (!this.grid) {
       const points: { position: number; lat: number; lng: number }[] = [];
-      this.entries.forEach(({ doctor }, position) => {
-        for (const place of placesOf(doctor)) points.push({ position, ...place });
+      this.entries.forEach(({ places }, position) => {
+        for (const place of places) points.push({ position, ...place });
       });
       this.grid = new ClinicGrid(this.entries.length, points);
     }
@@ -690,13 +856,7 @@ export class DoctorSearch {
     const start = (page - 1) * pageSize;
     const nearest =
       total <= READ_NEAR_DIRECTLY
-        ? nearestAmong(
-            origin,
-            start + pageSize,
-            usualOrder(),
-            (p) => placesOf(this.entries[p].doctor),
-            rankOf,
-          )
+        ? nearestAmong(origin, start + pageSize, usualOrder(), (p) => this.entries[p].places, rankOf)
         : grid.nearest(origin, start + pageSize, fits, rankOf);
     const positions = nearest.positions.slice(start);
     const km: (number | null)[] = nearest.km.slice(start);
@@ -715,7 +875,7 @@ export class DoctorSearch {
       }
     }
     const items = positions.map((p, i) => {
-      const json = (this.entries[p].json ??= JSON.stringify(this.entries[p].doctor));
+      const json = this.slab.text(this.entries[p]);
       const distance = km[i] === null ? "null" : String(Math.round(km[i]! * 100) / 100);
       return `${json.slice(0, -1)},"distanceKm":${distance}}`;
     });

@@ -38,7 +38,9 @@ export const doctorIndexPlugin = fp(async (app: FastifyInstance) => {
       stopResume();
     });
   }
-  await index.reload();
+  // The service listens at once; reads of the index wait for this first build.
+  index.start();
+  app.addHook("onClose", () => index.close());
   // Any successful write but an interaction event may have touched a doctor; the next search then checks the database.
   app.addHook("onResponse", async (request, reply) => {
     const write = request.method !== "GET" && request.method !== "HEAD" && request.method !== "OPTIONS";
