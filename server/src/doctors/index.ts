@@ -8,7 +8,7 @@ import { DoctorSearch, finishInSlices, SearchBuild, type DoctorQuery } from "./s
 /** How often the index compares itself with the database to pick up changes made elsewhere. */
 const CHECK_INTERVAL_MS = 1000;
 /** Doctors read per batch while building, and the longest stretch of building between other work. */
-const BUILD_BATCH = 1000;
+const BUILD_BATCH = 250;
 const BUILD_SLICE_MS = 10;
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
