@@ -1,5 +1,6 @@
 // Child process of the benchmark: serves either the real service over a synthetic city or a bare
 // Fastify baseline, and reports its port (and, when asked, its memory) to the parent over IPC.
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -8,10 +9,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 
 import { buildApp } from "server/src/app.ts";
 import { loadConfig } from "server/src/config.ts";
-import { openDatabase, type Db } from "server/src/db/connect.ts";
-import { migrateToLatest } from "server/src/db/migrate.ts";
-
-import { seedSyntheticCity } from "./syntheticCity.ts";
+import type { Db } from "server/src/db/connect.ts";
 
 export type ServeMessage =
   | { port: number; seedMs?: number }
@@ -39,12 +37,14 @@ async function serveService(
   dataDir: string,
 ): Promise<{ app: FastifyInstance; seedMs: number }> {
   const config = loadConfig({ DATA_DIR: dataDir, HOST: "127.0.0.1", PORT: "0", LOG_LEVEL: "silent" });
-  const started = Date.now();
-  const db = openDatabase(config.database);
-  await migrateToLatest(db);
-  await seedSyntheticCity(db, doctors);
-  await db.destroy();
-  const seedMs = Date.now() - started;
+  // Seeded in a process of its own: the service's memory is then the service's alone.
+  const seedMs = Number(
+    execFileSync(
+      process.execPath,
+      ["--import", "tsx", path.join(import.meta.dirname, "seed.ts"), dataDir, String(doctors)],
+      { encoding: "utf8" },
+    ).trim(),
+  );
   return { app: (await buildApp(config)) as unknown as FastifyInstance, seedMs };
 }
 
@@ -56,6 +56,8 @@ const { app, seedMs } =
     ? { app: await serveBaseline(arg), seedMs: undefined }
     : await serveService(Number(arg), dataDir);
 await app.listen({ port: 0, host: "127.0.0.1" });
+// The service listens before its doctor index is built; the rows and the memory figures start once it is.
+if (kind !== "baseline") await app.inject({ url: "/api/doctors?pageSize=1" });
 const address = app.server.address();
 send({ port: typeof address === "object" && address ? address.port : 0, seedMs });
 
