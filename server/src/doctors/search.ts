@@ -259,6 +259,7 @@ interface SearchParts {
 
 /** How many units of work a build step does before it offers to pause. */
 const STEP = 1000;
+const PAIRS_PER_CHUNK = 65536;
 
 /**
  * Builds a search from doctors handed in batches; `finish` then orders and indexes them in
@@ -266,8 +267,16 @@ const STEP = 1000;
  */
 export class SearchBuild {
   private readonly loaded: Entry[] = [];
-  /** Each word's doctors in load order: load index times four plus fields. */
-  private readonly postings = new Map<string, Posting>();
+  /** Distinct words in the order met, and each one's number. */
+  private readonly words: string[] = [];
+  private readonly wordNumbers = new Map<string, number>();
+  /**
+   * Pairs of a word's number and a doctor (load index times four plus fields), in fixed-size
+   * chunks: the lists of common words are only made, at their exact size, once all are counted,
+   * instead of growing by copies that stay in memory until a full collection.
+   */
+  private readonly pairs: Int32Array[] = [];
+  private pairCount = 0;
   private readonly strings = new Strings();
   private readonly slab = new TextSlab();
 
@@ -276,9 +285,16 @@ export class SearchBuild {
       const at = this.loaded.length << FIELD_BITS;
       this.loaded.push(makeEntry(doctor, this.strings, this.slab));
       for (const [word, field] of indexedWords(doctor)) {
-        const posting = this.postings.get(word);
-        if (posting) posting.push(at | field);
-        else this.postings.set(word, [at | field]);
+        let number = this.wordNumbers.get(word);
+        if (number === undefined) {
+          number = this.words.push(word) - 1;
+          this.wordNumbers.set(word, number);
+        }
+        const slot = (this.pairCount++ % PAIRS_PER_CHUNK) * 2;
+        if (slot === 0) this.pairs.push(new Int32Array(PAIRS_PER_CHUNK * 2));
+        const chunk = this.pairs[this.pairs.length - 1];
+        chunk[slot] = number;
+        chunk[slot + 1] = at | field;
       }
     }
     return this;
@@ -291,7 +307,7 @@ export class SearchBuild {
 
   /** @internal The steps of `finish`, ending with the parts of the search. */
   *parts(): Generator<void, SearchParts> {
-    const { loaded, postings, strings, slab } = this;
+    const { loaded, words, pairs, pairCount, strings, slab } = this;
     const order = yield* sortInSteps(
       loaded.map((_, i) => i),
       (a, b) => compareEntries(loaded[a], loaded[b]),
@@ -323,16 +339,33 @@ export class SearchBuild {
       }
       if (position % STEP === 0) yield;
     }
-    parts.vocabulary = [...postings.keys()].sort();
+    const counts = new Int32Array(words.length);
+    const eachPair = function* () {
+      for (let k = 0; k < pairCount; k++) {
+        const chunk = pairs[Math.floor(k / PAIRS_PER_CHUNK)];
+        const slot = (k % PAIRS_PER_CHUNK) * 2;
+        yield [chunk[slot], chunk[slot + 1]] as const;
+      }
+    };
+    for (const [number] of eachPair()) counts[number]++;
     yield;
+    const postings = Array.from(counts, (n) => new Array<number>(n));
+    counts.fill(0);
     let work = 0;
-    for (const word of parts.vocabulary) {
-      const posting = postings.get(word)!;
-      for (let i = 0; i < posting.length; i++)
-        posting[i] = (placeOf[posting[i] >> FIELD_BITS] << FIELD_BITS) | (posting[i] & FIELDS);
-      // A copy holds exactly its elements, without the room a growing list keeps.
-      parts.vocabularyPostings.push(posting.length > 1 ? posting.sort((a, b) => a - b).slice() : posting);
-      fileGrams(parts.grams, word);
+    for (const [number, doctor] of eachPair()) {
+      postings[number][counts[number]++] = (placeOf[doctor >> FIELD_BITS] << FIELD_BITS) | (doctor & FIELDS);
+      if (++work % STEP === 0) yield;
+    }
+    const byWord = yield* sortInSteps(
+      words.map((_, i) => i),
+      (a, b) => (words[a] < words[b] ? -1 : words[a] > words[b] ? 1 : 0),
+    );
+    for (const number of byWord) {
+      const posting = postings[number];
+      if (posting.length > 1) posting.sort((a, b) => a - b);
+      parts.vocabulary.push(words[number]);
+      parts.vocabularyPostings.push(posting);
+      fileGrams(parts.grams, words[number]);
       if ((work += posting.length + 1) >= STEP) {
         work = 0;
         yield;
