@@ -340,22 +340,25 @@ export class SearchBuild {
       if (position % STEP === 0) yield;
     }
     const counts = new Int32Array(words.length);
-    const eachPair = function* () {
-      for (let k = 0; k < pairCount; k++) {
-        const chunk = pairs[Math.floor(k / PAIRS_PER_CHUNK)];
-        const slot = (k % PAIRS_PER_CHUNK) * 2;
-        yield [chunk[slot], chunk[slot + 1]] as const;
-      }
-    };
-    for (const [number] of eachPair()) counts[number]++;
+    // The pairs run from the first chunk's start; only the last chunk is partly used.
+    const pairsIn = (chunk: number) => Math.min(PAIRS_PER_CHUNK, pairCount - chunk * PAIRS_PER_CHUNK) * 2;
+    pairs.forEach((chunk, c) => {
+      for (let slot = 0; slot < pairsIn(c); slot += 2) counts[chunk[slot]]++;
+    });
     yield;
     const postings = Array.from(counts, (n) => new Array<number>(n));
     counts.fill(0);
-    let work = 0;
-    for (const [number, doctor] of eachPair()) {
-      postings[number][counts[number]++] = (placeOf[doctor >> FIELD_BITS] << FIELD_BITS) | (doctor & FIELDS);
-      if (++work % STEP === 0) yield;
+    for (let c = 0; c < pairs.length; c++) {
+      const chunk = pairs[c];
+      for (let slot = 0; slot < pairsIn(c); slot += 2) {
+        const number = chunk[slot];
+        const doctor = chunk[slot + 1];
+        postings[number][counts[number]++] =
+          (placeOf[doctor >> FIELD_BITS] << FIELD_BITS) | (doctor & FIELDS);
+      }
+      yield;
     }
+    let work = 0;
     const byWord = yield* sortInSteps(
       words.map((_, i) => i),
       (a, b) => (words[a] < words[b] ? -1 : words[a] > words[b] ? 1 : 0),
