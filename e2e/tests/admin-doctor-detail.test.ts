@@ -5,6 +5,7 @@ import { describe, it } from "node:test";
 import type { Page, Request } from "playwright-core";
 
 import { useE2E } from "../support/index.ts";
+import { callApi } from "../support/api.ts";
 
 const e2e = useE2E();
 
@@ -13,18 +14,8 @@ interface Session {
   user: { id: number; role: string };
 }
 
-async function api<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${e2e.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
+function api<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
+  return callApi<T>(e2e.baseUrl, method, path, { token, body });
 }
 
 const statusOf = async (path: string, token: string) =>

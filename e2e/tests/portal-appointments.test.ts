@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import { useE2E } from "../support/index.ts";
+import { callApi } from "../support/api.ts";
 
 const e2e = useE2E({ portalEnabled: true });
 
@@ -12,18 +13,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${e2e.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
+function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  return callApi<T>(e2e.baseUrl, method, path, { token, body });
 }
 
 /** The city's calendar date `days` from now. */

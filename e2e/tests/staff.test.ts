@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import type {} from "server/src/plugins/database.ts";
 
 import { useE2E } from "../support/index.ts";
+import { callApi } from "../support/api.ts";
 
 const e2e = useE2E();
 
@@ -22,18 +23,8 @@ interface Account {
   user: { id: number; role: string; phone: string | null };
 }
 
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${e2e.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
+function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  return callApi<T>(e2e.baseUrl, method, path, { token, body });
 }
 
 let registered = 0;
