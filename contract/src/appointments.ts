@@ -49,7 +49,7 @@ export interface AdminDoctorDetail {
   clinics: Clinic[];
 }
 
-export interface MetricsDay {
+interface MetricsDay {
   date: string;
   total: number;
   completed: number;
@@ -66,7 +66,7 @@ export interface DoctorMetricsAnswer {
   byPayment: { paymentStatus: string; count: number }[];
 }
 
-export interface SummaryTotals {
+interface SummaryTotals {
   total: number;
   upcoming: number;
   pending: number;
@@ -119,13 +119,4 @@ export interface ClickStatsEntry {
 /** The click statistics answer. */
 export interface ClickStats {
   items: ClickStatsEntry[];
-}
-
-/** An admin notification; no screen reads it. */
-export interface AdminNotification {
-  id: number;
-  title: string;
-  message: string;
-  isRead: boolean;
-  createdAt: string;
 }

@@ -38,7 +38,7 @@ export interface DoctorMetrics {
 }
 
 /** The sign-in account nested in a Doctor record. */
-export interface DoctorAccount {
+interface DoctorAccount {
   email: string;
 }
 
@@ -75,10 +75,6 @@ export interface SpecialtiesAnswer {
 }
 
 export type ClickAction = "view" | "call" | "directions";
-
-export interface ClickEventBody {
-  action: ClickAction;
-}
 
 export interface Hospital {
   id: number;

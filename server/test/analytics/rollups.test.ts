@@ -6,7 +6,7 @@ import { buildClickStats, CLICK_PERIODS, type ClickStatsQuery } from "../../src/
 import { emptySums, sumDayCounts } from "../../src/analytics/dayCounts.ts";
 import { buildSummary, type SummaryQuery } from "../../src/analytics/metrics.ts";
 import { placeNames } from "../../src/analytics/rollups.ts";
-import { matchesQuery, rankRows, SUMMARY_SORT_KEYS } from "../../src/analytics/ranking.ts";
+import { foldCase, SUMMARY_SORT_KEYS } from "../../src/analytics/ranking.ts";
 import { presetWindow, type DayWindow } from "../../src/analytics/windows.ts";
 import type { Db } from "../../src/db/connect.ts";
 import { cityDate } from "../../src/time.ts";
@@ -38,6 +38,29 @@ beforeAll(async () => {
   t = await startTestApp();
 });
 afterAll(async () => t?.close());
+
+function metricOf(row: SummaryDoctorRow, key: SummarySortKey): number {
+  if (key === "paid" || key === "unpaid") return row.payment[key];
+  return row.counts[key];
+}
+
+/** The summary's search: the name or the specialization contains the text, ignoring case. */
+function matchesQuery(row: { doctorName: string; specialization: string }, q: string): boolean {
+  const needle = foldCase(q.trim());
+  if (!needle) return true;
+  return foldCase(row.doctorName).includes(needle) || foldCase(row.specialization).includes(needle);
+}
+
+/** The summary's order: the metric in the given direction, then the name and the id, both ascending. */
+function rankRows(rows: SummaryDoctorRow[], key: SummarySortKey, dir: "asc" | "desc"): SummaryDoctorRow[] {
+  const sign = dir === "asc" ? 1 : -1;
+  return [...rows].sort(
+    (a, b) =>
+      sign * (metricOf(a, key) - metricOf(b, key)) ||
+      a.doctorName.localeCompare(b.doctorName, "en") ||
+      a.doctorId - b.doctorId,
+  );
+}
 
 /** The ranking as the summary did it before: every doctor's sums, ranked in memory. */
 async function summaryInMemory(db: Db, window: DayWindow, query: SummaryQuery) {
