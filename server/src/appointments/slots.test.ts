@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 
-import { freeSlots, slotMinutes } from "./slots.ts";
+import { freeSlots, slotMinutes, type Booking } from "./slots.ts";
 
 const TZ = "Asia/Kolkata";
 const base = {
   date: "2030-01-07",
   closed: false,
   maxPerHour: 2,
-  booked: [] as string[],
+  booked: [] as Booking[],
   now: new Date("2030-01-01T00:00:00Z"),
   cityTz: TZ,
 };
@@ -39,7 +39,9 @@ describe("freeSlots", () => {
       maxPerHour: 2,
       ranges: [{ start: "10:00", end: "12:00" }],
       // 10:00 booked on the grid, 11:05 and 11:40 (moved by hand) fill the eleven o'clock hour.
-      booked: ["2030-01-07T04:30:00.000Z", "2030-01-07T05:35:00.000Z", "2030-01-07T06:10:00.000Z"],
+      booked: ["2030-01-07T04:30:00.000Z", "2030-01-07T05:35:00.000Z", "2030-01-07T06:10:00.000Z"].map(
+        (startTime) => ({ startTime, endTime: null }),
+      ),
     });
     expect(slots.map((s) => s.start)).toEqual(["10:30"]);
     expect(slots[0]).toEqual({
@@ -48,6 +50,16 @@ describe("freeSlots", () => {
       startTime: "2030-01-07T05:00:00.000Z",
       endTime: "2030-01-07T05:30:00.000Z",
     });
+  });
+
+  it.each([
+    ["a moved visit across two slots", "04:35", "05:10", ["11:00", "11:30"]],
+    ["a visit without an end, one slot long", "05:00", null, ["10:00", "11:00", "11:30"]],
+    ["an end before the start, one slot long", "05:30", "05:00", ["10:00", "10:30", "11:30"]],
+  ])("leaves out the slots overlapping %s", (_, from, to, expected) => {
+    const at = (hhmm: string | null) => (hhmm === null ? null : `2030-01-07T${hhmm}:00.000Z`);
+    const booked = [{ startTime: at(from)!, endTime: at(to) }];
+    expect(starts({ booked, ranges: [{ start: "10:00", end: "12:00" }] })).toEqual(expected);
   });
 
   it("offers nothing on a closed day or in the past", () => {

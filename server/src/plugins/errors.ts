@@ -56,7 +56,10 @@ function constraintError(err: { code?: unknown; message?: unknown }): HttpError 
  */
 export function sendError(err: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
   const known = err instanceof HttpError ? err : constraintError(err as FastifyError);
-  if (known) return reply.status(known.statusCode).send({ error: known.message });
+  if (known)
+    return reply
+      .status(known.statusCode)
+      .send({ error: known.message, ...(known.code !== undefined && { code: known.code }) });
   const status = (err as FastifyError).statusCode;
   if (typeof status === "number" && status >= 400 && status < 500) {
     return reply.status(status).send({ error: err.message || "Bad request" });

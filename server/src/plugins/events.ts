@@ -4,8 +4,10 @@ import fp from "fastify-plugin";
 
 /** What happened in the service, for listeners such as the realtime feed. */
 export interface ServiceEvents {
-  /** A booking was made; `appointment` is the stored row's public fields. */
-  "appointment:new": [{ doctorId: number; appointment: Record<string, unknown> }];
+  /** A booking was made. */
+  "appointment:new": [{ doctorId: number; appointmentId: number }];
+  /** Its patient cancelled a booking. */
+  "appointment:cancelled": [{ doctorId: number; appointmentId: number }];
 }
 
 declare module "fastify" {

@@ -5,6 +5,7 @@ import WebSocket from "ws";
 
 import type { DatabaseTarget } from "../../src/config.ts";
 import { addDays, cityDate } from "../../src/time.ts";
+import { addAppointment } from "../admin/fixtures.ts";
 import { postgresTarget, startTestApp, type Login, type TestApp } from "../helpers.ts";
 
 const onPostgres = process.env.HALVORA_TEST_DB === "postgres";
@@ -109,6 +110,21 @@ describe.runIf(onPostgres)("two instances on one database", () => {
     }
   });
 
+  it("brings a cancellation made through B to the doctor's sockets on A and B, once each", async () => {
+    const [onA, onB] = [await openSocket(a), await openSocket(b)];
+    const id = await bookThrough(a);
+    await until("B's socket hears the booking", async () => onB.heard[0], 2000);
+    const res = await b.api("POST", `/api/appointments/${id}/cancel`, { token: patient.token });
+    expect(res.status).toBe(200);
+    await until("A's socket hears the cancellation", async () => onA.heard[1], 2000);
+    await sleep(300);
+    for (const ws of [onA, onB]) {
+      expect(ws.heard.map((m) => m.type)).toEqual(["appointment:new", "appointment:cancelled"]);
+      expect(ws.heard[1].appointment).toMatchObject({ id, status: "CANCELLED" });
+      ws.close();
+    }
+  });
+
   it("shows an admin's edit on A in B's search within a second, without rebuilding B's index", async () => {
     // The doctors the set-up wrote straight into the tables are taken in first.
     await b.app.doctorIndex.reload();
@@ -177,7 +193,12 @@ describe.runIf(onPostgres)("two instances on one database", () => {
     expect(statuses).toEqual([...Array(limit).fill(401), ...Array(12 - limit).fill(429)]);
   });
 
-  it("keeps B's socket hearing bookings, the one made meanwhile included, after B's listening connection is cut", async () => {
+  it("keeps B's socket hearing bookings, those made and cancelled meanwhile included, after B's listening connection is cut", async () => {
+    const booked = await addAppointment(a.db, doctor.doctorId!, {
+      start_time: new Date(Date.now() + 86_400_000).toISOString(),
+      user_id: patient.user.id,
+      created_at: "2020-01-01T00:00:00.000Z",
+    });
     const onB = await openSocket(b);
     const channel = b.app.channel!;
     const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
@@ -193,18 +214,22 @@ describe.runIf(onPostgres)("two instances on one database", () => {
     }
     // booked at once, very likely before B has noticed the drop: B loads what it missed on its return
     const missed = await bookThrough(a);
+    expect((await a.api("POST", `/api/appointments/${booked}/cancel`, { token: patient.token })).status).toBe(
+      200,
+    );
     await until("B listens again", async () => (channel.reconnects === 1 ? true : undefined), 5000);
     const after = await bookThrough(a);
 
     await until(
-      "B's socket hears both bookings",
-      async () => (onB.heard.length >= 2 ? true : undefined),
+      "B's socket hears both bookings and the cancellation",
+      async () => (onB.heard.length >= 3 ? true : undefined),
       3000,
     );
     await sleep(300);
-    expect(onB.heard.map((m) => m.appointment)).toEqual([
-      expect.objectContaining({ id: missed }),
-      expect.objectContaining({ id: after }),
+    expect(onB.heard.map((m) => [m.type, (m.appointment as { id: number }).id])).toEqual([
+      ["appointment:new", missed],
+      ["appointment:cancelled", booked],
+      ["appointment:new", after],
     ]);
     expect(onB.readyState).toBe(WebSocket.OPEN);
     onB.close();

@@ -77,6 +77,19 @@ describe("realtime socket", () => {
     for (const ws of [...sockets, theirs]) ws.close();
   });
 
+  it("sends appointment:cancelled to the doctor's sockets when the patient cancels", async () => {
+    const id = await book();
+    const ws = await open(socketUrl(doctor.doctorId, doctor.token));
+    const message = nextMessage(ws);
+    const res = await t.api("POST", `/api/appointments/${id}/cancel`, { token: patient.token });
+    expect(res.status).toBe(200);
+    expect(await message).toMatchObject({
+      type: "appointment:cancelled",
+      appointment: { id, patientName: "Asha Patel", status: "CANCELLED" },
+    });
+    ws.close();
+  });
+
   it.each([
     ["a foreign doctor", () => socketUrl(doctor.doctorId, other.token), "refused with 403"],
     ["a patient account", () => socketUrl(doctor.doctorId, patient.token), "refused with 403"],

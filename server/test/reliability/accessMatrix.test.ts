@@ -37,6 +37,7 @@ const EXPECTED: Record<string, Row> = {
   "POST /api/auth/logout": SIGNED_IN,
   "POST /api/appointments": SIGNED_IN,
   "GET /api/appointments/me": SIGNED_IN,
+  "POST /api/appointments/:id/cancel": SIGNED_IN,
   "GET /api/profiles": SIGNED_IN,
   "POST /api/profiles": SIGNED_IN,
   "PATCH /api/profiles/:id": SIGNED_IN,

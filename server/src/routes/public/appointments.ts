@@ -1,17 +1,27 @@
+import type { Relationship } from "contract";
 import type { FastifyInstance } from "fastify";
-import { sql } from "kysely";
 import { z } from "zod";
 
-import { doctorFreeSlots } from "../../appointments/availability.ts";
-import { isPostgres } from "../../db/dialect.ts";
+import { doctorFreeSlots, doctorFreeSlotsByDate } from "../../appointments/availability.ts";
+import { bookSlot, cancelOwnAppointment, isCancellable } from "../../appointments/booking.ts";
+import { upcomingThenPast } from "../../appointments/order.ts";
+import type { Db } from "../../db/connect.ts";
 import type { AppointmentRow } from "../../db/types.ts";
-import { badRequest, conflict, notFound } from "../../errors.ts";
-import { cityDate, cityTime } from "../../time.ts";
+import { badRequest, notFound } from "../../errors.ts";
 import { idParam, isCalendarDate, parseInput } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
-const slotsQuery = z.object({
-  date: z.string().refine(isCalendarDate, "must be a date written YYYY-MM-DD"),
+/** The longest range of days one slots request may cover. */
+export const MAX_RANGE_DAYS = 31;
+
+const calendarDate = z.string().refine(isCalendarDate, "must be a date written YYYY-MM-DD");
+const dayQuery = z.object({ date: calendarDate });
+const rangeQuery = z.object({
+  from: calendarDate,
+  days: z.preprocess(
+    (v) => (typeof v === "string" && /^\d{1,6}$/.test(v) ? Number(v) : v),
+    z.number().int().min(1).max(MAX_RANGE_DAYS).default(14),
+  ),
 });
 
 const optionalText = (max: number) => z.string().trim().max(max).nullish();
@@ -30,18 +40,26 @@ const bookingBody = z.object({
   marketingOptIn: z.boolean().optional(),
 });
 
+interface BookingRow extends AppointmentRow {
+  doctor_name: string;
+  doctor_specialization: string;
+  clinic_name: string | null;
+  profile_name: string | null;
+  profile_relationship: Relationship | null;
+}
+
 /** A booking as its patient sees it. */
-function toBooking(
-  row: AppointmentRow,
-  doctor: { name: string; specialization: string },
-  clinicName: string | null,
-) {
+function toBooking(row: BookingRow, now: Date) {
   return {
     id: row.id,
     doctorId: row.doctor_id,
-    doctor: { id: row.doctor_id, name: doctor.name, specialization: doctor.specialization },
-    clinic: row.clinic_id !== null ? { id: row.clinic_id, name: clinicName } : null,
+    doctor: { id: row.doctor_id, name: row.doctor_name, specialization: row.doctor_specialization },
+    clinic: row.clinic_id !== null ? { id: row.clinic_id, name: row.clinic_name } : null,
     patientProfileId: row.patient_profile_id,
+    patientProfile:
+      row.patient_profile_id !== null && row.profile_name !== null
+        ? { id: row.patient_profile_id, name: row.profile_name, relationship: row.profile_relationship }
+        : null,
     patientName: row.patient_name,
     patientPhone: row.patient_phone,
     patientEmail: row.patient_email,
@@ -50,14 +68,18 @@ function toBooking(
     status: row.status,
     paymentStatus: row.payment_status,
     patientMessage: row.patient_message,
+    notes: row.notes,
+    canCancel: isCancellable(row, now),
     createdAt: row.created_at,
   };
 }
 
+const cancelParams = z.object({ id: idParam });
+
 export async function appointmentRoutes(app: FastifyInstance) {
   const { cityTz } = app.config;
 
-  const activeDoctor = async (id: number) => {
+  const knownDoctor = async (id: number) => {
     const doctor = await app.db
       .selectFrom("doctors")
       .select(["id", "name", "specialization", "is_active", "max_appointments_per_hour"])
@@ -67,30 +89,41 @@ export async function appointmentRoutes(app: FastifyInstance) {
     if (!doctor) throw notFound("Doctor not found");
     return doctor;
   };
+  const bookable = (doctor: Awaited<ReturnType<typeof knownDoctor>>) => ({
+    id: doctor.id,
+    isActive: doctor.is_active === 1,
+    maxPerHour: doctor.max_appointments_per_hour,
+  });
 
   app.get("/doctors/:id/slots", async (request) => {
     const { id } = parseInput(doctorIdParams, request.params);
-    const { date } = parseInput(slotsQuery, request.query);
-    const doctor = await activeDoctor(id);
-    const slots =
-      doctor.is_active === 1
-        ? await doctorFreeSlots(
-            app.db,
-            { id, maxPerHour: doctor.max_appointments_per_hour },
-            date,
-            new Date(),
-            cityTz,
-          )
-        : [];
+    const query = request.query as Record<string, unknown>;
+    if (query.from !== undefined) {
+      if (query.date !== undefined) throw badRequest("Give either date or from, not both");
+      const { from, days } = parseInput(rangeQuery, query);
+      const doctor = bookable(await knownDoctor(id));
+      const byDate = await doctorFreeSlotsByDate(app.db, doctor, from, days, new Date(), cityTz);
+      return {
+        doctorId: id,
+        from,
+        to: byDate[byDate.length - 1].date,
+        days: byDate.map((d) => ({
+          date: d.date,
+          free: doctor.isActive ? d.slots.length : 0,
+          closed: d.closed,
+        })),
+      };
+    }
+    const { date } = parseInput(dayQuery, query);
+    const doctor = bookable(await knownDoctor(id));
+    const slots = doctor.isActive ? await doctorFreeSlots(app.db, doctor, date, new Date(), cityTz) : [];
     return { doctorId: id, date, slots };
   });
 
   app.post("/appointments", { preHandler: app.requireUser }, async (request, reply) => {
     const user = request.user!;
     const input = parseInput(bookingBody, request.body);
-    const start = new Date(input.startTime);
-    const doctor = await activeDoctor(input.doctorId);
-    if (doctor.is_active !== 1) throw conflict("This doctor is not taking appointments at the moment");
+    const doctor = await knownDoctor(input.doctorId);
 
     const profile = input.patientProfileId
       ? await app.db
@@ -111,89 +144,66 @@ export async function appointmentRoutes(app: FastifyInstance) {
       : undefined;
     if (input.clinicId && !clinic) throw badRequest("clinicId is not a clinic of this doctor");
 
-    const date = cityDate(start, cityTz);
-    const notFree = conflict(`${cityTime(start, cityTz)} on ${date} is not a free slot of this doctor`);
-    if (!isCalendarDate(date)) throw notFree;
-    const row = await app.db.transaction().execute(async (trx) => {
-      // Bookings for one doctor take turns, so two people cannot take the last place of an hour.
-      if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${doctor.id})`.execute(trx);
-      const free = await doctorFreeSlots(
-        trx,
-        { id: doctor.id, maxPerHour: doctor.max_appointments_per_hour },
-        date,
-        new Date(),
-        cityTz,
-      );
-      const slot = free.find((s) => s.startTime === start.toISOString());
-      if (!slot) throw notFree;
-      const now = new Date().toISOString();
-      const inserted = await trx
-        .insertInto("appointments")
-        .values({
-          doctor_id: doctor.id,
-          user_id: user.id,
-          patient_profile_id: profile?.id ?? null,
-          clinic_id: clinic?.id ?? null,
-          patient_name: input.patientName || profile?.name || user.name,
-          patient_phone: input.patientPhone || profile?.phone || user.phone,
-          patient_email: input.patientEmail || user.email,
-          start_time: slot.startTime,
-          end_time: slot.endTime,
-          status: "BOOKED",
-          payment_status: "PENDING",
-          acknowledged: 0,
-          notes: input.notes ?? null,
-          doctor_notes: null,
-          patient_message: input.patientMessage ?? null,
-          follow_up_opt_in: input.followUpOptIn ? 1 : 0,
-          marketing_opt_in: input.marketingOptIn ? 1 : 0,
-          last_follow_up_at: null,
-          follow_up_note: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto("notifications")
-        .values({
-          audience: "DOCTOR",
-          doctor_id: doctor.id,
-          appointment_id: inserted.id,
-          type: "appointment:new",
-          title: "New appointment",
-          message: `${inserted.patient_name} booked ${slot.start} on ${date}`,
-          is_read: 0,
-          created_at: now,
-        })
-        .execute();
-      return inserted;
-    });
-    const booking = toBooking(row, doctor, clinic?.name ?? null);
-    app.events.emit("appointment:new", { doctorId: doctor.id, appointment: booking });
+    const row = await bookSlot(
+      app.db,
+      bookable(doctor),
+      new Date(input.startTime),
+      {
+        user_id: user.id,
+        patient_profile_id: profile?.id ?? null,
+        clinic_id: clinic?.id ?? null,
+        patient_name: input.patientName || profile?.name || user.name,
+        patient_phone: input.patientPhone || profile?.phone || user.phone,
+        patient_email: input.patientEmail || user.email,
+        notes: input.notes ?? null,
+        doctor_notes: null,
+        patient_message: input.patientMessage ?? null,
+        follow_up_opt_in: input.followUpOptIn ? 1 : 0,
+        marketing_opt_in: input.marketingOptIn ? 1 : 0,
+        last_follow_up_at: null,
+        follow_up_note: null,
+      },
+      cityTz,
+    );
+    app.events.emit("appointment:new", { doctorId: doctor.id, appointmentId: row.id });
+    const [appointment] = await ownBookings(app.db, user.id, row.id);
     reply.status(201);
-    return { appointment: booking };
+    return { appointment };
   });
 
-  app.get("/appointments/me", { preHandler: app.requireUser }, async (request) => {
-    const rows = await app.db
-      .selectFrom("appointments")
-      .innerJoin("doctors", "doctors.id", "appointments.doctor_id")
-      .leftJoin("clinics", "clinics.id", "appointments.clinic_id")
-      .selectAll("appointments")
-      .select([
-        "doctors.name as doctor_name",
-        "doctors.specialization as doctor_specialization",
-        "clinics.name as clinic_name",
-      ])
-      .where("appointments.user_id", "=", request.user!.id)
-      .orderBy("appointments.start_time", "desc")
-      .limit(200)
-      .execute();
-    return {
-      items: rows.map((r) =>
-        toBooking(r, { name: r.doctor_name, specialization: r.doctor_specialization }, r.clinic_name),
-      ),
-    };
+  app.post("/appointments/:id/cancel", { preHandler: app.requireUser }, async (request) => {
+    const { id } = parseInput(cancelParams, request.params);
+    const row = await cancelOwnAppointment(app.db, request.user!.id, id, cityTz);
+    app.events.emit("appointment:cancelled", { doctorId: row.doctor_id, appointmentId: row.id });
+    const [appointment] = await ownBookings(app.db, request.user!.id, row.id);
+    return { appointment };
   });
+
+  app.get("/appointments/me", { preHandler: app.requireUser }, async (request) => ({
+    items: await ownBookings(app.db, request.user!.id),
+  }));
+}
+
+/** The account's bookings, upcoming soonest first then past most recent first (or the one of id `only`). */
+async function ownBookings(db: Db, userId: number, only?: number) {
+  const now = new Date();
+  let query = db
+    .selectFrom("appointments")
+    .innerJoin("doctors", "doctors.id", "appointments.doctor_id")
+    .leftJoin("clinics", "clinics.id", "appointments.clinic_id")
+    .leftJoin("patient_profiles", "patient_profiles.id", "appointments.patient_profile_id")
+    .selectAll("appointments")
+    .select([
+      "doctors.name as doctor_name",
+      "doctors.specialization as doctor_specialization",
+      "clinics.name as clinic_name",
+      "patient_profiles.name as profile_name",
+      "patient_profiles.relationship as profile_relationship",
+    ])
+    .where("appointments.user_id", "=", userId);
+  if (only !== undefined) query = query.where("appointments.id", "=", only);
+  for (const [order, dir] of upcomingThenPast("appointments.start_time", "appointments.id", now))
+    query = query.orderBy(order, dir);
+  const rows = await query.limit(200).execute();
+  return rows.map((r) => toBooking(r, now));
 }

@@ -1,6 +1,6 @@
 /**
- * The realtime socket at /ws, outside /api: a doctor's screens hear about new bookings as they
- * happen. The socket carries its token in the query and is checked before the upgrade, and again
+ * The realtime socket at /ws, outside /api: a doctor's screens hear about new bookings and
+ * cancellations by their patients as they happen. The socket carries its token in the query and is checked before the upgrade, and again
  * every two seconds while it is open: it closes once its session ends or its doctor is removed.
  */
 import websocket from "@fastify/websocket";
@@ -11,7 +11,11 @@ import fp from "fastify-plugin";
 import { listItems } from "../../appointments/doctorView.ts";
 import { liveSessions } from "../../auth/sessions.ts";
 import { hashToken } from "../../auth/tokens.ts";
-import { bookingWireForm } from "../../notifications/bookingWire.ts";
+import {
+  APPOINTMENT_MESSAGE_TYPES,
+  bookingWireForm,
+  type AppointmentMessageType,
+} from "../../notifications/bookingWire.ts";
 import { createInProcessPublisher, type Publisher } from "../../notifications/publisher.ts";
 import { createSharedPublisher } from "../../notifications/sharedPublisher.ts";
 import { notifyAdminsOfBooking } from "../../notifications/store.ts";
@@ -43,22 +47,22 @@ export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?
   app.decorate("realtime", publisher);
   app.addHook("onClose", async () => publisher.close());
 
-  const relayBooking = async (appointmentId: number) => {
+  const relay = async (type: AppointmentMessageType, appointmentId: number) => {
     const row = await app.db
       .selectFrom("appointments")
       .selectAll()
       .where("id", "=", appointmentId)
       .executeTakeFirst();
     if (!row) return;
-    await notifyAdminsOfBooking(app.db, row);
+    if (type === "appointment:new") await notifyAdminsOfBooking(app.db, row);
     const [appointment] = await listItems(app.db, [row]);
-    await publisher.publish(row.doctor_id, { type: "appointment:new", appointment });
+    await publisher.publish(row.doctor_id, { type, appointment });
   };
-  app.events.on("appointment:new", ({ appointment }) => {
-    relayBooking(Number(appointment.id)).catch((err) =>
-      app.log.error({ err }, "announcing a booking failed"),
-    );
-  });
+  for (const type of APPOINTMENT_MESSAGE_TYPES) {
+    app.events.on(type, ({ appointmentId }) => {
+      relay(type, appointmentId).catch((err) => app.log.error({ err }, `announcing ${type} failed`));
+    });
+  }
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
