@@ -11,6 +11,8 @@ import type { Db } from "../db/connect.ts";
 import type { AppointmentRow, PatientProfileRow } from "../db/types.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { isBoundedInstant, parseInput } from "../validation.ts";
+import { withDoctorLock } from "./doctorLock.ts";
+import { checkVisitTime, refuseClash } from "./moves.ts";
 
 const RELATIONSHIP_LABELS: Record<Relationship, string> = {
   SELF: "Self",
@@ -126,21 +128,32 @@ const updateBody = z
   })
   .strict();
 
-/** Applies a partial change; the answer is the whole appointment after it. */
+/**
+ * Applies a partial change; the answer is the whole appointment after it. A new time, or a
+ * cancelled appointment taken up again, is checked against the doctor's other appointments while
+ * the doctor's bookings take turns (see moves.ts).
+ */
 export async function updateAppointment(
   db: Db,
   doctorId: number,
   id: number,
   body: unknown,
+  cityTz: string,
 ): Promise<PortalAppointmentDetail> {
   const change = parseInput(updateBody, body ?? {});
   if (Object.keys(change).length === 0) throw badRequest("Nothing to change");
-  await db.transaction().execute(async (trx) => {
+  await withDoctorLock(db, doctorId, async (trx) => {
     const row = await trx
       .selectFrom("appointments")
-      .select(["start_time", "end_time"])
-      .where("id", "=", id)
-      .where("doctor_id", "=", doctorId)
+      .innerJoin("doctors", "doctors.id", "appointments.doctor_id")
+      .select([
+        "appointments.start_time",
+        "appointments.end_time",
+        "appointments.status",
+        "doctors.max_appointments_per_hour",
+      ])
+      .where("appointments.id", "=", id)
+      .where("appointments.doctor_id", "=", doctorId)
       .executeTakeFirst();
     if (!row) throw notFound("Appointment not found");
     const start = change.startTime !== undefined ? new Date(change.startTime).toISOString() : row.start_time;
@@ -150,7 +163,14 @@ export async function updateAppointment(
         : change.endTime === null
           ? null
           : new Date(change.endTime).toISOString();
-    if (end !== null && end <= start) throw badRequest("End time must be after start time");
+    const status = change.status ?? row.status;
+    const time = { start: new Date(start), end: end === null ? null : new Date(end) };
+    const startChanged = start !== row.start_time;
+    if (change.startTime !== undefined || change.endTime !== undefined)
+      checkVisitTime(time, { startChanged, completed: status === "COMPLETED", now: new Date(), cityTz });
+    const holdsNewTime = startChanged || end !== row.end_time || row.status === "CANCELLED";
+    if (status !== "CANCELLED" && holdsNewTime)
+      await refuseClash(trx, { id, doctorId }, time, row.max_appointments_per_hour, cityTz);
     const notes = change.doctorNotes !== undefined ? change.doctorNotes : change.notes;
     await trx
       .updateTable("appointments")

@@ -95,8 +95,8 @@ describe("doctor portal", () => {
   });
 
   it.each([
-    ["preset=30d", ["tomorrow", "cancelledToday", "today", "past"]],
-    ["preset=today", ["cancelledToday", "today"]],
+    ["preset=30d", ["today", "cancelledToday", "tomorrow", "past"]],
+    ["preset=today", ["today", "cancelledToday"]],
     ["preset=30d&status=CONFIRMED", ["tomorrow"]],
     ["preset=30d&status=ALL&search=tara", ["today"]],
     ["preset=30d&search=43210", ["today"]],

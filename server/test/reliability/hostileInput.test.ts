@@ -82,6 +82,8 @@ const FIELDS = [
   "pageSize",
   "from",
   "to",
+  "days",
+  "asOf",
   "q",
   "preset",
   "__proto__",

@@ -7,6 +7,7 @@ import { emptySums, sumDayCounts } from "../../analytics/dayCounts.ts";
 import { doctorMetricsAnswer } from "../../analytics/metrics.ts";
 import { presetWindow, readPreset, startOfDay } from "../../analytics/windows.ts";
 import { appointmentDetail, listItems, updateAppointment } from "../../appointments/doctorView.ts";
+import { upcomingThenPast } from "../../appointments/order.ts";
 import { hashPassword, verifyPassword } from "../../auth/passwords.ts";
 import { hashToken } from "../../auth/tokens.ts";
 import { sanitizeAvailability } from "../../availability/rules.ts";
@@ -21,9 +22,13 @@ import { readPaging } from "../../paging.ts";
 import { containsText } from "../../patients/lists.ts";
 import { APPOINTMENT_STATUSES } from "../../patients/query.ts";
 import { addDays } from "../../time.ts";
-import { idParam, parseInput } from "../../validation.ts";
+import { idParam, isBoundedInstant, parseInput } from "../../validation.ts";
 
 export const doctorParams = z.object({ doctorId: idParam });
+/** The instant that parts upcoming from past appointments; the first page's answer gives it for the next pages. */
+const listQuery = z.object({
+  asOf: z.string().trim().refine(isBoundedInstant, "must be an ISO 8601 date and time").optional(),
+});
 const itemParams = doctorParams.extend({ id: idParam });
 type Query = Record<string, unknown>;
 
@@ -138,6 +143,7 @@ export async function doctorPortalRoutes(app: FastifyInstance) {
     const q = request.query as Query;
     const { page, pageSize } = readPaging(q, 20, 100);
     const preset = readPreset(q.preset, ["today", "7d", "30d", "90d"], "30d");
+    const { asOf } = parseInput(listQuery, q);
     const window = presetWindow(preset, new Date(), tz);
     let base = db
       .selectFrom("appointments")
@@ -158,17 +164,24 @@ export async function doctorPortalRoutes(app: FastifyInstance) {
         eb.or([containsText("patient_name", search), containsText("patient_phone", search)]),
       );
     }
+    const at = asOf ? new Date(asOf) : new Date();
+    let ordered = base.selectAll();
+    for (const [order, dir] of upcomingThenPast("start_time", "id", at))
+      ordered = ordered.orderBy(order, dir);
     const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy("start_time", "desc")
-        .orderBy("id", "desc")
+      ordered
         .limit(pageSize)
         .offset((page - 1) * pageSize)
         .execute(),
       base.select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow(),
     ]);
-    return { items: await listItems(db, rows), total: Number(count.n), page, pageSize };
+    return {
+      items: await listItems(db, rows),
+      total: Number(count.n),
+      page,
+      pageSize,
+      asOf: at.toISOString(),
+    };
   });
 
   app.get("/doctor/:doctorId/appointments/:id", async (request) => {
@@ -178,7 +191,7 @@ export async function doctorPortalRoutes(app: FastifyInstance) {
 
   app.patch("/doctor/:doctorId/appointments/:id", async (request) => {
     const { doctorId, id } = parseInput(itemParams, request.params);
-    return updateAppointment(db, doctorId, id, request.body);
+    return updateAppointment(db, doctorId, id, request.body, tz);
   });
 
   app.get("/doctor/:doctorId/availability", async (request) => loadAvailability(db, idOf(request)));
