@@ -12,6 +12,8 @@ const SECRETS = [
   "owner-password",
   "crash-user-password",
   "crash-doctor-1",
+  "outage-doctor-1",
+  "outage-user-1",
 ];
 const logFile = path.join(os.tmpdir(), `halvora-soak-${Date.now()}.log`);
 const out = fs.createWriteStream(logFile);
@@ -21,7 +23,14 @@ if (!process.env.TEST_DATABASE_URL) console.log("[soak] TEST_DATABASE_URL is not
 async function vitest(args) {
   const child = spawn("npx", ["vitest", "run", ...args], {
     cwd: path.resolve(import.meta.dirname, "../server"),
-    env: { FUZZ_RUNS: "60", CRASH_ROUNDS: "20", LOAD_SECONDS: "60", ...process.env, SOAK: "1" },
+    env: {
+      FUZZ_RUNS: "60",
+      CRASH_ROUNDS: "20",
+      OUTAGE_ROUNDS: "9",
+      LOAD_SECONDS: "60",
+      ...process.env,
+      SOAK: "1",
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   for (const stream of [child.stdout, child.stderr]) {

@@ -13,15 +13,22 @@ export type Db = Kysely<Database>;
  * Opens the database of the target: an SQLite file (WAL, foreign keys on) or a PostgreSQL pool.
  * A PostgreSQL target may name a schema, which then comes first on the search path of every connection.
  */
-export function openDatabase(target: DatabaseTarget, onIdleError?: (err: Error) => void): Db {
+export function openDatabase(target: DatabaseTarget, onConnectionError?: (err: Error) => void): Db {
   if (target.kind === "postgres") {
     const pool = new pg.Pool({
       connectionString: target.url,
       max: 10,
+      // A database that cannot be reached fails the request in time instead of holding it.
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
       ...(target.schema ? { options: `-c search_path=${quoteIdent(target.schema)}` } : {}),
     });
-    // A connection dropped while idle (a database restart) must not end the process.
-    pool.on("error", (err) => onIdleError?.(err));
+    // A dropped connection (a restart, a terminated backend) must not end the process: every
+    // client gets a handler of its own, which also covers clients checked out for a transaction,
+    // whose failure the pool does not hear. Their queries fail, answered 503, and the pool drops them.
+    pool.on("connect", (client) => client.on("error", (err) => onConnectionError?.(err)));
+    pool.on("error", () => undefined);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (target.file !== ":memory:") {

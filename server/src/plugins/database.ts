@@ -20,7 +20,10 @@ declare module "fastify" {
  */
 export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const db = openDatabase(opts.config.database, (err) =>
-    app.log.error({ err }, "an idle database connection failed"),
+    app.log.warn(
+      { reason: err.message, code: (err as { code?: unknown }).code },
+      "a database connection failed",
+    ),
   );
   app.decorate("db", db);
   app.decorate("config", opts.config);

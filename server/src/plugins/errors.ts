@@ -1,9 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
+import { isDatabaseUnavailable } from "../db/outage.ts";
 import { HttpError } from "../errors.ts";
 
 const GENERIC = "Something went wrong on our side. Please try again.";
+const UNAVAILABLE = "The service is briefly unavailable. Please try again in a moment.";
+/** Seconds a client is asked to wait before trying again when the database cannot serve. */
+export const RETRY_AFTER_SECONDS = 2;
 /** Deeper than any of the service's own bodies; deeper values would overflow the stack of later steps. */
 const MAX_DEPTH = 32;
 
@@ -52,7 +56,8 @@ function constraintError(err: { code?: unknown; message?: unknown }): HttpError 
 
 /**
  * One error shape for every failure: {"error": text}. Framework errors of the 4xx family keep
- * their message; anything unexpected is logged and answered with a generic 500.
+ * their message; a database that cannot serve just now is a 503 with Retry-After; anything
+ * unexpected is logged and answered with a generic 500.
  */
 export function sendError(err: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
   const known = err instanceof HttpError ? err : constraintError(err as FastifyError);
@@ -60,6 +65,10 @@ export function sendError(err: FastifyError | Error, request: FastifyRequest, re
     return reply
       .status(known.statusCode)
       .send({ error: known.message, ...(known.code !== undefined && { code: known.code }) });
+  if (isDatabaseUnavailable(err)) {
+    request.log.warn({ reason: err.message }, "the database is unavailable");
+    return reply.status(503).header("retry-after", String(RETRY_AFTER_SECONDS)).send({ error: UNAVAILABLE });
+  }
   const status = (err as FastifyError).statusCode;
   if (typeof status === "number" && status >= 400 && status < 500) {
     return reply.status(status).send({ error: err.message || "Bad request" });

@@ -4,15 +4,21 @@ import os from "node:os";
 import path from "node:path";
 import SQLite from "better-sqlite3";
 import pg from "pg";
-import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-import { openDatabase, type Db } from "../../src/db/connect.ts";
+import { openDatabase } from "../../src/db/connect.ts";
 import type { DatabaseTarget } from "../../src/config.ts";
-import { addDays, cityDate } from "../../src/time.ts";
 import { ADMIN_EMAIL, ADMIN_PASSWORD } from "../helpers.ts";
 import { startSmtpSink } from "../smtpSink.ts";
-import { startChildServer, type ChildServer } from "./childServer.ts";
+import { startChildServer } from "./childServer.ts";
+import {
+  acknowledgedCount,
+  call,
+  expectAcknowledgedKept,
+  noneAcknowledged,
+  setUpBookableDoctor,
+  writeLoad,
+} from "./writeLoad.ts";
 
 /** Kill-and-restart rounds: a few in `npm test`, more in the soak run. */
 const ROUNDS = Number(process.env.CRASH_ROUNDS ?? 3);
@@ -72,194 +78,38 @@ const start = () =>
     log,
   );
 
-async function call(
-  server: ChildServer,
-  method: string,
-  url: string,
-  body?: unknown,
-  token?: string,
-  headers = {},
-) {
-  const res = await fetch(`${server.baseUrl}${url}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { "content-type": "application/json" } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...headers,
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return { status: res.status, body: (await res.json().catch(() => null)) as Record<string, unknown> };
-}
-
-interface Acknowledged {
-  bookings: number[];
-  profiles: number[];
-  clickDevices: string[];
-}
-
-/** Sends writes from several loops until `stop` is set; records every write answered 2xx. */
-async function writeLoad(
-  server: ChildServer,
-  setup: { doctorId: number; userToken: string; slots: string[] },
-  acked: Acknowledged,
-  stop: { now: boolean },
-) {
-  const loop = async (n: number) => {
-    for (let i = 0; !stop.now; i++) {
-      try {
-        const kind = (n + i) % 3;
-        if (kind === 0 && setup.slots.length) {
-          const startTime = setup.slots.pop()!;
-          const res = await call(
-            server,
-            "POST",
-            "/api/appointments",
-            { doctorId: setup.doctorId, startTime },
-            setup.userToken,
-          );
-          if (res.status === 201) acked.bookings.push((res.body.appointment as { id: number }).id);
-        } else if (kind === 1) {
-          const res = await call(
-            server,
-            "POST",
-            "/api/profiles",
-            { name: `Kin ${n}-${i}`, relationship: "CHILD" },
-            setup.userToken,
-          );
-          if (res.status === 201) acked.profiles.push(res.body.id as number);
-        } else {
-          const device = `crash-${randomBytes(6).toString("hex")}`;
-          const res = await call(
-            server,
-            "POST",
-            `/api/doctors/${setup.doctorId}/click`,
-            { action: "view" },
-            undefined,
-            {
-              "x-device-id": device,
-            },
-          );
-          if (res.status === 200) acked.clickDevices.push(device);
-        }
-      } catch {
-        // the connection died with the server: that write was never acknowledged
-        return;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: WRITERS }, (_, n) => loop(n)));
-}
-
-async function verify(db: Db, acked: Acknowledged) {
-  const ids = async (table: "appointments" | "patient_profiles", wanted: number[]) => {
-    const found = new Set<number>();
-    for (let i = 0; i < wanted.length; i += 500) {
-      const rows = await db
-        .selectFrom(table)
-        .select("id")
-        .where("id", "in", wanted.slice(i, i + 500))
-        .execute();
-      for (const r of rows) found.add(r.id);
-    }
-    return wanted.filter((id) => !found.has(id));
-  };
-  const devices = new Set(
-    (await db.selectFrom("click_events").select("device_id").execute()).map((r) => r.device_id),
-  );
-  const lost = {
-    bookings: await ids("appointments", acked.bookings),
-    profiles: await ids("patient_profiles", acked.profiles),
-    clicks: acked.clickDevices.filter((d) => !devices.has(d)),
-  };
-  expect(lost).toEqual({ bookings: [], profiles: [], clicks: [] });
-
-  // the triggers' daily counts agree with the raw rows
-  const { rows: appointmentGap } = await sql<{ doctor_id: number }>`
-    select a.doctor_id from (select doctor_id, count(*) as n from appointments group by doctor_id) a
-    left join (select doctor_id, sum(total) as n from appointment_day_counts group by doctor_id) c
-      on c.doctor_id = a.doctor_id
-    where c.n is null or c.n <> a.n`.execute(db);
-  const { rows: clickGap } = await sql<{ doctor_id: number }>`
-    select e.doctor_id from (select doctor_id, count(*) as n from click_events group by doctor_id) e
-    left join (select doctor_id, sum(view + call + directions) as n from click_day_counts group by doctor_id) c
-      on c.doctor_id = e.doctor_id
-    where c.n is null or c.n <> e.n`.execute(db);
-  expect({ appointmentGap, clickGap }).toEqual({ appointmentGap: [], clickGap: [] });
-}
-
 describe(`crash safety (${dialect})`, () => {
   it(`keeps every acknowledged write over ${ROUNDS} SIGKILLs under write load`, async () => {
-    const acked: Acknowledged = { bookings: [], profiles: [], clickDevices: [] };
+    const acked = noneAcknowledged();
     let server = await start();
-    const admin = await call(server, "POST", "/api/auth/login", {
-      email: ADMIN_EMAIL,
-      password: ADMIN_PASSWORD,
-    });
-    const adminToken = admin.body.token as string;
-    const created = await call(
-      server,
-      "POST",
-      "/api/admin/doctors",
-      {
-        name: "Dr. Crash",
-        specialization: "General Physician",
-        email: "crash@test.local",
-        password: "crash-doctor-1",
-        maxAppointmentsPerHour: 12,
-      },
-      adminToken,
+    const setup = await setUpBookableDoctor(
+      server.baseUrl,
+      { email: "crash@test.local", password: "crash-doctor-1" },
+      { email: "patient@crash.local", password: USER_PASSWORD },
     );
-    secrets.add("crash-doctor-1");
-    const doctorId = created.body.id as number;
-    const weekly = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({
-      weekday,
-      ranges: [{ start: "00:00", end: "23:55" }],
-    }));
-    expect(
-      (
-        await call(
-          server,
-          "PUT",
-          `/api/admin/doctors/${doctorId}/availability`,
-          { weekly, exceptions: [] },
-          adminToken,
-        )
-      ).status,
-    ).toBe(200);
-    const user = await call(server, "POST", "/api/auth/register", {
-      name: "Crash Patient",
-      email: "patient@crash.local",
-      password: USER_PASSWORD,
-    });
-    const userToken = user.body.token as string;
-    secrets.add(adminToken).add(userToken);
-    const today = cityDate(new Date(), "Asia/Kolkata");
-    const slots: string[] = [];
-    for (let d = 2; d <= 12; d++) {
-      const res = await call(server, "GET", `/api/doctors/${doctorId}/slots?date=${addDays(today, d)}`);
-      slots.push(...(res.body.slots as { startTime: string }[]).map((s) => s.startTime));
-    }
+    const { adminToken, userToken, doctorId } = setup;
+    secrets.add("crash-doctor-1").add(adminToken).add(userToken);
 
     let served = 0;
     for (let round = 0; round < ROUNDS; round++) {
       // secrets in addresses, as a careless client would send them
-      await call(server, "GET", `/ws?doctorId=${doctorId}&token=${userToken}`);
-      await call(server, "GET", `/api/health?%74oken=${adminToken}&password=${USER_PASSWORD}`);
+      await call(server.baseUrl, "GET", `/ws?doctorId=${doctorId}&token=${userToken}`);
+      await call(server.baseUrl, "GET", `/api/health?%74oken=${adminToken}&password=${USER_PASSWORD}`);
       // a sign-in by mailed code, with a wrong guess first
       const email = `code${round}@crash.local`;
-      await call(server, "POST", "/api/auth/email-otp/request", { email });
+      await call(server.baseUrl, "POST", "/api/auth/email-otp/request", { body: { email } });
       const code = /code is (\d{6})/.exec(sink.messages.at(-1) ?? "")![1];
       codes.push(code);
-      await call(server, "POST", "/api/auth/email-otp/verify", {
-        email,
-        code: code === "000000" ? "111111" : "000000",
+      await call(server.baseUrl, "POST", "/api/auth/email-otp/verify", {
+        body: { email, code: code === "000000" ? "111111" : "000000" },
       });
-      const signedIn = await call(server, "POST", "/api/auth/email-otp/verify", { email, code });
+      const signedIn = await call(server.baseUrl, "POST", "/api/auth/email-otp/verify", {
+        body: { email, code },
+      });
       expect(signedIn.status).toBe(200);
       secrets.add(signedIn.body.token as string);
       const stop = { now: false };
-      const load = writeLoad(server, { doctorId, userToken, slots }, acked, stop);
+      const load = writeLoad(server.baseUrl, setup, acked, stop, { writers: WRITERS });
       await new Promise((r) => setTimeout(r, 300 + Math.random() * 900));
       server.process.kill("SIGKILL");
       await server.exited;
@@ -273,7 +123,7 @@ describe(`crash safety (${dialect})`, () => {
 
     const db = openDatabase(target);
     try {
-      await verify(db, acked);
+      await expectAcknowledgedKept(db, acked);
     } finally {
       await db.destroy();
     }
@@ -282,7 +132,7 @@ describe(`crash safety (${dialect})`, () => {
       expect(file.pragma("integrity_check", { simple: true })).toBe("ok");
       file.close();
     }
-    const writes = acked.bookings.length + acked.profiles.length + acked.clickDevices.length;
+    const writes = acknowledgedCount(acked);
     console.log(
       `[crash safety] ${dialect}: ${served} SIGKILLs survived, ${writes} acknowledged writes ` +
         `(${acked.bookings.length} bookings, ${acked.profiles.length} profiles, ${acked.clickDevices.length} clicks), 0 lost`,
