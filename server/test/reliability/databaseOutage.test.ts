@@ -87,6 +87,7 @@ async function outagesUnderLoad(
   const stop = { now: false };
   const load = writeLoad(server.baseUrl, setup, acked, stop, {
     writers: WRITERS,
+    reads: true,
     onSeen: (s) => seen.push(s),
   });
   const firstSuccessAfter = (at: number) =>

@@ -108,16 +108,16 @@ export interface Seen {
 }
 
 /**
- * Sends bookings, family profiles, click events and reads of the account's profiles from
- * `writers` loops until `stop` is set, recording every write answered 2xx in `acked` and every
- * request in `onSeen`. A loop ends at its first request without an answer (the server died).
+ * Sends bookings, family profiles and click events (with `reads`, also reads of the account's
+ * profiles) from `writers` loops until `stop` is set, recording every write answered 2xx in
+ * `acked` and every request in `onSeen`. A loop ends at its first request without an answer.
  */
 export async function writeLoad(
   baseUrl: string,
   setup: Bookable,
   acked: Acknowledged,
   stop: { now: boolean },
-  options: { writers: number; onSeen?: (seen: Seen) => void },
+  options: { writers: number; reads?: boolean; onSeen?: (seen: Seen) => void },
 ) {
   const send = async (
     method: string,
@@ -136,7 +136,7 @@ export async function writeLoad(
   };
   const loop = async (n: number) => {
     for (let i = 0; !stop.now; i++) {
-      const kind = (n + i) % 4;
+      const kind = (n + i) % (options.reads ? 4 : 3);
       if (kind === 0 && setup.slots.length) {
         const startTime = setup.slots.pop()!;
         const res = await send("POST", "/api/appointments", {
