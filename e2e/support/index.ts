@@ -27,6 +27,10 @@
  * useE2E({ env }) adds or overrides server settings (the keys of loadConfig); useE2E({ portalEnabled: true })
  * serves a web build whose doctor portal is open (PORTAL_ENABLED=1).
  *
+ * Beside it: `callApi` and `adminSession` (support/api.ts) for the API calls a test makes itself,
+ * `captureOpenedUrls` (support/openedUrls.ts) for the dialer and map links a page opens, and
+ * `waitUntil` (support/waitUntil.ts) for a condition outside the page's locators.
+ *
  * The browser and server start once per file (before all its tests) and stop after them. The web
  * export is built once for all files and cached in e2e/.artifacts while the app's sources are unchanged,
  * so files run one after another (`--test-concurrency=1` in the package script).

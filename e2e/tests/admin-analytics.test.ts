@@ -3,7 +3,10 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
+import { captureOpenedUrls } from "../support/openedUrls.ts";
+import { waitUntil } from "../support/waitUntil.ts";
 
 const e2e = useE2E();
 
@@ -27,36 +30,12 @@ interface SummaryAnswer {
   byDoctor: SummaryRow[];
 }
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, "timed out waiting");
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 const grouped = (value: number) => value.toLocaleString("en-IN");
 
-let token: string | undefined;
-
-/** A GET as the administrator, signed in once: sign-ins are rate limited. */
+/** A GET as the administrator. */
 async function adminApi<T>(path: string): Promise<T> {
-  if (!token) {
-    const login = await e2e.app.inject({
-      method: "POST",
-      url: "/api/auth/login",
-      payload: { email: e2e.adminCredentials.email, password: e2e.adminCredentials.password },
-    });
-    assert.equal(login.statusCode, 200, login.body);
-    token = login.json().token as string;
-  }
-  const answer = await e2e.app.inject({
-    method: "GET",
-    url: `/api${path}`,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  assert.equal(answer.statusCode, 200, answer.body);
-  return answer.json() as T;
+  const { token } = await adminSession(e2e.baseUrl);
+  return callApi<T>(e2e.baseUrl, "GET", path, { token });
 }
 
 const clickStats = async () => (await adminApi<{ items: ClickEntry[] }>("/admin/click-stats")).items;
@@ -160,7 +139,7 @@ describe("the console's analytics screens", () => {
     await page.getByRole("button", { name: "Desc", exact: true }).click();
     await page.getByRole("button", { name: "Asc", exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelector('[role="button"][aria-label="Asc"]'));
-    await waitUntil(async () => (await namesOf(page, "summary"))[0] === lowestFirst[0]);
+    await waitUntil(async () => (await namesOf(page, "summary"))[0] === lowestFirst[0], "the lowest first");
     assert.deepEqual((await namesOf(page, "summary")).slice(0, 8), lowestFirst.slice(0, 8));
 
     const specialty = summary.byDoctor[0].specialization;
@@ -170,7 +149,10 @@ describe("the console's analytics screens", () => {
     const matching = summary.byDoctor.filter((row) =>
       `${row.doctorName}\n${row.specialization}`.toLowerCase().includes(specialty.toLowerCase()),
     );
-    await waitUntil(async () => (await namesOf(page, "summary")).length === matching.length);
+    await waitUntil(
+      async () => (await namesOf(page, "summary")).length === matching.length,
+      "the matching doctors only",
+    );
     await page
       .getByLabel(`Total ${summary.totals.total}`, { exact: true })
       .filter({ visible: true })
@@ -223,24 +205,17 @@ describe("the console's analytics screens", () => {
 
   it("count a doctor page opened, called and given directions in the public app", async () => {
     const { page } = e2e;
-    const opened: string[] = [];
     // The dialer and the maps open as new windows: record them instead of opening anything.
-    await page.exposeFunction("__recordOpenedUrl", (url: string) => opened.push(url));
-    await page.addInitScript(() => {
-      const record = (window as unknown as { __recordOpenedUrl: (url: string) => void }).__recordOpenedUrl;
-      window.open = (url?: string | URL) => {
-        record(String(url));
-        return null;
-      };
-    });
-    page.on("request", (request) => {
-      if (request.url().startsWith("tel:")) opened.push(request.url());
-    });
+    const opened = await captureOpenedUrls(page);
 
     const before = await clickStats();
     let target: ClickEntry | undefined;
     for (const entry of before) {
-      const doctor = (await e2e.app.inject({ method: "GET", url: `/api/doctors/${entry.id}` })).json();
+      const doctor = await callApi<{ phone?: string; clinics?: { lat?: number; address?: string }[] }>(
+        e2e.baseUrl,
+        "GET",
+        `/doctors/${entry.id}`,
+      );
       const clinic = doctor.clinics?.[0];
       if (doctor.phone && clinic && (typeof clinic.lat === "number" || clinic.address)) {
         target = entry;
@@ -261,7 +236,7 @@ describe("the console's analytics screens", () => {
         "today",
       );
       return now.view > was.view && now.call > was.call && now.directions > was.directions;
-    });
+    }, "the view, the call and the directions counted");
     assert.deepEqual(now, { view: was.view + 1, call: was.call + 1, directions: was.directions + 1 });
     assert.equal(opened.length, 2, `the page opened ${opened.join(", ")}`);
 

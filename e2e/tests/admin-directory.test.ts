@@ -3,17 +3,14 @@ import { beforeEach, describe, it } from "node:test";
 
 import type { Page, Request } from "playwright-core";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
 
 const WIDE = { width: 1280, height: 800 };
 
-async function publicList<T>(path: string): Promise<T> {
-  const response = await fetch(`${e2e.baseUrl}/api${path}`);
-  assert.equal(response.status, 200, `GET ${path}`);
-  return (await response.json()) as T;
-}
+const publicList = <T>(path: string) => callApi<T>(e2e.baseUrl, "GET", path, { status: 200 });
 
 /** Signs in as the administrator, opens the console's Add tab and follows one of its shortcuts. */
 async function openEditor(page: Page, shortcut: string, title: string) {

@@ -4,30 +4,20 @@ import { describe, it } from "node:test";
 
 import type { Page, Request } from "playwright-core";
 
+import { adminSession, callApi, type AdminSession } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
-import { callApi } from "../support/api.ts";
 
 const e2e = useE2E();
-
-interface Session {
-  token: string;
-  user: { id: number; role: string };
-}
 
 function api<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
   return callApi<T>(e2e.baseUrl, method, path, { token, body });
 }
 
-const statusOf = async (path: string, token: string) =>
-  (await fetch(`${e2e.baseUrl}/api${path}`, { headers: { Authorization: `Bearer ${token}` } })).status;
-
-function adminSession(): Promise<Session> {
-  const { email, password } = e2e.adminCredentials;
-  return api<Session>("POST", "/auth/login", undefined, { email, password });
-}
+const answersWith = (status: number, path: string, token: string) =>
+  callApi(e2e.baseUrl, "GET", path, { token, status });
 
 /** Opens a console path with the administrator's session already stored, as after signing in. */
-async function openAsAdmin(page: Page, session: Session, path: string) {
+async function openAsAdmin(page: Page, session: AdminSession, path: string) {
   await page.addInitScript(
     (stored) => window.localStorage.setItem("auth.v1", stored),
     JSON.stringify(session),
@@ -63,7 +53,7 @@ function cityDate(days: number): string {
 describe("admin doctor detail and availability", () => {
   it("shows a seeded doctor's figures and trends, sorts, filters and exports its patients", async () => {
     const { page } = e2e;
-    const session = await adminSession();
+    const session = await adminSession(e2e.baseUrl);
     const summary = await api<{ byDoctor: { doctorId: number; doctorName: string }[] }>(
       "GET",
       "/admin/appointments/summary?preset=90d",
@@ -165,7 +155,7 @@ describe("admin doctor detail and availability", () => {
 
   it("edits a doctor's weekly hours and exceptions, refusing malformed input without saving", async () => {
     const { page } = e2e;
-    const session = await adminSession();
+    const session = await adminSession(e2e.baseUrl);
     const { items } = await api<{ items: { id: number; name: string }[] }>(
       "GET",
       "/admin/doctors?pageSize=5",
@@ -248,7 +238,7 @@ describe("admin doctor detail and availability", () => {
 
   it("deactivates a doctor, then deletes it", async () => {
     const { page } = e2e;
-    const session = await adminSession();
+    const session = await adminSession(e2e.baseUrl);
     const created = await api<{ id: number }>("POST", "/admin/doctors", session.token, {
       name: "Dr. Throwaway Test",
       specialization: "Dermatologist",
@@ -278,20 +268,20 @@ describe("admin doctor detail and availability", () => {
     await dialog.getByText("This will remove the doctor and associated clinics. Continue?").waitFor();
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });
-    assert.equal(await statusOf(`/admin/doctors/${created.id}`, session.token), 200);
+    await answersWith(200, `/admin/doctors/${created.id}`, session.token);
 
     await page.getByRole("button", { name: "Delete", exact: true }).click();
     await dialog.getByRole("button", { name: "Delete" }).click();
     await dialog.getByText("Doctor removed successfully").waitFor();
     await dialog.getByRole("button", { name: "OK" }).click();
     await page.waitForURL((url) => url.pathname === "/doctors");
-    assert.equal(await statusOf(`/admin/doctors/${created.id}`, session.token), 404);
+    await answersWith(404, `/admin/doctors/${created.id}`, session.token);
     assert.deepEqual(e2e.pageErrors, []);
   });
 
   it("shows a doctor that is not there as not found", async () => {
     const { page } = e2e;
-    const session = await adminSession();
+    const session = await adminSession(e2e.baseUrl);
     await openAsAdmin(page, session, "/doctor-availability/0");
     await page.getByText("Doctor not found").waitFor();
     await page.getByRole("button", { name: "Back" }).waitFor();

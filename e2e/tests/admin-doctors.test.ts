@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
@@ -19,14 +20,7 @@ interface StoredDoctor {
   clinics: { name: string; timings: { days: string; hours: string }[] }[];
 }
 
-async function api<T>(pathname: string, token?: string): Promise<T> {
-  const response = await fetch(`${e2e.baseUrl}/api${pathname}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `GET ${pathname} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
-}
+const api = <T>(pathname: string, token?: string) => callApi<T>(e2e.baseUrl, "GET", pathname, { token });
 
 async function signIn(page: Page): Promise<string> {
   await e2e.goto("/auth/signin");
@@ -178,18 +172,16 @@ describe("admin doctor list and editor", () => {
   it("deletes in two steps from the list", async () => {
     const { page } = e2e;
     const token = await signIn(page);
-    const created = await fetch(`${e2e.baseUrl}/api/admin/doctors`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
+    const { id } = await callApi<{ id: number }>(e2e.baseUrl, "POST", "/admin/doctors", {
+      token,
+      status: 201,
+      body: {
         name: "dr. ROHAN ternwick",
         specialization: "Dermatology",
         email: "rohan.ternwick@example.com",
         password: "rohan-secret",
-      }),
+      },
     });
-    assert.equal(created.status, 201);
-    const { id } = (await created.json()) as { id: number };
 
     await e2e.goto("/(admin)/doctors");
     await page.getByRole("heading", { name: "Doctors" }).waitFor();
@@ -201,10 +193,7 @@ describe("admin doctor list and editor", () => {
     await page.getByRole("button", { name: "Confirm delete of Dr. Rohan Ternwick" }).click();
     await acknowledge(page, "Deleted", "Doctor removed successfully");
     await page.getByText("No doctors found").waitFor();
-    const after = await fetch(`${e2e.baseUrl}/api/admin/doctors/${id}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    assert.equal(after.status, 404);
+    await callApi(e2e.baseUrl, "GET", `/admin/doctors/${id}`, { token, status: 404 });
   });
 
   it("shows the list with a card asking to confirm", async () => {

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
@@ -83,10 +84,7 @@ describe("beyond a listing", () => {
     await e2e.goto("/home");
     await e2e.page.getByText("Ambulance", { exact: true }).click();
     await e2e.page.getByText("Ambulance Services").waitFor();
-    const [service] = (await (await fetch(`${e2e.baseUrl}/api/ambulances`)).json()) as {
-      name: string;
-      phones: string[];
-    }[];
+    const [service] = await callApi<{ name: string; phones: string[] }[]>(e2e.baseUrl, "GET", "/ambulances");
     await e2e.page.getByText(service.name, { exact: true }).waitFor();
     await e2e.page.goBack();
     await e2e.page.getByText("Ambulance", { exact: true }).waitFor();

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
@@ -8,8 +9,8 @@ const e2e = useE2E();
 // No stand-in for window.open here: the browser's own handling of a tel: link is what is tested.
 it("a visitor who called a clinic can still sign in on the same page", async () => {
   const { page } = e2e;
-  const answer = await e2e.app.inject({ method: "GET", url: "/api/doctors?q=&spec=&page=1&pageSize=1" });
-  const [doctor] = JSON.parse(answer.body).items;
+  const path = "/doctors?q=&spec=&page=1&pageSize=1";
+  const [doctor] = (await callApi<{ items: { id: number; name: string }[] }>(e2e.baseUrl, "GET", path)).items;
   await e2e.goto(`/doctor/${doctor.id}`);
   await page.getByText(doctor.name).first().waitFor();
   await page.getByRole("button", { name: "Call Clinic" }).first().click();

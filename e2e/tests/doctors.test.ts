@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 
+import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
+import { captureOpenedUrls } from "../support/openedUrls.ts";
+import { waitUntil } from "../support/waitUntil.ts";
 
 const e2e = useE2E();
 
@@ -9,48 +12,20 @@ const SEARCH = "Search by name, specialty, or procedure";
 
 type Counts = { view?: number; call?: number; directions?: number };
 
-async function adminToken(): Promise<string> {
-  const login = await e2e.app.inject({
-    method: "POST",
-    url: "/api/auth/login",
-    payload: { email: e2e.adminCredentials.email, password: e2e.adminCredentials.password },
-  });
-  assert.equal(login.statusCode, 200, login.body);
-  return login.json().token;
-}
-
 /** All-time event counts per doctor id, as the admin click analytics read them. */
 async function clickCounts(token: string): Promise<Map<string, Required<Counts>>> {
-  const answer = await e2e.app.inject({
-    method: "GET",
-    url: "/api/admin/click-stats",
-    headers: { authorization: `Bearer ${token}` },
-  });
-  assert.equal(answer.statusCode, 200, answer.body);
-  const items = answer.json().items as { id: number; all?: Counts }[];
+  const { items } = await callApi<{ items: { id: number; all?: Counts }[] }>(
+    e2e.baseUrl,
+    "GET",
+    "/admin/click-stats",
+    { token },
+  );
   return new Map(
     items.map((item) => [
       String(item.id),
       { view: item.all?.view ?? 0, call: item.all?.call ?? 0, directions: item.all?.directions ?? 0 },
     ]),
   );
-}
-
-/** Records every URL the page hands to the browser: new windows (stubbed) and tel: navigations. */
-async function captureOpenedUrls(): Promise<string[]> {
-  const opened: string[] = [];
-  await e2e.page.exposeFunction("__recordOpenedUrl", (url: string) => opened.push(url));
-  await e2e.page.addInitScript(() => {
-    const record = (window as unknown as { __recordOpenedUrl: (url: string) => void }).__recordOpenedUrl;
-    window.open = (url?: string | URL) => {
-      record(String(url));
-      return null;
-    };
-  });
-  e2e.page.on("request", (request) => {
-    if (request.url().startsWith("tel:")) opened.push(request.url());
-  });
-  return opened;
 }
 
 /** Through the tab bar: the short path "/doctors" is also an admin route, which a visitor cannot open. */
@@ -86,8 +61,8 @@ for (const [text, labels, screenshot] of [
 }
 
 it("a card opens the doctor's page, whose buttons open the dialer and maps and are counted", async () => {
-  const token = await adminToken();
-  const opened = await captureOpenedUrls();
+  const { token } = await adminSession(e2e.baseUrl);
+  const opened = await captureOpenedUrls(e2e.page);
   const before = await clickCounts(token);
   await search("fever");
   await e2e.page
@@ -99,7 +74,10 @@ it("a card opens the doctor's page, whose buttons open the dialer and maps and a
   await e2e.page.getByText("Clinics & Timings").waitFor();
   await e2e.screenshot("doctor-detail");
 
-  const doctor = (await e2e.app.inject({ method: "GET", url: `/api/doctors/${doctorId}` })).json();
+  const doctor = await callApi<{
+    phone: string;
+    clinics: { lat?: number; lng?: number; address?: string }[];
+  }>(e2e.baseUrl, "GET", `/doctors/${doctorId}`);
   const [clinic] = doctor.clinics;
   const destination =
     typeof clinic.lat === "number" && typeof clinic.lng === "number"
@@ -109,17 +87,17 @@ it("a card opens the doctor's page, whose buttons open the dialer and maps and a
   await e2e.page.getByRole("button", { name: "Directions" }).first().click();
   await e2e.page.getByRole("button", { name: "Call Clinic" }).first().click();
 
-  await waitFor(() => opened.length >= 2);
+  await waitUntil(() => opened.length >= 2, "the maps and the dialer");
   assert.deepEqual(opened, [
     `https://www.google.com/maps/dir/?api=1&destination=${destination}`,
     `tel:${String(doctor.phone).replace(/\s/g, "")}`,
   ]);
 
   const was = before.get(doctorId) ?? { view: 0, call: 0, directions: 0 };
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const now = (await clickCounts(token)).get(doctorId);
     return now?.call === was.call + 1 && now?.directions === was.directions + 1;
-  });
+  }, "the call and the directions counted");
   assert.equal((await clickCounts(token)).get(doctorId)?.view, was.view + 1, "one view for one opening");
   assert.deepEqual(e2e.pageErrors, []);
 });
@@ -158,7 +136,7 @@ it("the specialty picker filters the list and Clear removes the filter", async (
   await e2e.screenshot("doctors-picker");
   await e2e.page.getByRole("button", { name: "Cardiologist", exact: true }).click();
   const physicians = e2e.page.getByRole("button", { name: /, General Physician$/ });
-  await waitFor(async () => (await physicians.count()) === 0);
+  await waitUntil(async () => (await physicians.count()) === 0, "no General Physician listed");
   assert.ok((await e2e.page.getByRole("button", { name: /, Cardiologist$/ }).count()) > 0);
   await e2e.screenshot("doctors-filter");
 
@@ -266,11 +244,3 @@ it("a 360-wide phone fits the list with a banner and filter, and the doctor's pa
   await e2e.screenshot("doctor-detail-360");
   assert.deepEqual(e2e.pageErrors, []);
 });
-
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { it } from "node:test";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
@@ -15,8 +16,8 @@ it("opening /doctors with a query shows the public doctor list with that search"
 });
 
 it("opening and reloading a doctor's page keeps the public page", async () => {
-  const answer = await e2e.app.inject({ method: "GET", url: "/api/doctors?q=&spec=&page=1&pageSize=1" });
-  const [doctor] = JSON.parse(answer.body).items;
+  const path = "/doctors?q=&spec=&page=1&pageSize=1";
+  const [doctor] = (await callApi<{ items: { id: number; name: string }[] }>(e2e.baseUrl, "GET", path)).items;
   await e2e.goto(`/doctor/${doctor.id}`);
   await e2e.page.getByText(doctor.name).first().waitFor();
   await e2e.page.reload();

@@ -3,8 +3,8 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
-import { callApi } from "../support/api.ts";
 
 const e2e = useE2E({ portalEnabled: true });
 
@@ -55,8 +55,7 @@ const TYPED_PASSWORD = "  second-pass-123  ";
 
 /** A doctor with a sign-in account, open 09:00-17:00 every day, with three bookings tomorrow. */
 async function seedDoctor() {
-  const { email, password } = e2e.adminCredentials;
-  const admin = await api<{ token: string }>("POST", "/auth/login", { email, password });
+  const admin = await adminSession(e2e.baseUrl);
   const doctor = await api<{ id: number }>(
     "POST",
     "/admin/doctors",

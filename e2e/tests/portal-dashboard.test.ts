@@ -3,8 +3,8 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
-import { callApi } from "../support/api.ts";
 
 const e2e = useE2E({ portalEnabled: true });
 
@@ -62,7 +62,7 @@ async function signIn(page: Page, email: string, password: string) {
 describe("doctor portal dashboard", () => {
   it("a doctor signs in, sees a new booking arrive, acknowledges it and reads its notification", async () => {
     const { page } = e2e;
-    const admin = await api<Session>("POST", "/auth/login", undefined, e2e.adminCredentials);
+    const admin = await adminSession(e2e.baseUrl);
     const doctor = await prepareDoctor(admin.token);
 
     await signIn(page, doctor.email, doctor.password);

@@ -1,17 +1,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
 
 type Listed = { name: string; emergency24x7?: boolean };
 
-async function listed(path: "/ambulances" | "/hospitals"): Promise<Listed[]> {
-  const response = await fetch(`${e2e.baseUrl}/api${path}`);
-  assert.equal(response.status, 200);
-  return (await response.json()) as Listed[];
-}
+const listed = (path: "/ambulances" | "/hospitals") =>
+  callApi<Listed[]>(e2e.baseUrl, "GET", path, { status: 200 });
 
 /** Opens the home tab in the given language, as a visitor who chose it earlier would. */
 async function openHome(language: "en" | "hi") {

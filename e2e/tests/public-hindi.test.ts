@@ -3,17 +3,18 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { callApi } from "../support/api.ts";
 import { seriousViolations } from "../support/axe.ts";
 import { useE2E } from "../support/index.ts";
 import { captureOpenedUrls } from "../support/openedUrls.ts";
+import { waitUntil } from "../support/waitUntil.ts";
 
 const e2e = useE2E();
 
 type Language = "en" | "hi";
 
 async function firstDoctorId(): Promise<number> {
-  const answer = await fetch(`${e2e.baseUrl}/api/doctors?pageSize=1`);
-  const { items } = (await answer.json()) as { items: { id: number }[] };
+  const { items } = await callApi<{ items: { id: number }[] }>(e2e.baseUrl, "GET", "/doctors?pageSize=1");
   return items[0].id;
 }
 
@@ -83,29 +84,18 @@ let accounts = 0;
 /** Opens the next screens with a fresh ordinary account signed in, as after signing in. */
 async function signInFreshAccount(page: Page) {
   accounts += 1;
-  const response = await fetch(`${e2e.baseUrl}/api/auth/register`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      name: `Public Pass ${accounts}`,
-      password: "family-password",
-      phone: `98100000${accounts}0`,
-    }),
-  });
-  assert.ok(response.ok, await response.clone().text());
-  const { user, token } = (await response.json()) as { user: unknown; token: string };
+  const { user, token } = await callApi<{ user: unknown; token: string }>(
+    e2e.baseUrl,
+    "POST",
+    "/auth/register",
+    {
+      body: { name: `Public Pass ${accounts}`, password: "family-password", phone: `98100000${accounts}0` },
+    },
+  );
   await page.addInitScript(
     (session) => localStorage.setItem("auth.v1", session),
     JSON.stringify({ user, token }),
   );
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert.ok(Date.now() < until, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 it("a first-time visitor switches to Hindi on the home and finds every doctor, a way back and help", async () => {
@@ -134,16 +124,22 @@ it("a first-time visitor switches to Hindi on the home and finds every doctor, a
   await assertAccessible(page, "doctors");
 
   // Scrolling down loads the rest, up to the 80th doctor.
-  const rest = (await (await fetch(`${e2e.baseUrl}/api/doctors?page=2&pageSize=50`)).json()) as {
-    items: { name: string }[];
-  };
+  const rest = await callApi<{ items: { name: string }[] }>(
+    e2e.baseUrl,
+    "GET",
+    "/doctors?page=2&pageSize=50",
+  );
   const eightieth = page.getByText(rest.items.at(-1)!.name, { exact: true });
   await page.mouse.move(195, 500);
-  await waitFor(async () => {
-    if ((await eightieth.count()) > 0 && (await eightieth.isVisible())) return true;
-    await page.mouse.wheel(0, 2000);
-    return false;
-  }, "the 80th doctor");
+  await waitUntil(
+    async () => {
+      if ((await eightieth.count()) > 0 && (await eightieth.isVisible())) return true;
+      await page.mouse.wheel(0, 2000);
+      return false;
+    },
+    "the 80th doctor",
+    15_000,
+  );
   await page.getByText(/^80 में से 80 डॉक्टर दिखाए जा रहे हैं$/).waitFor();
   assert.equal(await page.getByRole("button", { name: /^Dr\. / }).count(), 80);
   await eightieth.scrollIntoViewIfNeeded();
@@ -161,7 +157,7 @@ it("a first-time visitor switches to Hindi on the home and finds every doctor, a
   // The emergency number from the control in sight on the home, no long press needed.
   await page.getByRole("tab", { name: /होम/ }).click();
   await page.getByRole("button", { name: "108 पर कॉल करें, सरकारी आपातकालीन नंबर" }).click();
-  await waitFor(async () => opened.includes("tel:108"), "the call to 108");
+  await waitUntil(() => opened.includes("tel:108"), "the call to 108", 15_000);
   assert.deepEqual(e2e.pageErrors, []);
 
   // Back from the dialer in a new tab (the browser holds the first tab at its prompt for the dialer):
@@ -175,7 +171,11 @@ it("a first-time visitor switches to Hindi on the home and finds every doctor, a
   const call = tab.getByRole("button", { name: /को कॉल करें: / }).first();
   const number = ((await call.getAttribute("aria-label")) ?? "").split(": ").at(-1)!;
   await call.click();
-  await waitFor(async () => dialled.includes(`tel:${number.replace(/\s/g, "")}`), `the call to ${number}`);
+  await waitUntil(
+    () => dialled.includes(`tel:${number.replace(/\s/g, "")}`),
+    `the call to ${number}`,
+    15_000,
+  );
 });
 
 describe("every public screen in both languages", () => {

@@ -6,31 +6,31 @@ import os from "node:os";
 import path from "node:path";
 import { it } from "node:test";
 
+import { callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
+import { waitUntil } from "../support/waitUntil.ts";
 import { freePort, HOST } from "../support/webBuild.ts";
 
 const e2e = useE2E();
 const repoRoot = path.resolve(import.meta.dirname, "..", "..");
 
-async function waitForHealth(url: string, exited: () => boolean, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline && !exited()) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(
-    exited() ? "the start script exited early" : `${url} did not answer within ${timeoutMs} ms`,
+/** Waits for the server of the start script to answer, failing at once when the script exits. */
+function waitForHealth(origin: string, exited: () => boolean): Promise<void> {
+  return waitUntil(
+    async () => {
+      if (exited()) throw new Error("the start script exited early");
+      return fetch(`${origin}/api/health`).then(
+        (answer) => answer.ok,
+        () => false, // not listening yet
+      );
+    },
+    `${origin}/api/health`,
+    60_000,
   );
 }
 
 it("serves the API and the web build from one origin", async () => {
-  const health = await fetch(`${e2e.baseUrl}/api/health`);
-  assert.equal(health.status, 200);
-  assert.deepEqual(await health.json(), { ok: true });
+  assert.deepEqual(await callApi(e2e.baseUrl, "GET", "/health", { status: 200 }), { ok: true });
 });
 
 it("opens on the home tab with the two-tab bar", async () => {
@@ -58,8 +58,8 @@ it("npm start runs the seeded server with the build and stops on Ctrl-C", async 
   });
   const exit = once(child, "exit");
   try {
-    await waitForHealth(`${origin}/api/health`, () => child.exitCode !== null);
-    const doctors = await (await fetch(`${origin}/api/doctors?q=&spec=&page=1&pageSize=1`)).json();
+    await waitForHealth(origin, () => child.exitCode !== null);
+    const doctors = await callApi<{ total: number }>(origin, "GET", "/doctors?q=&spec=&page=1&pageSize=1");
     assert.ok(doctors.total > 0, "the demo city is seeded");
     const page = await fetch(`${origin}/doctors`);
     assert.equal(page.status, 200);

@@ -5,8 +5,8 @@ import type { Page } from "playwright-core";
 // Brings in the type of the server's `db` member, used to give a test account the doctor role.
 import type {} from "server/src/plugins/database.ts";
 
+import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
-import { callApi } from "../support/api.ts";
 
 const e2e = useE2E();
 
@@ -67,7 +67,7 @@ describe("staff sign-in and the admin console", () => {
   it("opens from seven taps on the logo, shows the last 30 days and signs out", async () => {
     const { page } = e2e;
     const { email, password } = e2e.adminCredentials;
-    const { token } = await api<Account>("POST", "/auth/login", { email, password });
+    const { token } = await adminSession(e2e.baseUrl);
     const summary = await api<{ statuses: { count: number }[]; byDoctor: { doctorName: string }[] }>(
       "GET",
       "/admin/appointments/summary?preset=30d&pageSize=50",
