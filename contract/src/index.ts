@@ -5,3 +5,4 @@ export type * from "./account";
 export type * from "./availability";
 export type * from "./portal";
 export * from "./availabilityRules";
+export * from "./phone";

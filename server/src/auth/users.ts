@@ -14,8 +14,6 @@ export interface AuthUser {
   doctorId: number | null;
 }
 
-/** Phone numbers are compared without blanks, dashes and brackets. */
-export const normalizePhone = (phone: string) => phone.replace(/[\s\-()]/g, "");
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 export function toUserRecord(user: AuthUser): User {

@@ -14,6 +14,7 @@ export interface UsersTable {
   name: string;
   /** Stored lower-cased. */
   email: string | null;
+  /** The ten digits of an Indian mobile number (see `canonicalPhone`); older numbers of other kinds as they were. */
   phone: string | null;
   password_hash: string;
   role: "ADMIN" | "DOCTOR" | "USER";
@@ -253,6 +254,18 @@ export interface DoctorPhotosTable {
   created_at: Instant;
 }
 
+/** Accounts whose phone became another account's once both were written in the canonical form. */
+export interface PhoneClashesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The phone as the account still holds it. */
+  phone: string;
+  canonical: string;
+  /** The account that holds `canonical`. */
+  kept_by_user_id: number;
+  found_at: Instant;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -274,6 +287,7 @@ export interface Database {
   notifications: NotificationsTable;
   directory_version: DirectoryVersionTable;
   doctor_photos: DoctorPhotosTable;
+  phone_clashes: PhoneClashesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

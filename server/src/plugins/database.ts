@@ -5,6 +5,7 @@ import type { Config } from "../config.ts";
 import { openDatabase, type Db } from "../db/connect.ts";
 import { migrateToLatest } from "../db/migrate.ts";
 import { movePhotoFilesIntoDatabase } from "../doctors/photos.ts";
+import { reportPhoneClashes } from "../phones.ts";
 import { ensureAdmin } from "../startup/admin.ts";
 
 declare module "fastify" {
@@ -15,8 +16,8 @@ declare module "fastify" {
 }
 
 /**
- * Opens the database, brings its schema up to date, makes sure an administrator exists and moves
- * photo files of earlier versions into it.
+ * Opens the database, brings its schema up to date, makes sure an administrator exists, reports
+ * accounts left sharing a phone number and moves photo files of earlier versions into it.
  */
 export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const db = openDatabase(opts.config.database, (err) =>
@@ -33,5 +34,6 @@ export const databasePlugin = fp(async (app: FastifyInstance, opts: { config: Co
   const target = opts.config.database;
   await migrateToLatest(db, target.kind === "postgres" ? target.schema : undefined);
   await ensureAdmin(db, opts.config, app.log);
+  await reportPhoneClashes(db, app.log);
   await movePhotoFilesIntoDatabase(db, opts.config.uploadDir, app.log);
 });

@@ -6,8 +6,9 @@ import { createAccount } from "../../auth/accounts.ts";
 import { accountDelayMs, clearAttempts, reserveAttempt, withinLimit } from "../../auth/limits.ts";
 import { UNUSABLE_HASH, verifyPassword } from "../../auth/passwords.ts";
 import { createSession, endSession } from "../../auth/sessions.ts";
-import { loadAuthUser, normalizeEmail, normalizePhone, toUserRecord } from "../../auth/users.ts";
+import { loadAuthUser, normalizeEmail, toUserRecord } from "../../auth/users.ts";
 import { badRequest, tooManyRequests, unauthorized } from "../../errors.ts";
+import { optionalPhone, phoneLookupKey } from "../../phones.ts";
 import { parseInput } from "../../validation.ts";
 
 const loginBody = z.object({
@@ -20,11 +21,7 @@ const registerBody = z
   .object({
     name: z.string().trim().min(2, "must have at least 2 characters").max(120),
     email: z.email().max(200).nullish(),
-    phone: z
-      .string()
-      .trim()
-      .regex(/^\+?[\d\s\-()]{7,20}$/, "must be a phone number")
-      .nullish(),
+    phone: optionalPhone,
     password: z.string().min(8, "must have at least 8 characters").max(200),
   })
   .refine((b) => b.email || b.phone, { message: "an email or a phone number is required", path: ["email"] });
@@ -51,7 +48,7 @@ export async function sessionRoutes(app: FastifyInstance) {
     if (input.email === undefined && input.phone === undefined)
       throw badRequest("email or phone is required");
     const byEmail = input.email !== undefined;
-    const identifier = byEmail ? normalizeEmail(input.email!) : normalizePhone(input.phone!.trim());
+    const identifier = byEmail ? normalizeEmail(input.email!) : phoneLookupKey(input.phone!.trim());
     const row = identifier
       ? await app.db
           .selectFrom("users")
@@ -91,7 +88,7 @@ export async function sessionRoutes(app: FastifyInstance) {
     const id = await createAccount(app.db, {
       name: input.name,
       email: input.email ? normalizeEmail(input.email) : null,
-      phone: input.phone ? normalizePhone(input.phone) : null,
+      phone: input.phone ?? null,
       password: input.password,
       role: "USER",
     });

@@ -8,6 +8,7 @@ import { upcomingThenPast } from "../../appointments/order.ts";
 import type { Db } from "../../db/connect.ts";
 import type { AppointmentRow } from "../../db/types.ts";
 import { badRequest, notFound } from "../../errors.ts";
+import { optionalPhone } from "../../phones.ts";
 import { idParam, isCalendarDate, parseInput } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
@@ -32,7 +33,7 @@ const bookingBody = z.object({
   clinicId: idParam.nullish(),
   patientProfileId: idParam.nullish(),
   patientName: optionalText(120),
-  patientPhone: optionalText(30),
+  patientPhone: optionalPhone,
   patientEmail: z.email().max(200).nullish(),
   patientMessage: optionalText(1000),
   notes: optionalText(1000),

@@ -5,6 +5,7 @@ import { z } from "zod";
 import type { Db } from "../../db/connect.ts";
 import type { PatientProfileRow } from "../../db/types.ts";
 import { badRequest, notFound } from "../../errors.ts";
+import { optionalPhone } from "../../phones.ts";
 import { idParam, parseInput } from "../../validation.ts";
 
 const optionalText = (max: number) =>
@@ -27,7 +28,7 @@ const profileFields = {
     .refine((v) => v === "" || isCalendarDay(v), "must be a real calendar day")
     .nullish()
     .transform((v) => (v ? v : null)),
-  phone: optionalText(30),
+  phone: optionalPhone,
   bloodGroup: optionalText(20),
   allergies: optionalText(1000),
 };
@@ -125,7 +126,7 @@ export async function profileRoutes(app: FastifyInstance) {
         relationship: input.relationship,
         gender: input.gender ?? null,
         dob: input.dob,
-        phone: input.phone,
+        phone: input.phone ?? null,
         blood_group: input.bloodGroup,
         allergies: input.allergies,
         created_at: now,
