@@ -78,8 +78,10 @@ describe("realtime socket", () => {
   });
 
   it("sends appointment:cancelled to the doctor's sockets when the patient cancels", async () => {
-    const id = await book();
     const ws = await open(socketUrl(doctor.doctorId, doctor.token));
+    const booked = nextMessage(ws);
+    const id = await book();
+    expect(await booked).toMatchObject({ type: "appointment:new", appointment: { id } });
     const message = nextMessage(ws);
     const res = await t.api("POST", `/api/appointments/${id}/cancel`, { token: patient.token });
     expect(res.status).toBe(200);
