@@ -49,10 +49,23 @@ if (givenWebDir) {
 }
 if (stopping) process.exit(130);
 
+const seedDemo = process.env.SEED_DEMO ?? "1";
+// The demo can be tried on one machine: without SMTP_URL, sign-in codes land as files in an outbox.
+const mailOutbox =
+  process.env.MAIL_OUTBOX ??
+  (seedDemo === "1" && !process.env.SMTP_URL && process.env.NODE_ENV !== "production"
+    ? path.join(process.env.DATA_DIR?.trim() || path.join(repoRoot, "server", "data"), "outbox")
+    : undefined);
 const server = spawn(process.execPath, ["--import", "tsx", path.join("server", "src", "main.ts")], {
   cwd: repoRoot,
   stdio: "inherit",
-  env: { ...process.env, PORT: port, WEB_DIR: webDir, SEED_DEMO: process.env.SEED_DEMO ?? "1" },
+  env: {
+    ...process.env,
+    PORT: port,
+    WEB_DIR: webDir,
+    SEED_DEMO: seedDemo,
+    ...(mailOutbox && { MAIL_OUTBOX: mailOutbox }),
+  },
 });
 current = server;
 server.on("error", (error) => {

@@ -37,6 +37,7 @@ describe("loadConfig", () => {
     [{ REQUEST_TIMEOUT_MS: "10" }, /REQUEST_TIMEOUT_MS/],
     [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "9000" }, /HEADERS_TIMEOUT_MS/],
     [{ TRUST_PROXY: "yes please" }, /TRUST_PROXY/],
+    [{ MAIL_OUTBOX: "/tmp/outbox", NODE_ENV: "production" }, /MAIL_OUTBOX.*NODE_ENV=production/],
   ])("stops on an invalid setting %o", (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
@@ -47,6 +48,14 @@ describe("loadConfig", () => {
     ["loopback, 10.0.0.0/8", ["loopback", "10.0.0.0/8"]],
   ])("reads TRUST_PROXY %s", (value, expected) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each([
+    [{ MAIL_OUTBOX: "/tmp/outbox" }, "/tmp/outbox"],
+    [{ MAIL_OUTBOX: "/tmp/outbox", SMTP_URL: "smtp://mail.example" }, null],
+    [{ MAIL_OUTBOX: "" }, null],
+  ])("uses the mail outbox only without SMTP: %o", (env, outbox) => {
+    expect(loadConfig(env).mailOutbox).toBe(outbox);
   });
 
   it("splits CORS origins and reads SEED_DEMO", () => {

@@ -17,6 +17,11 @@ export interface Config {
   adminEmail: string;
   adminPassword: string | null;
   smtpUrl: string | null;
+  /**
+   * Without SMTP_URL, a folder that receives each e-mail as an .eml file instead of sending it, so
+   * the code sign-in can be tried on one machine; never in production.
+   */
+  mailOutbox: string | null;
   /** Sender of the one-time code e-mails. */
   mailFrom: string;
   /** Origins allowed by CORS; "*" allows any origin. */
@@ -69,6 +74,8 @@ const envSchema = z.object({
       .optional(),
   ),
   MAIL_FROM: optionalText,
+  MAIL_OUTBOX: optionalText,
+  NODE_ENV: optionalText,
   CORS_ORIGINS: optionalText,
   WEB_DIR: optionalText,
   SEED_DEMO: z.preprocess(blankToUndefined, z.enum(["0", "1", "true", "false"]).optional()),
@@ -121,6 +128,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!isTimeZone(cityTz)) throw new ConfigError(`Invalid setting CITY_TZ: unknown time zone "${cityTz}"`);
   if (e.HEADERS_TIMEOUT_MS > e.REQUEST_TIMEOUT_MS)
     throw new ConfigError("Invalid setting HEADERS_TIMEOUT_MS: must not be longer than REQUEST_TIMEOUT_MS");
+  if (e.MAIL_OUTBOX && e.NODE_ENV === "production")
+    throw new ConfigError(
+      "Invalid setting MAIL_OUTBOX: the mail outbox keeps sign-in codes in files for trying the service " +
+        "on one machine and cannot be used with NODE_ENV=production; set SMTP_URL to send e-mail instead",
+    );
   const dataDir = path.resolve(e.DATA_DIR ?? path.join(serverRoot, "data"));
   return {
     port: e.PORT,
@@ -132,6 +144,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     adminEmail: (e.ADMIN_EMAIL ?? "admin@halvora.local").toLowerCase(),
     adminPassword: e.ADMIN_PASSWORD ?? null,
     smtpUrl: e.SMTP_URL ?? null,
+    mailOutbox: e.MAIL_OUTBOX && !e.SMTP_URL ? path.resolve(e.MAIL_OUTBOX) : null,
     mailFrom: e.MAIL_FROM ?? "Halvora <no-reply@halvora.local>",
     corsOrigins: (e.CORS_ORIGINS ?? "*")
       .split(",")

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { startTestApp, type TestApp } from "../helpers.ts";
-import { startSmtpSink } from "../smtpSink.ts";
+import { startSmtpReceiver, type SmtpReceiver } from "../smtpReceiver.ts";
 
 let t: TestApp;
-let sink: Awaited<ReturnType<typeof startSmtpSink>>;
+let sink: SmtpReceiver;
 beforeAll(async () => {
-  sink = await startSmtpSink();
+  sink = await startSmtpReceiver();
   t = await startTestApp({ env: { SMTP_URL: sink.url } });
 });
 afterAll(async () => {
@@ -17,7 +17,7 @@ afterAll(async () => {
 const request = (email: string) => t.api("POST", "/api/auth/email-otp/request", { body: { email } });
 const verify = (email: string, code: string) =>
   t.api("POST", "/api/auth/email-otp/verify", { body: { email, code } });
-const lastCode = () => /code is (\d{6})/.exec(sink.messages.at(-1) ?? "")?.[1] ?? "";
+const lastCode = () => /code is (\d{6})/.exec(sink.messages.at(-1)?.text ?? "")?.[1] ?? "";
 
 describe("e-mail one-time codes", () => {
   it("mails a code that signs in once, creating the account; only a hash is stored", async () => {

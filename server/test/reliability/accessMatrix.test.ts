@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { addDoctor } from "../admin/fixtures.ts";
 import { ADMIN_PASSWORD, startTestApp, TEST_PASSWORD, type Login, type TestApp } from "../helpers.ts";
-import { startSmtpSink } from "../smtpSink.ts";
+import { startSmtpReceiver, type SmtpReceiver } from "../smtpReceiver.ts";
 import { collectRoutes, type RouteEntry } from "./routeTable.ts";
 
 const CALLERS = ["none", "user", "otherDoctor", "ownDoctor", "admin"] as const;
@@ -87,9 +87,9 @@ let t: TestApp;
 let routes: RouteEntry[] = [];
 let logins: Record<Exclude<Caller, "none">, Login>;
 let spareDoctorId: number;
-let sink: Awaited<ReturnType<typeof startSmtpSink>>;
+let sink: SmtpReceiver;
 beforeAll(async () => {
-  sink = await startSmtpSink();
+  sink = await startSmtpReceiver();
   t = await startTestApp({
     env: { SMTP_URL: sink.url },
     beforeStart: (app) => (routes = collectRoutes(app)),

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../../src/db/connect.ts";
 import type { DatabaseTarget } from "../../src/config.ts";
 import { ADMIN_EMAIL, ADMIN_PASSWORD } from "../helpers.ts";
-import { startSmtpSink } from "../smtpSink.ts";
+import { startSmtpReceiver, type SmtpReceiver } from "../smtpReceiver.ts";
 import { startChildServer } from "./childServer.ts";
 import {
   acknowledgedCount,
@@ -34,10 +34,10 @@ const log: string[] = [];
 const secrets = new Set<string>([ADMIN_PASSWORD, USER_PASSWORD]);
 /** Sign-in codes mailed during the run; six digits, so they are looked for as a whole number. */
 const codes: string[] = [];
-let sink: Awaited<ReturnType<typeof startSmtpSink>>;
+let sink: SmtpReceiver;
 
 beforeAll(async () => {
-  sink = await startSmtpSink();
+  sink = await startSmtpReceiver();
   if (dialect === "postgres") {
     const url = process.env.TEST_DATABASE_URL!;
     const client = new pg.Client({ connectionString: url });
@@ -98,7 +98,7 @@ describe(`crash safety (${dialect})`, () => {
       // a sign-in by mailed code, with a wrong guess first
       const email = `code${round}@crash.local`;
       await call(server.baseUrl, "POST", "/api/auth/email-otp/request", { body: { email } });
-      const code = /code is (\d{6})/.exec(sink.messages.at(-1) ?? "")![1];
+      const code = /code is (\d{6})/.exec(sink.messages.at(-1)?.text ?? "")![1];
       codes.push(code);
       await call(server.baseUrl, "POST", "/api/auth/email-otp/verify", {
         body: { email, code: code === "000000" ? "111111" : "000000" },

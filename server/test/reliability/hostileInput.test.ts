@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { addAppointment, addDoctor } from "../admin/fixtures.ts";
 import { startTestApp, type Login, type TestApp } from "../helpers.ts";
-import { startSmtpSink } from "../smtpSink.ts";
+import { startSmtpReceiver, type SmtpReceiver } from "../smtpReceiver.ts";
 import { tablesChecksum } from "./checksum.ts";
 import { collectRoutes, type RouteEntry } from "./routeTable.ts";
 
@@ -170,10 +170,10 @@ type CallerName = (typeof CALLER_NAMES)[number];
 let t: TestApp;
 let routes: RouteEntry[] = [];
 let logins: Record<Exclude<CallerName, "none">, Login>;
-let sink: Awaited<ReturnType<typeof startSmtpSink>>;
+let sink: SmtpReceiver;
 const tally = { requests: 0, refused: 0, serverErrors: 0 };
 beforeAll(async () => {
-  sink = await startSmtpSink();
+  sink = await startSmtpReceiver();
   t = await startTestApp({
     env: { SMTP_URL: sink.url },
     beforeStart: (app) => (routes = collectRoutes(app)),

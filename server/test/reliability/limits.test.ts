@@ -4,12 +4,12 @@ import { createAccount } from "../../src/auth/accounts.ts";
 import { accountDelayMs, reserveAttempt } from "../../src/auth/limits.ts";
 import { sweepExpired } from "../../src/plugins/housekeeping.ts";
 import { ADMIN_EMAIL, ADMIN_PASSWORD, startTestApp, type TestApp } from "../helpers.ts";
-import { startSmtpSink } from "../smtpSink.ts";
+import { startSmtpReceiver, type SmtpReceiver } from "../smtpReceiver.ts";
 
 let t: TestApp;
-let sink: Awaited<ReturnType<typeof startSmtpSink>>;
+let sink: SmtpReceiver;
 beforeAll(async () => {
-  sink = await startSmtpSink();
+  sink = await startSmtpReceiver();
   t = await startTestApp({ env: { SMTP_URL: sink.url } });
 });
 afterAll(async () => {
@@ -30,7 +30,7 @@ async function newAccount(email: string, phone: string | null = null) {
 describe("attempt limits under concurrency", () => {
   it("compares at most five of 1 000 simultaneous codes, the right one among them", async () => {
     await post("/api/auth/email-otp/request", { email: "burst@example.com" });
-    const code = /code is (\d{6})/.exec(sink.messages.at(-1) ?? "")![1];
+    const code = /code is (\d{6})/.exec(sink.messages.at(-1)?.text ?? "")![1];
     const wrong = code === "000000" ? "111111" : "000000";
     const answers = await Promise.all(
       Array.from({ length: 1000 }, (_, i) =>

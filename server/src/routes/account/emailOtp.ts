@@ -4,7 +4,7 @@ import { z } from "zod";
 
 import { createAccount } from "../../auth/accounts.ts";
 import { withinLimit } from "../../auth/limits.ts";
-import { smtpSender } from "../../auth/mailer.ts";
+import { mailSender } from "../../auth/mailer.ts";
 import { createSession } from "../../auth/sessions.ts";
 import { hashToken, newToken } from "../../auth/tokens.ts";
 import { loadAuthUser, normalizeEmail, toUserRecord } from "../../auth/users.ts";
@@ -29,7 +29,7 @@ const codeHash = (email: string, code: string) => hashToken(`${email}:${code}`);
 
 /** Sign-in by a six-digit code sent by e-mail; the code is stored hashed. */
 export async function emailOtpRoutes(app: FastifyInstance) {
-  const send = app.config.smtpUrl ? smtpSender(app.config.smtpUrl, app.config.mailFrom) : null;
+  const send = mailSender(app.config, app.log);
 
   const requireMail = () => {
     if (!send) throw unavailable("Email sign-in is not configured");
