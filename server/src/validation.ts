@@ -23,6 +23,8 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
       if (!isNumeric(issue.origin)) return `${field}: ${issue.message}`;
       return `${field} must be ${issue.inclusive ? "at least" : "more than"} ${String(issue.minimum)}`;
     case "too_big":
+      if (issue.origin === "string") return `${field} must be at most ${String(issue.maximum)} characters`;
+      if (issue.origin === "array") return `${field} must have at most ${String(issue.maximum)} entries`;
       if (!isNumeric(issue.origin)) return `${field}: ${issue.message}`;
       return `${field} must be ${issue.inclusive ? "at most" : "less than"} ${String(issue.maximum)}`;
     default:
@@ -36,6 +38,26 @@ export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.ou
   if (!result.success) throw badRequest(describeIssue(result.error.issues[0]));
   return result.data;
 }
+
+/**
+ * Control characters other than tab and line breaks (C0, DEL and C1). No stored text holds one:
+ * PostgreSQL cannot store a NUL at all, and the rest only corrupt what screens and exports show,
+ * so both databases keep the same texts.
+ */
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+export const CONTROL_CHARACTERS_REFUSED = "must not contain control characters";
+
+export const hasControlCharacters = (value: string) => CONTROL_CHARACTERS.test(value);
+
+/**
+ * A text the service stores: at most `max` characters as sent, free of control characters other
+ * than tab and line breaks. Chain `.trim()`, `.min()` or `.nullish()` as the field needs.
+ */
+export const text = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((v) => !hasControlCharacters(v), CONTROL_CHARACTERS_REFUSED);
 
 const blankToUndefined = (v: unknown) => (typeof v === "string" && v.trim() === "" ? undefined : v);
 

@@ -10,7 +10,7 @@ import { z } from "zod";
 import type { Db } from "../db/connect.ts";
 import type { AppointmentRow, PatientProfileRow } from "../db/types.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { isBoundedInstant, parseInput } from "../validation.ts";
+import { isBoundedInstant, parseInput, text } from "../validation.ts";
 import { withDoctorLock } from "./doctorLock.ts";
 import { checkVisitTime, refuseClash } from "./moves.ts";
 
@@ -121,8 +121,8 @@ const updateBody = z
     status: z.enum(["BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"]).optional(),
     paymentStatus: z.enum(["PENDING", "PAID", "FAILED", "REFUNDED"]).optional(),
     acknowledged: z.boolean().optional(),
-    notes: z.string().max(5000).nullable().optional(),
-    doctorNotes: z.string().max(5000).nullable().optional(),
+    notes: text(5000).nullable().optional(),
+    doctorNotes: text(5000).nullable().optional(),
     startTime: instant.optional(),
     endTime: instant.nullable().optional(),
   })

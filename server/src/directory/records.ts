@@ -1,6 +1,20 @@
 import type { Ambulance, Hospital, JsonValue, Pharmacy } from "contract";
 
 import type { AmbulanceRow, HospitalRow, PharmacyRow } from "../db/types.ts";
+import { readPaging } from "../paging.ts";
+
+/** Directory lists come by name, at most this many records to a page; `page` reaches the rest. */
+export const DIRECTORY_PAGE_SIZE = 500;
+
+/** The rows of the requested page of a directory list: `page` and `pageSize` (at most 500) of the query. */
+export function directoryPage(query: unknown): { limit: number; offset: number } {
+  const { page, pageSize } = readPaging(
+    (query ?? {}) as { page?: unknown; pageSize?: unknown },
+    DIRECTORY_PAGE_SIZE,
+    DIRECTORY_PAGE_SIZE,
+  );
+  return { limit: pageSize, offset: (page - 1) * pageSize };
+}
 
 /** A stored JSON text as its value; text that is not JSON is given back as it is. */
 export function readJson(text: string | null): JsonValue {

@@ -1,7 +1,7 @@
 /** Reads the doctor editor's form fields into the changes to store. */
 import type { TimingEntry } from "contract";
 
-import { MAX_ID } from "../validation.ts";
+import { CONTROL_CHARACTERS_REFUSED, hasControlCharacters, MAX_ID } from "../validation.ts";
 
 export class FormError extends Error {}
 
@@ -33,19 +33,37 @@ export interface DoctorChanges {
 
 export type FormFields = Record<string, unknown>;
 
-/** The longest text of any one field; the about text may be longer. */
-const MAX_TEXT = 500;
-const MAX_ABOUT = 10_000;
+/** Longest texts of the doctor's fields, in characters. */
+export const DOCTOR_LIMITS = {
+  name: 120,
+  specialization: 120,
+  degree: 80,
+  phone: 30,
+  email: 200,
+  password: 200,
+  about: 10_000,
+  clinicName: 120,
+  address: 300,
+  /** a timing's days or hours */
+  timing: 60,
+} as const;
+const L = DOCTOR_LIMITS;
+const MAX_DEGREES = 50;
+const MAX_TIMINGS = 28;
 const MAX_PROCEDURES = 1000;
 const MAX_PER_HOUR = 1000;
 
-/** A field's text; numbers and flags are read as their text, and lists, objects or oversized texts refused. */
-function text(name: string, v: unknown, max = MAX_TEXT): string | undefined {
+/**
+ * A field's text; numbers and flags are read as their text, and lists, objects, oversized texts
+ * and (but in passwords, which are never stored) control characters refused.
+ */
+function text(name: string, v: unknown, max: number, stored = true): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string" && typeof v !== "number" && typeof v !== "boolean")
     throw new FormError(`${name} must be a text`);
   const value = String(v);
   if (value.length > max) throw new FormError(`${name} must be at most ${max} characters`);
+  if (stored && hasControlCharacters(value)) throw new FormError(`${name}: ${CONTROL_CHARACTERS_REFUSED}`);
   return value;
 }
 
@@ -80,17 +98,20 @@ function optionalNumber(name: string, v: unknown, limit = Number.MAX_VALUE): num
   return n;
 }
 
-function optionalText(name: string, v: unknown): string | null {
-  const t = text(name, v)?.trim();
+function optionalText(name: string, v: unknown, max: number): string | null {
+  const t = text(name, v, max)?.trim();
   return t ? t : null;
 }
 
 export function readDegrees(v: unknown): string[] {
   const list = Array.isArray(v)
-    ? v.map((d) => text("degrees", d) ?? "")
-    : (text("degrees", v) ?? "").split(",");
-  if (list.length > 50) throw new FormError("degrees must be at most 50 entries");
-  return list.map((d) => d.trim()).filter(Boolean);
+    ? v.map((d) => text("degrees", d, L.degree) ?? "")
+    : (text("degrees", v, (L.degree + 2) * MAX_DEGREES) ?? "").split(",");
+  if (list.length > MAX_DEGREES) throw new FormError(`degrees must be at most ${MAX_DEGREES} entries`);
+  const degrees = list.map((d) => d.trim()).filter(Boolean);
+  if (degrees.some((d) => d.length > L.degree))
+    throw new FormError(`degrees must each be at most ${L.degree} characters`);
+  return degrees;
 }
 
 function readClinics(v: unknown): ClinicInput[] {
@@ -98,19 +119,21 @@ function readClinics(v: unknown): ClinicInput[] {
   if (list.length > 4) throw new FormError("A doctor can have at most 4 clinics");
   return list.map((raw, i) => {
     const c = (raw ?? {}) as Record<string, unknown>;
-    const name = text("clinic name", c.name)?.trim();
+    const name = text("clinic name", c.name, L.clinicName)?.trim();
     if (!name) throw new FormError(`Clinic ${i + 1} needs a name`);
     const timings = c.timings === undefined || c.timings === null ? [] : readJsonList("timings", c.timings);
+    if (timings.length > MAX_TIMINGS)
+      throw new FormError(`Clinic "${name}" can have at most ${MAX_TIMINGS} timings`);
     return {
       id: typeof c.id === "number" && Number.isInteger(c.id) && c.id > 0 && c.id <= MAX_ID ? c.id : null,
       name,
-      address: optionalText("address", c.address),
+      address: optionalText("address", c.address, L.address),
       lat: optionalNumber("lat", c.lat, 90),
       lng: optionalNumber("lng", c.lng, 180),
       timings: timings.map((t) => {
         const entry = (t ?? {}) as Record<string, unknown>;
-        const days = text("days", entry.days)?.trim() ?? "";
-        const hours = text("hours", entry.hours)?.trim() ?? "";
+        const days = text("days", entry.days, L.timing)?.trim() ?? "";
+        const hours = text("hours", entry.hours, L.timing)?.trim() ?? "";
         if (!days || !hours) throw new FormError(`Clinic "${name}" has a timing without days or hours`);
         return { days, hours };
       }),
@@ -138,21 +161,21 @@ export function readDoctorForm(fields: FormFields, mode: "create" | "update"): D
 
   for (const key of ["name", "specialization"] as const) {
     if (has(key) || mode === "create") {
-      const value = text(key, fields[key])?.trim();
+      const value = text(key, fields[key], L[key])?.trim();
       if (!value) throw new FormError(`${key === "name" ? "Name" : "Specialization"} is required`);
       out[key] = value;
     }
   }
   if (has("degrees")) out.degrees = readDegrees(fields.degrees);
-  if (has("phone")) out.phone = text("phone", fields.phone)?.trim() ?? "";
-  if (has("about")) out.about = text("about", fields.about, MAX_ABOUT)?.trim() ?? "";
+  if (has("phone")) out.phone = text("phone", fields.phone, L.phone)?.trim() ?? "";
+  if (has("about")) out.about = text("about", fields.about, L.about)?.trim() ?? "";
   if (has("email") || mode === "create") {
-    const email = text("email", fields.email)?.trim().toLowerCase() ?? "";
+    const email = text("email", fields.email, L.email)?.trim().toLowerCase() ?? "";
     if (!email.includes("@")) throw new FormError("A valid email address is required.");
     out.email = email;
   }
   if (has("password") || mode === "create") {
-    const password = text("password", fields.password)?.trim() ?? "";
+    const password = text("password", fields.password, L.password, false)?.trim() ?? "";
     if (password.length < 6) throw new FormError("Password must be at least 6 characters.");
     out.password = password;
   }

@@ -30,6 +30,7 @@ export async function readDoctorRequest(request: FastifyRequest): Promise<Doctor
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40 },
     })) {
       if (part.type === "field") {
+        if (part.valueTruncated) throw badRequest(`${part.fieldname} is too long`);
         fields[part.fieldname] = part.value;
         continue;
       }

@@ -9,7 +9,7 @@ import { createSession, endSession } from "../../auth/sessions.ts";
 import { loadAuthUser, normalizeEmail, toUserRecord } from "../../auth/users.ts";
 import { badRequest, tooManyRequests, unauthorized } from "../../errors.ts";
 import { optionalPhone, phoneLookupKey } from "../../phones.ts";
-import { parseInput } from "../../validation.ts";
+import { parseInput, text } from "../../validation.ts";
 
 const loginBody = z.object({
   email: z.string().max(200).optional(),
@@ -19,7 +19,7 @@ const loginBody = z.object({
 
 const registerBody = z
   .object({
-    name: z.string().trim().min(2, "must have at least 2 characters").max(120),
+    name: text(120).trim().min(2, "must have at least 2 characters"),
     email: z.email().max(200).nullish(),
     phone: optionalPhone,
     password: z.string().min(8, "must have at least 8 characters").max(200),

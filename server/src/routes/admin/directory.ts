@@ -2,24 +2,28 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { toAmbulance, toHospital, toPharmacy } from "../../directory/records.ts";
-import { parseJsonish, parseTextList, slugify, uniqueSlug } from "../../directory/text.ts";
+import {
+  coordinate,
+  DIRECTORY_LIMITS as L,
+  jsonField,
+  listField,
+  name,
+  optionalText,
+} from "../../directory/fields.ts";
+import { directoryPage, toAmbulance, toHospital, toPharmacy } from "../../directory/records.ts";
+import { freeSlug, slugTaken, withSlugLock } from "../../directory/slugs.ts";
+import { slugify } from "../../directory/text.ts";
 import { badRequest, conflict, notFound } from "../../errors.ts";
 import { idParam, parseInput } from "../../validation.ts";
 
-const text = z.string().nullish();
-const name = z.string().trim().min(1, "is required");
-const coordinate = (limit: number) => z.number().min(-limit).max(limit).nullish();
-const listText = z.union([z.string(), z.array(z.unknown())]).nullish();
-const jsonish = z.unknown().optional();
 const idParams = z.object({ id: idParam });
 
 const hospitalBody = z.object({
   name,
-  area: text,
-  address: text,
-  phone: text,
-  departments: listText,
+  area: optionalText(L.short),
+  address: optionalText(L.address),
+  phone: optionalText(L.phone),
+  departments: listField,
   emergency24x7: z.boolean().nullish(),
   lat: coordinate(90),
   lng: coordinate(180),
@@ -27,34 +31,33 @@ const hospitalBody = z.object({
 
 const ambulanceBody = z.object({
   name,
-  operator: text,
-  area: text,
-  address: text,
-  serviceHours: text,
-  phones: listText,
-  vehicles: jsonish,
-  notes: text,
+  operator: optionalText(L.short),
+  area: optionalText(L.short),
+  address: optionalText(L.address),
+  serviceHours: optionalText(L.short),
+  phones: listField,
+  vehicles: jsonField,
+  notes: optionalText(L.notes),
   lat: coordinate(90),
   lng: coordinate(180),
 });
 
 const pharmacyBody = z.object({
   name,
-  slug: z.string().nullish(),
-  area: text,
-  address: text,
-  phones: listText,
-  whatsapp: text,
-  hours: jsonish,
-  services: jsonish,
-  payment: jsonish,
-  notes: text,
+  slug: optionalText(L.slug),
+  area: optionalText(L.short),
+  address: optionalText(L.address),
+  phones: listField,
+  whatsapp: optionalText(L.phone),
+  hours: jsonField,
+  services: jsonField,
+  payment: jsonField,
+  notes: optionalText(L.notes),
   lat: coordinate(90),
   lng: coordinate(180),
 });
 
 const clean = (v: string | null | undefined) => (v && v.trim() ? v.trim() : null);
-const jsonText = (v: unknown) => JSON.stringify(parseJsonish(v));
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 function readSlug(value: string | null | undefined): string | null {
@@ -68,16 +71,40 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
   const admin = { preHandler: app.requireRole("ADMIN") };
   const now = () => new Date().toISOString();
 
-  app.get("/admin/hospitals", admin, async () => {
-    const rows = await app.db.selectFrom("hospitals").selectAll().orderBy("name").orderBy("id").execute();
+  app.get("/admin/hospitals", admin, async (request) => {
+    const { limit, offset } = directoryPage(request.query);
+    const rows = await app.db
+      .selectFrom("hospitals")
+      .selectAll()
+      .orderBy("name")
+      .orderBy("id")
+      .limit(limit)
+      .offset(offset)
+      .execute();
     return rows.map(toHospital);
   });
-  app.get("/admin/ambulances", admin, async () => {
-    const rows = await app.db.selectFrom("ambulances").selectAll().orderBy("name").orderBy("id").execute();
+  app.get("/admin/ambulances", admin, async (request) => {
+    const { limit, offset } = directoryPage(request.query);
+    const rows = await app.db
+      .selectFrom("ambulances")
+      .selectAll()
+      .orderBy("name")
+      .orderBy("id")
+      .limit(limit)
+      .offset(offset)
+      .execute();
     return rows.map(toAmbulance);
   });
-  app.get("/admin/pharmacies", admin, async () => {
-    const rows = await app.db.selectFrom("pharmacies").selectAll().orderBy("name").orderBy("id").execute();
+  app.get("/admin/pharmacies", admin, async (request) => {
+    const { limit, offset } = directoryPage(request.query);
+    const rows = await app.db
+      .selectFrom("pharmacies")
+      .selectAll()
+      .orderBy("name")
+      .orderBy("id")
+      .limit(limit)
+      .offset(offset)
+      .execute();
     return rows.map(toPharmacy);
   });
 
@@ -86,7 +113,7 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
     area: clean(b.area),
     address: clean(b.address),
     phone: clean(b.phone),
-    departments: JSON.stringify(parseTextList(b.departments)),
+    departments: JSON.stringify(b.departments),
     emergency24x7: b.emergency24x7 ? 1 : 0,
     lat: b.lat ?? null,
     lng: b.lng ?? null,
@@ -128,8 +155,8 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
     area: clean(b.area),
     address: clean(b.address),
     service_hours: clean(b.serviceHours),
-    phones: JSON.stringify(parseTextList(b.phones)),
-    vehicles: jsonText(b.vehicles),
+    phones: JSON.stringify(b.phones),
+    vehicles: b.vehicles,
     notes: clean(b.notes),
     lat: b.lat ?? null,
     lng: b.lng ?? null,
@@ -169,41 +196,30 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
     name: b.name,
     area: clean(b.area),
     address: clean(b.address),
-    phones: JSON.stringify(parseTextList(b.phones)),
+    phones: JSON.stringify(b.phones),
     whatsapp: clean(b.whatsapp),
-    hours: jsonText(b.hours),
-    services: jsonText(b.services),
-    payment: jsonText(b.payment),
+    hours: b.hours,
+    services: b.services,
+    payment: b.payment,
     notes: clean(b.notes),
     lat: b.lat ?? null,
     lng: b.lng ?? null,
   });
 
-  const slugTaken = async (slug: string, exceptId?: number) => {
-    let q = app.db.selectFrom("pharmacies").select("id").where("slug", "=", slug);
-    if (exceptId !== undefined) q = q.where("id", "<>", exceptId);
-    return (await q.executeTakeFirst()) !== undefined;
-  };
   const duplicateSlug = (slug: string) => conflict(`The slug "${slug}" is already used by another pharmacy`);
 
   app.post("/pharmacy", admin, async (request, reply) => {
     const body = parseInput(pharmacyBody, request.body);
-    let slug = readSlug(body.slug);
-    if (slug && (await slugTaken(slug))) throw duplicateSlug(slug);
-    if (!slug) {
-      const base = slugify(body.name) || "pharmacy";
-      const similar = await app.db
-        .selectFrom("pharmacies")
-        .select("slug")
-        .where((eb) => eb.or([eb("slug", "=", base), eb("slug", "like", `${base}-%`)]))
-        .execute();
-      slug = uniqueSlug(base, new Set(similar.map((r) => r.slug)));
-    }
-    const row = await app.db
-      .insertInto("pharmacies")
-      .values({ ...pharmacyValues(body), slug, created_at: now(), updated_at: now() })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await withSlugLock(app.db, async (trx) => {
+      let slug = readSlug(body.slug);
+      if (slug && (await slugTaken(trx, slug))) throw duplicateSlug(slug);
+      slug ??= await freeSlug(trx, slugify(body.name) || "pharmacy");
+      return trx
+        .insertInto("pharmacies")
+        .values({ ...pharmacyValues(body), slug, created_at: now(), updated_at: now() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
     return reply.status(201).send(toPharmacy(row));
   });
 
@@ -211,13 +227,15 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
     const { id } = parseInput(idParams, request.params);
     const body = parseInput(pharmacyBody, request.body);
     const slug = readSlug(body.slug);
-    if (slug && (await slugTaken(slug, id))) throw duplicateSlug(slug);
-    const row = await app.db
-      .updateTable("pharmacies")
-      .set({ ...pharmacyValues(body), ...(slug ? { slug } : {}), updated_at: now() })
-      .where("id", "=", id)
-      .returningAll()
-      .executeTakeFirst();
+    const row = await withSlugLock(app.db, async (trx) => {
+      if (slug && (await slugTaken(trx, slug, id))) throw duplicateSlug(slug);
+      return trx
+        .updateTable("pharmacies")
+        .set({ ...pharmacyValues(body), ...(slug ? { slug } : {}), updated_at: now() })
+        .where("id", "=", id)
+        .returningAll()
+        .executeTakeFirst();
+    });
     if (!row) throw notFound("Pharmacy not found");
     return toPharmacy(row);
   });

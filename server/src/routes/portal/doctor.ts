@@ -36,8 +36,8 @@ const profileBody = z.union([
   z.object({ isActive: z.boolean() }).strict(),
   z
     .object({
-      currentPassword: z.string().trim().min(1, "is required"),
-      newPassword: z.string().trim(),
+      currentPassword: z.string().max(1000).trim().min(1, "is required"),
+      newPassword: z.string().max(200).trim(),
     })
     .strict(),
 ]);

@@ -9,7 +9,7 @@ import type { Db } from "../../db/connect.ts";
 import type { AppointmentRow } from "../../db/types.ts";
 import { badRequest, notFound } from "../../errors.ts";
 import { optionalPhone } from "../../phones.ts";
-import { idParam, isCalendarDate, parseInput } from "../../validation.ts";
+import { idParam, isCalendarDate, parseInput, text } from "../../validation.ts";
 import { doctorIdParams } from "./doctors.ts";
 
 /** The longest range of days one slots request may cover. */
@@ -25,7 +25,7 @@ const rangeQuery = z.object({
   ),
 });
 
-const optionalText = (max: number) => z.string().trim().max(max).nullish();
+const optionalText = (max: number) => text(max).trim().nullish();
 
 const bookingBody = z.object({
   doctorId: idParam,

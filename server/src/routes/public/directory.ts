@@ -1,17 +1,33 @@
 import type { FastifyInstance } from "fastify";
 
-import { toAmbulance, toHospital, toPharmacy } from "../../directory/records.ts";
+import { directoryPage, toAmbulance, toHospital, toPharmacy } from "../../directory/records.ts";
 import { notFound } from "../../errors.ts";
 
 /** The read-only public lists: ambulance services, hospitals and pharmacies by slug. */
 export async function directoryRoutes(app: FastifyInstance) {
-  app.get("/ambulances", async () => {
-    const rows = await app.db.selectFrom("ambulances").selectAll().orderBy("name").orderBy("id").execute();
+  app.get("/ambulances", async (request) => {
+    const { limit, offset } = directoryPage(request.query);
+    const rows = await app.db
+      .selectFrom("ambulances")
+      .selectAll()
+      .orderBy("name")
+      .orderBy("id")
+      .limit(limit)
+      .offset(offset)
+      .execute();
     return rows.map(toAmbulance);
   });
 
-  app.get("/hospitals", async () => {
-    const rows = await app.db.selectFrom("hospitals").selectAll().orderBy("name").orderBy("id").execute();
+  app.get("/hospitals", async (request) => {
+    const { limit, offset } = directoryPage(request.query);
+    const rows = await app.db
+      .selectFrom("hospitals")
+      .selectAll()
+      .orderBy("name")
+      .orderBy("id")
+      .limit(limit)
+      .offset(offset)
+      .execute();
     return rows.map(toHospital);
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { notFound } from "../../errors.ts";
-import { idParam, optionalQueryText, pageParam, pageSizeParam, parseInput } from "../../validation.ts";
+import { idParam, optionalQueryText, pageParam, pageSizeParam, parseInput, text } from "../../validation.ts";
 import { ClickRecorder } from "./clickRecorder.ts";
 
 const statusParam = z.preprocess(
@@ -47,7 +47,7 @@ const listQuery = z.object({
 });
 
 const clickBody = z.object({ action: z.enum(["view", "call", "directions"]) });
-const deviceHeaders = z.object({ "x-device-id": z.string().trim().max(128).optional() });
+const deviceHeaders = z.object({ "x-device-id": text(128).trim().optional() });
 
 export const doctorIdParams = z.object({ id: idParam });
 

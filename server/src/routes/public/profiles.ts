@@ -6,18 +6,16 @@ import type { Db } from "../../db/connect.ts";
 import type { PatientProfileRow } from "../../db/types.ts";
 import { badRequest, notFound } from "../../errors.ts";
 import { optionalPhone } from "../../phones.ts";
-import { idParam, parseInput } from "../../validation.ts";
+import { idParam, parseInput, text } from "../../validation.ts";
 
 const optionalText = (max: number) =>
-  z
-    .string()
+  text(max)
     .trim()
-    .max(max)
     .nullish()
     .transform((v) => (v ? v : null));
 
 const profileFields = {
-  name: z.string().trim().min(2, "must have at least 2 characters").max(120),
+  name: text(120).trim().min(2, "must have at least 2 characters"),
   relationship: z.enum(["SELF", "SPOUSE", "CHILD", "PARENT", "SIBLING", "OTHER"]),
   gender: z.enum(["MALE", "FEMALE", "OTHER"]).nullish(),
   // The app sends dates as typed: the form first, then a day the calendar has (no 2000-02-30).
