@@ -4,7 +4,7 @@
  */
 import { z } from "zod";
 
-import { hasControlCharacters, CONTROL_CHARACTERS_REFUSED, text } from "../validation.ts";
+import { CONTROL_CHARACTERS_REFUSED, hasControlCharacters, text } from "../validation.ts";
 import { parseJsonish, parseTextList } from "./text.ts";
 
 /** Longest texts, in characters. */
@@ -30,25 +30,36 @@ export const name = text(L.name).trim().min(1, "is required");
 export const optionalText = (max: number) => text(max).nullish();
 export const coordinate = (limit: number) => z.number().min(-limit).max(limit).nullish();
 
-/** A list given as a comma-separated text or a JSON list, read into its entries. */
+/**
+ * A list given as a comma-separated text or a JSON list, read into its entries: the text at most
+ * `list` characters, at most `listEntries` entries of `listEntry` characters each.
+ */
 export const listField = z
-  .union([
-    text(L.list),
-    z.array(z.union([text(L.listEntry), z.number(), z.boolean(), z.null()])).max(L.listEntries),
-  ])
-  .nullish()
-  .transform(parseTextList)
-  .superRefine((list, ctx) => {
+  .unknown()
+  .optional()
+  .transform((value, ctx) => {
+    const fail = (issue: Parameters<typeof ctx.addIssue>[0]) => {
+      ctx.addIssue(issue);
+      return z.NEVER;
+    };
+    if (value === undefined || value === null) return [];
+    if (typeof value === "string" && value.length > L.list)
+      return fail({ code: "too_big", origin: "string", maximum: L.list, inclusive: true, input: value });
+    if (typeof value !== "string" && !Array.isArray(value))
+      return fail({ code: "custom", message: "must be a text or a list of texts" });
+    const list = parseTextList(value);
     if (list.length > L.listEntries)
-      ctx.addIssue({
+      return fail({
         code: "too_big",
         origin: "array",
         maximum: L.listEntries,
         inclusive: true,
-        input: list,
+        input: value,
       });
-    else if (list.some((entry) => entry.length > L.listEntry))
-      ctx.addIssue({ code: "custom", message: `entries must be at most ${L.listEntry} characters` });
+    if (list.some((entry) => entry.length > L.listEntry))
+      return fail({ code: "custom", message: `entries must be at most ${L.listEntry} characters` });
+    if (list.some(hasControlCharacters)) return fail({ code: "custom", message: CONTROL_CHARACTERS_REFUSED });
+    return list;
   });
 
 /** Every text in a JSON value, keys included. */

@@ -124,4 +124,61 @@ describe("directory writes", () => {
     );
     expect((await call("POST", "/api/pharmacy", pharmacy({ slug: "no spaces/allowed" }))).status).toBe(400);
   });
+
+  it("gives twenty same-name pharmacies created at once twenty numbered slugs, also from two servers", async () => {
+    // On PostgreSQL half of them go through a second server on the same database.
+    const other = t.dialect === "postgres" ? await startTestApp({ database: t.config.database }) : t;
+    try {
+      const otherAdmin = other === t ? admin : await other.loginAs("ADMIN");
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? other : t).api("POST", "/api/pharmacy", {
+            token: (i % 2 ? otherAdmin : admin).token,
+            body: { name: "Race Pharm Q" },
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(20).fill(201));
+      const slugs = answers.map((a) => a.body.slug as string).sort();
+      const expected = ["race-pharm-q", ...Array.from({ length: 19 }, (_, i) => `race-pharm-q-${i + 2}`)];
+      expect(slugs).toEqual(expected.sort());
+    } finally {
+      if (other !== t) await other.close();
+    }
+  });
+
+  it.each([
+    ["a slug of a megabyte", { slug: "a".repeat(1_000_000) }, "slug must be at most 80 characters"],
+    ["a name with a NUL", { name: "a\u0000b" }, "name: must not contain control characters"],
+  ])("refuses %s alike on both databases", async (_, fields, error) => {
+    expect(await call("POST", "/api/pharmacy", pharmacy(fields))).toMatchObject({
+      status: 400,
+      body: { error },
+    });
+  });
+
+  it("answers the directory lists 500 records at a time by name, the rest on later pages", async () => {
+    const now = new Date().toISOString();
+    const before = (await t.api("GET", "/api/hospitals?pageSize=500&page=1")).body.length as number;
+    await t.db
+      .insertInto("hospitals")
+      .values(
+        Array.from({ length: 501 }, (_, i) => ({
+          name: `Zz Paged ${String(i).padStart(3, "0")}`,
+          departments: "[]",
+          emergency24x7: 0,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+    for (const list of ["/api/hospitals", "/api/admin/hospitals"]) {
+      const first = await call("GET", list);
+      expect(first.body).toHaveLength(500);
+      const second = await call("GET", `${list}?page=2&pageSize=1000`);
+      expect(second.body).toHaveLength(before + 1);
+      expect(second.body.at(-1).name).toBe("Zz Paged 500");
+      expect((await call("GET", `${list}?page=0`)).status).toBe(400);
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { startTestApp, type Login, type TestApp } from "../helpers.ts";
 import { startSmtpReceiver, type SmtpReceiver } from "../smtpReceiver.ts";
 import { tablesChecksum } from "./checksum.ts";
 import { collectRoutes, type RouteEntry } from "./routeTable.ts";
+import { WRITE_ROUTES, withText, type Fixtures } from "./textFields.ts";
 
 /** Requests per route: a bounded sample in `npm test`, many more in the soak run. */
 const RUNS = Number(process.env.FUZZ_RUNS ?? 6);
@@ -263,5 +264,64 @@ describe("hostile input on every route", () => {
       }
     },
     600_000,
+  );
+});
+
+/** A megabyte of text, and texts with control characters (NUL, BEL, ESC, DEL, a C1 control). */
+const HUGE = "x".repeat(1_000_000);
+const CONTROLS = ["a\u0000b", "a\u0007b", "a\u001bb", "a\u007fb", "a\u0085b"];
+
+describe("texts of every write route", () => {
+  let fixtures: Fixtures;
+  beforeAll(async () => {
+    const admin = { token: logins.admin.token };
+    const created = async (url: string, body: unknown, token: string) => {
+      const res = await t.api("POST", url, { body, token });
+      expect(res.status, `${url}: ${JSON.stringify(res.body)}`).toBe(201);
+      return res.body.id as number;
+    };
+    fixtures = {
+      doctorId: await addDoctor(t.db, "Dr. Texts"),
+      ownDoctorId: logins.ownDoctor.doctorId!,
+      appointmentId: await addAppointment(t.db, logins.ownDoctor.doctorId!, {
+        start_time: "2026-03-04T04:30:00.000Z",
+        user_id: logins.user.user.id,
+      }),
+      profileId: await created("/api/profiles", { name: "Kin", relationship: "CHILD" }, logins.user.token),
+      hospitalId: await created("/api/hospitals", { name: "Texts Hospital" }, admin.token),
+      ambulanceId: await created("/api/ambulances", { name: "Texts Ambulance" }, admin.token),
+      pharmacyId: await created("/api/pharmacy", { name: "Texts Pharmacy" }, admin.token),
+      notificationId: 1,
+    };
+  });
+
+  it("has a row for every write route", () => {
+    const writes = routes
+      .filter((r) => ["POST", "PUT", "PATCH"].includes(r.method))
+      .map((r) => `${r.method} ${r.url}`);
+    expect(writes.filter((key) => !WRITE_ROUTES[key])).toEqual([]);
+  });
+
+  it.each(Object.entries(WRITE_ROUTES).filter(([, route]) => route.fields.length > 0))(
+    "%s refuses a megabyte or a control character in each text with 400 naming it, storing nothing",
+    async (key, route) => {
+      const method = key.split(" ")[0];
+      const token = route.caller === "none" ? undefined : logins[route.caller].token;
+      for (const field of route.fields) {
+        const values = field.stored === false ? [HUGE] : [HUGE, ...CONTROLS];
+        for (const value of values) {
+          const before = await tablesChecksum(t.db);
+          const res = await t.api(method, route.url(fixtures), {
+            body: withText(route.body, field.path, value),
+            token,
+          });
+          const what = `${key} with ${value === HUGE ? "1 MB" : JSON.stringify(value)} in ${field.path.join(".")}`;
+          expect(res.status, `${what}: ${JSON.stringify(res.body).slice(0, 200)}`).toBe(400);
+          expect(res.body.error, what).toContain(field.label);
+          expect(await tablesChecksum(t.db), `${what} changed a table`).toBe(before);
+        }
+      }
+    },
+    120_000,
   );
 });

@@ -18,6 +18,7 @@ import {
 } from "../../notifications/bookingWire.ts";
 import { createInProcessPublisher, type Publisher } from "../../notifications/publisher.ts";
 import { createSharedPublisher } from "../../notifications/sharedPublisher.ts";
+import { SocketQuota, TOO_MANY_SOCKETS } from "../../notifications/socketQuota.ts";
 import { notifyAdminsOfBooking } from "../../notifications/store.ts";
 import { canActForDoctor } from "../../plugins/auth.ts";
 import { readId } from "../../validation.ts";
@@ -79,6 +80,7 @@ export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?
 
   /** Open sockets with the session and the doctor each was opened for. */
   const open = new Map<WebSocket, { tokenHash: string; doctorId: number }>();
+  const quota = new SocketQuota();
 
   /** Closes the sockets whose session ended (sign-out, new password, expiry) or whose doctor was removed. */
   const closeEnded = async () => {
@@ -128,12 +130,16 @@ export const realtimeRoutes = fp(async (app: FastifyInstance, opts: { publisher?
     },
     (socket, request) => {
       const doctorId = readId(request.query.doctorId)!;
-      open.set(socket, { tokenHash: hashToken(request.query.token ?? ""), doctorId });
+      const tokenHash = hashToken(request.query.token ?? "");
+      const refused = quota.take(tokenHash, request.ip);
+      if (refused) return socket.close(TOO_MANY_SOCKETS, refused);
+      open.set(socket, { tokenHash, doctorId });
       const unsubscribe = publisher.subscribe(doctorId, (message) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
       });
       socket.on("close", () => {
         open.delete(socket);
+        quota.release(tokenHash, request.ip);
         unsubscribe();
       });
     },
