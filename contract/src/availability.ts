@@ -26,3 +26,21 @@ export interface Availability {
   weekly: WeeklyDay[];
   exceptions: AvailabilityException[];
 }
+
+/**
+ * What the public Doctor record says of the doctor's bookable hours (`bookableSchedule` reads it):
+ * `weekly` only when the bookable week differs from the week the clinic timings give.
+ */
+export interface DoctorSchedule {
+  weekly?: WeeklyDay[];
+  /** Dated exceptions from yesterday on, by date. */
+  exceptions: AvailabilityException[];
+}
+
+/** The availability answer of the admin and portal routes: the record, and where its week comes from. */
+export interface AvailabilityAnswer extends Availability {
+  /** True while the bookable week is the clinic timings' week (never saved, or saved equal to it). */
+  followsClinicTimings: boolean;
+  /** The week the clinic timings give, for "Copy from clinic timings". */
+  clinicTimingsWeekly: WeeklyDay[];
+}

@@ -1,3 +1,4 @@
+import type { DoctorSchedule } from "./availability";
 import type { JsonValue, Page } from "./common";
 
 /** When a doctor sits at a clinic: `days` like "Mon, Wed, Fri", `hours` like "09:00–13:00". */
@@ -62,6 +63,8 @@ export interface Doctor {
   metrics?: DoctorMetrics;
   /** In a public list asked `near` a place: km to the nearest clinic with a place, null when none has one. */
   distanceKm?: number | null;
+  /** The bookable hours beside the clinic timings; `bookableSchedule` turns it into the week and exceptions. */
+  schedule?: DoctorSchedule;
 }
 
 /** The public and admin doctor list answer. */
@@ -98,6 +101,7 @@ export interface Ambulance {
   phones: string[];
   /** Parsed JSON (usually a list) or the text as typed. */
   vehicles: JsonValue;
+  /** Shown to the public on the ambulance cards. */
   notes: string | null;
   lat: number | null;
   lng: number | null;
@@ -114,9 +118,12 @@ export interface Pharmacy {
   hours: JsonValue;
   services: JsonValue;
   payment: JsonValue;
-  notes: string | null;
+  /** Staff only: in the admin answers, never in the public ones. */
+  notes?: string | null;
   /** Names the pharmacy in public paths; stays the same once published. */
   slug: string;
+  /** The partner pharmacy, whose page the app carries built in (`PARTNER_PHARMACY_SLUG`). */
+  partner: boolean;
   lat: number | null;
   lng: number | null;
 }

@@ -6,3 +6,6 @@ export type * from "./availability";
 export type * from "./portal";
 export * from "./availabilityRules";
 export * from "./phone";
+export * from "./clinicTimings";
+export * from "./schedule";
+export * from "./pharmacies";

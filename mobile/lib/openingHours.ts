@@ -1,6 +1,6 @@
-import type { Clinic, Doctor, TimingEntry } from "contract";
+import { readClockMinutes, readTimingDays, type Clinic, type Doctor, type TimingEntry } from "contract";
 
-import { DAY_CODES, parseDayCodes, parseHourSegments, type DayCode } from "./clinicTimings";
+import { DAY_CODES, parseHourSegments, type DayCode } from "./clinicTimings";
 
 /** The directory's city keeps its clinic hours in this zone, wherever the device is. */
 export const CITY_TIME_ZONE = "Asia/Kolkata";
@@ -21,38 +21,14 @@ interface WeekRange {
   end: number;
 }
 
-const EVERY_DAY = /^(daily|every\s*day|all\s*days|mon(day)?\s*-\s*sun(day)?)$/i;
-
-/** The days of a timing entry; "Daily" and "Mon to Fri" are read as well as the editor's forms. */
-function daysOf(text: string): DayCode[] {
-  const trimmed = text.trim();
-  if (EVERY_DAY.test(trimmed)) return [...DAY_CODES];
-  return parseDayCodes(trimmed.replace(/\bto\b/gi, "-"));
-}
-
-/** Minutes after midnight of "9:30", "09:30", "9 am", "5:30 PM" or "24:00"; undefined otherwise. */
-function minutesOf(text: string): number | undefined {
-  const match = /^(\d{1,2})(?::(\d{2}))?\s*(am|pm)?$/i.exec(text.trim());
-  if (!match || (match[2] === undefined && match[3] === undefined)) return undefined;
-  let hours = Number(match[1]);
-  const minutes = Number(match[2] ?? 0);
-  const half = match[3]?.toLowerCase();
-  if (half) {
-    if (hours < 1 || hours > 12) return undefined;
-    hours = (hours % 12) + (half === "pm" ? 12 : 0);
-  }
-  const total = hours * 60 + minutes;
-  return minutes <= 59 && total <= DAY_MINUTES ? total : undefined;
-}
-
 /** Every range of a clinic's timings in minutes of the week; an end at or before its start runs past midnight. */
 function weekRanges(timings: readonly Partial<TimingEntry>[]): WeekRange[] {
   const ranges: WeekRange[] = [];
   for (const timing of timings) {
-    const days = daysOf(String(timing.days ?? ""));
+    const days = readTimingDays(String(timing.days ?? ""));
     for (const segment of parseHourSegments(String(timing.hours ?? ""))) {
-      const start = minutesOf(segment.start);
-      const end = minutesOf(segment.end);
+      const start = readClockMinutes(segment.start);
+      const end = readClockMinutes(segment.end);
       if (start === undefined || end === undefined || start === DAY_MINUTES) continue;
       const length = end > start ? end - start : end + DAY_MINUTES - start;
       for (const day of days) {

@@ -7,7 +7,7 @@ export interface DoctorFixture {
   procedures?: string[];
   clinics?: { name: string; address?: string; timings?: [string, string][] }[];
   maxPerHour?: number;
-  /** weekday (1 = Monday) -> [start, end] ranges */
+  /** A saved week of its own, weekday (1 = Monday) -> [start, end] ranges; without it the doctor's week is the clinic timings'. */
   weekly?: Record<number, [string, string][]>;
 }
 
@@ -29,6 +29,7 @@ export async function insertDoctors(db: Db, doctors: DoctorFixture[]): Promise<n
         max_appointments_per_hour: d.maxPerHour ?? 2,
         is_active: d.active === false ? 0 : 1,
         image_url: null,
+        weekly_hours_saved: d.weekly ? 1 : 0,
         created_at: now,
         updated_at: now,
       })

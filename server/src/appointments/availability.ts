@@ -1,46 +1,8 @@
+import { hoursOnDate } from "../availability/rules.ts";
+import { loadSchedule } from "../availability/store.ts";
 import type { Db } from "../db/connect.ts";
-import { addDays, cityInstant, isoWeekday } from "../time.ts";
-import { freeSlots, type Booking, type Slot, type TimeRange } from "./slots.ts";
-
-function readRanges(text: string): TimeRange[] {
-  try {
-    const value = JSON.parse(text);
-    return Array.isArray(value)
-      ? value
-          .filter((r) => typeof r?.start === "string" && typeof r?.end === "string")
-          .map((r) => ({ start: r.start, end: r.end }))
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-export interface DayHours {
-  closed: boolean;
-  ranges: TimeRange[];
-}
-
-interface StoredHours {
-  weekly: { weekday: number; start: string; end: string }[];
-  /** Dated exceptions, oldest first: a later one of the same date replaces an earlier one. */
-  exceptions: { date: string; closed: number; ranges: string }[];
-}
-
-/** A doctor's hours on one date: the dated exception when there is one, else the weekday's ranges. */
-export function hoursOn(stored: StoredHours, date: string): DayHours {
-  let exception: StoredHours["exceptions"][number] | undefined;
-  for (const e of stored.exceptions) if (e.date === date) exception = e;
-  if (exception)
-    return {
-      closed: exception.closed === 1,
-      ranges: exception.closed === 1 ? [] : readRanges(exception.ranges),
-    };
-  const weekday = isoWeekday(date);
-  return {
-    closed: false,
-    ranges: stored.weekly.filter((w) => w.weekday === weekday).map(({ start, end }) => ({ start, end })),
-  };
-}
+import { addDays, cityInstant } from "../time.ts";
+import { freeSlots, type Booking, type Slot } from "./slots.ts";
 
 export interface DaySlots {
   date: string;
@@ -51,7 +13,8 @@ export interface DaySlots {
 
 /**
  * The free slots of a doctor on each of `days` dates from `from` (the city's calendar), from the
- * hours of each date and the bookings already made: three reads whatever the number of days.
+ * bookable hours of each date by the doctor's one schedule and the bookings already made: the same
+ * few reads whatever the number of days.
  */
 export async function doctorFreeSlotsByDate(
   db: Db,
@@ -63,19 +26,7 @@ export async function doctorFreeSlotsByDate(
 ): Promise<DaySlots[]> {
   const dates = Array.from({ length: days }, (_, i) => addDays(from, i));
   const dayStarts = [...dates, addDays(from, days)].map((d) => cityInstant(d, "00:00", cityTz).toISOString());
-  const weekly = await db
-    .selectFrom("availability_weekly")
-    .select(["weekday", "start_time as start", "end_time as end"])
-    .where("doctor_id", "=", doctor.id)
-    .execute();
-  const exceptions = await db
-    .selectFrom("availability_exceptions")
-    .select(["date", "closed", "ranges"])
-    .where("doctor_id", "=", doctor.id)
-    .where("date", ">=", from)
-    .where("date", "<=", dates[dates.length - 1])
-    .orderBy("id")
-    .execute();
+  const schedule = await loadSchedule(db, doctor.id);
   const booked = await db
     .selectFrom("appointments")
     .select(["start_time", "end_time"])
@@ -91,9 +42,8 @@ export async function doctorFreeSlotsByDate(
     while (day + 1 < days && dayStarts[day + 1] <= b.start_time) day++;
     byDay[day].push({ startTime: b.start_time, endTime: b.end_time });
   }
-  const stored = { weekly, exceptions };
   return dates.map((date, i) => {
-    const hours = hoursOn(stored, date);
+    const hours = hoursOnDate(schedule, date);
     const slots = freeSlots({
       date,
       ...hours,

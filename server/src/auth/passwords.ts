@@ -32,5 +32,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
+/**
+ * A hash in the stored form made of a random salt and a random key rather than of a password, so
+ * no known password matches it: for accounts that exist before anyone has set their password.
+ */
+export const lockedPasswordHash = () =>
+  `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${randomBytes(16).toString("base64")}$${randomBytes(KEY_LENGTH).toString("base64")}`;
+
 /** A hash no password matches, used to spend the same time on unknown accounts. */
-export const UNUSABLE_HASH = `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${randomBytes(16).toString("base64")}$${randomBytes(KEY_LENGTH).toString("base64")}`;
+export const UNUSABLE_HASH = lockedPasswordHash();

@@ -1,17 +1,13 @@
-/** Weekly hours and dated exceptions: the rules shared with the app, and the record nobody stored yet. */
-import { baseWeek, type Availability } from "contract";
-
+/** Weekly hours, dated exceptions and the one schedule they make: the rules shared with the app. */
 export {
   AvailabilityError,
   baseWeek,
+  hoursOnDate,
   normalizeExceptions,
   normalizeWeek,
+  sameWeek,
   sanitizeAvailability,
   sanitizeRanges,
+  weekFromClinicTimings,
 } from "contract";
-export type { Availability, AvailabilityException, TimeRange } from "contract";
-
-/** What a doctor without a stored record has: a closed week, no exceptions. */
-export function emptyAvailability(): Availability {
-  return { weekly: baseWeek(), exceptions: [] };
-}
+export type { Availability, AvailabilityAnswer, AvailabilityException, DayHours, TimeRange } from "contract";

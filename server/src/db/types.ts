@@ -66,6 +66,8 @@ export interface DoctorsTable {
   updated_at: Instant;
   /** Set when an administrator removed the doctor; the row stays for its appointments' history. */
   removed_at: ColumnType<Instant | null, Instant | null | undefined, Instant | null>;
+  /** 1: the bookable week is the one in `availability_weekly`; 0: it is read from the clinic timings. */
+  weekly_hours_saved: ColumnType<Flag, Flag | undefined, Flag>;
 }
 
 export interface ClinicsTable {

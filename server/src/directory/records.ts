@@ -1,4 +1,10 @@
-import type { Ambulance, Hospital, JsonValue, Pharmacy } from "contract";
+import {
+  PARTNER_PHARMACY_SLUG,
+  type Ambulance,
+  type Hospital,
+  type JsonValue,
+  type Pharmacy,
+} from "contract";
 
 import type { AmbulanceRow, HospitalRow, PharmacyRow } from "../db/types.ts";
 import { readPaging } from "../paging.ts";
@@ -62,7 +68,13 @@ export function toAmbulance(row: AmbulanceRow): Ambulance {
   };
 }
 
+/** A pharmacy as the administrators see it, with its staff-only notes. */
 export function toPharmacy(row: PharmacyRow): Pharmacy {
+  return { ...toPublicPharmacy(row), notes: row.notes };
+}
+
+/** A pharmacy as the public sees it: without the notes, which are the staff's. */
+export function toPublicPharmacy(row: PharmacyRow): Pharmacy {
   return {
     id: row.id,
     name: row.name,
@@ -73,8 +85,8 @@ export function toPharmacy(row: PharmacyRow): Pharmacy {
     hours: readJson(row.hours),
     services: readJson(row.services),
     payment: readJson(row.payment),
-    notes: row.notes,
     slug: row.slug,
+    partner: row.slug === PARTNER_PHARMACY_SLUG,
     lat: row.lat,
     lng: row.lng,
   };

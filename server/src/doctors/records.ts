@@ -1,15 +1,18 @@
-import type { Clinic, Doctor } from "contract";
+import type { Clinic, Doctor, DoctorSchedule } from "contract";
 
+import { baseWeek, normalizeExceptions, sameWeek, weekFromClinicTimings } from "../availability/rules.ts";
+import { weeksOfRows } from "../availability/store.ts";
 import type { Db } from "../db/connect.ts";
-import { readTextList } from "../directory/records.ts";
+import { readJson, readTextList } from "../directory/records.ts";
+import { addDays } from "../time.ts";
 
 /** Which doctors' clinics, timings and procedures to read: listed ids, an id range, or all. */
 type Scope = { ids: number[] } | { from: number; to: number } | null;
 
 /**
- * Doctor records with their account e-mail, clinics (with timings, in order) and procedures.
- * Without ids, every doctor of the directory; removed doctors are never included.
- * Four queries whatever the number of doctors.
+ * Doctor records with their account e-mail, clinics (with timings, in order), procedures and
+ * schedule. Without ids, every doctor of the directory; removed doctors are never included.
+ * Six queries whatever the number of doctors.
  */
 export async function loadDoctorRecords(db: Db, ids?: number[]): Promise<Doctor[]> {
   if (ids && ids.length === 0) return [];
@@ -21,7 +24,7 @@ export async function loadDoctorRecords(db: Db, ids?: number[]): Promise<Doctor[
 }
 
 /**
- * Every doctor record of the directory in order of id, `size` doctors at a time (four queries a
+ * Every doctor record of the directory in order of id, `size` doctors at a time (six queries a
  * batch), so a caller can let other work run between batches.
  */
 export async function* doctorRecordBatches(db: Db, size: number): AsyncGenerator<Doctor[]> {
@@ -84,6 +87,27 @@ async function withDetails(db: Db, rows: DoctorRow[], scope: Scope): Promise<Doc
       .where("doctor_procedures.doctor_id", "<=", scope.to);
   const procedures = await procedureQuery.execute();
 
+  // Exceptions only from yesterday on (any zone's today is at most a day behind the UTC date):
+  // the record is read for days after it is built, so earlier ones would only weigh it down.
+  let weeklyQuery = db
+    .selectFrom("availability_weekly")
+    .select(["doctor_id", "weekday", "start_time", "end_time"]);
+  let exceptionQuery = db
+    .selectFrom("availability_exceptions")
+    .select(["doctor_id", "date", "closed", "ranges"])
+    .where("date", ">=", addDays(new Date().toISOString().slice(0, 10), -1))
+    .orderBy("date")
+    .orderBy("id");
+  if (scope && "ids" in scope) {
+    weeklyQuery = weeklyQuery.where("doctor_id", "in", scope.ids);
+    exceptionQuery = exceptionQuery.where("doctor_id", "in", scope.ids);
+  } else if (scope) {
+    weeklyQuery = weeklyQuery.where("doctor_id", ">=", scope.from).where("doctor_id", "<=", scope.to);
+    exceptionQuery = exceptionQuery.where("doctor_id", ">=", scope.from).where("doctor_id", "<=", scope.to);
+  }
+  const weekly = await weeklyQuery.execute();
+  const exceptions = await exceptionQuery.execute();
+
   const timingsByClinic = new Map<number, Clinic["timings"]>();
   for (const t of timings) {
     const list = timingsByClinic.get(t.clinic_id) ?? [];
@@ -103,6 +127,19 @@ async function withDetails(db: Db, rows: DoctorRow[], scope: Scope): Promise<Doc
     });
     clinicsByDoctor.set(c.doctor_id, list);
   }
+  const savedWeeks = weeksOfRows(weekly);
+  const exceptionsByDoctor = new Map<number, unknown[]>();
+  for (const e of exceptions) {
+    const list = exceptionsByDoctor.get(e.doctor_id) ?? [];
+    list.push({ date: e.date, closed: e.closed === 1, ranges: readJson(e.ranges) });
+    exceptionsByDoctor.set(e.doctor_id, list);
+  }
+  const scheduleOf = (doctorId: number, saved: boolean, clinics: Clinic[]): DoctorSchedule => {
+    const exceptions = normalizeExceptions(exceptionsByDoctor.get(doctorId));
+    if (!saved) return { exceptions };
+    const week = savedWeeks.get(doctorId) ?? baseWeek();
+    return sameWeek(week, weekFromClinicTimings(clinics)) ? { exceptions } : { weekly: week, exceptions };
+  };
   const proceduresByDoctor = new Map<number, Doctor["procedures"]>();
   for (const p of procedures) {
     const list = proceduresByDoctor.get(p.doctor_id) ?? [];
@@ -110,21 +147,25 @@ async function withDetails(db: Db, rows: DoctorRow[], scope: Scope): Promise<Doc
     proceduresByDoctor.set(p.doctor_id, list);
   }
 
-  return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    specialization: r.specialization,
-    degrees: readTextList(r.degrees),
-    phone: r.phone,
-    user: r.user_email ? { email: r.user_email } : null,
-    consultationFee: r.consultation_fee,
-    about: r.about,
-    maxAppointmentsPerHour: r.max_appointments_per_hour,
-    isActive: r.is_active === 1,
-    imageUrl: r.image_url,
-    procedures: proceduresByDoctor.get(r.id) ?? [],
-    clinics: clinicsByDoctor.get(r.id) ?? [],
-  }));
+  return rows.map((r) => {
+    const clinics = clinicsByDoctor.get(r.id) ?? [];
+    return {
+      id: r.id,
+      name: r.name,
+      specialization: r.specialization,
+      degrees: readTextList(r.degrees),
+      phone: r.phone,
+      user: r.user_email ? { email: r.user_email } : null,
+      consultationFee: r.consultation_fee,
+      about: r.about,
+      maxAppointmentsPerHour: r.max_appointments_per_hour,
+      isActive: r.is_active === 1,
+      imageUrl: r.image_url,
+      procedures: proceduresByDoctor.get(r.id) ?? [],
+      clinics,
+      schedule: scheduleOf(r.id, r.weekly_hours_saved === 1, clinics),
+    };
+  });
 }
 
 /** One Doctor record, or null for an unknown id. */

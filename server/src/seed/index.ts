@@ -1,7 +1,6 @@
 import type { Insertable } from "kysely";
 
-import { hashPassword } from "../auth/passwords.ts";
-import { newToken } from "../auth/tokens.ts";
+import { lockedPasswordHash } from "../auth/passwords.ts";
 import type { Db } from "../db/connect.ts";
 import type { AppointmentStatus, Database, PaymentStatus } from "../db/types.ts";
 import { addDays, cityDate, cityInstant, fromMinutes, isoWeekday, toMinutes } from "../time.ts";
@@ -84,8 +83,8 @@ interface SeededDoctor {
 }
 
 /**
- * Loads the demo city into an empty database: about 80 doctors over all specialties, their
- * clinics, timings, procedures and weekly hours, hospitals, ambulance services, pharmacies,
+ * Loads the demo city into an empty database: about 80 doctors over all specialties, each with a
+ * login, their clinics, timings (their bookable hours) and procedures, hospitals, ambulance services, pharmacies,
  * about 3000 appointments and the doctors' page interactions. The same every run for the same day.
  */
 export async function seedDemoCity(db: Db, options: SeedOptions = {}): Promise<SeedSummary> {
@@ -107,8 +106,6 @@ export async function seedDemoCity(db: Db, options: SeedOptions = {}): Promise<S
       .execute();
     const procedureId = new Map(procedures.map((p) => [p.name, p.id]));
 
-    // An unusable password: seeded accounts exist for display; the administrator sets real ones.
-    const lockedHash = await hashPassword(newToken());
     const doctors: SeededDoctor[] = [];
     let serial = 0;
     for (const specialty of SPECIALTIES) {
@@ -118,23 +115,20 @@ export async function seedDemoCity(db: Db, options: SeedOptions = {}): Promise<S
         const first = rnd.pick(female ? FEMALE_NAMES : MALE_NAMES);
         const last = rnd.pick(SURNAMES);
         const phone = `9${rnd.int(1, 9)}${rnd.digits(8)}`;
-        const hasLogin = serial % 4 === 1;
-        let userId: number | null = null;
-        if (hasLogin) {
-          ({ id: userId } = await trx
-            .insertInto("users")
-            .values({
-              name: `Dr. ${first} ${last}`,
-              email: `${first}.${last}${serial}@doctors.halvora.local`.toLowerCase(),
-              phone,
-              password_hash: lockedHash,
-              role: "DOCTOR",
-              created_at: stamp,
-              updated_at: stamp,
-            })
-            .returning("id")
-            .executeTakeFirstOrThrow());
-        }
+        // Every doctor has a login whose password nobody knows, until an administrator sets one.
+        const { id: userId } = await trx
+          .insertInto("users")
+          .values({
+            name: `Dr. ${first} ${last}`,
+            email: `${first}.${last}${serial}@doctors.halvora.local`.toLowerCase(),
+            phone,
+            password_hash: lockedPasswordHash(),
+            role: "DOCTOR",
+            created_at: stamp,
+            updated_at: stamp,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
         const years = rnd.int(4, 30);
         const maxPerHour = rnd.pick([2, 3, 4, 4, 6]);
         const isActive = serial % 13 !== 0;
@@ -220,15 +214,7 @@ export async function seedDemoCity(db: Db, options: SeedOptions = {}): Promise<S
             doctor.week.set(d, [...(doctor.week.get(d) ?? []), [toMinutes(start), toMinutes(end)]]);
           }
         }
-        const weekly = [...doctor.week].flatMap(([weekday, ranges]) =>
-          ranges.map(([s, e]) => ({
-            doctor_id: id,
-            weekday,
-            start_time: fromMinutes(s),
-            end_time: fromMinutes(e),
-          })),
-        );
-        await trx.insertInto("availability_weekly").values(weekly).execute();
+        // The bookable week is the one the clinic timings give: no week of its own is stored.
         if (serial % 9 === 0) {
           await trx
             .insertInto("availability_exceptions")
@@ -307,7 +293,7 @@ export async function seedDemoCity(db: Db, options: SeedOptions = {}): Promise<S
       }),
     );
 
-    const patients = await seedPatients(trx, rnd, stamp, lockedHash);
+    const patients = await seedPatients(trx, rnd, stamp);
     const appointments = buildAppointments(doctors, patients, rnd, now, today, cityTz);
     await insertChunked(trx, "appointments", appointments);
 
@@ -374,12 +360,7 @@ interface Patient {
 }
 
 /** A pool of patients, some with accounts and family profiles, so repeat visits exist. */
-async function seedPatients(
-  trx: Db,
-  rnd: SeededRandom,
-  stamp: string,
-  lockedHash: string,
-): Promise<Patient[]> {
+async function seedPatients(trx: Db, rnd: SeededRandom, stamp: string): Promise<Patient[]> {
   const patients: Patient[] = [];
   for (let i = 0; i < 700; i++) {
     const female = rnd.chance(0.5);
@@ -404,7 +385,7 @@ async function seedPatients(
         name: p.name,
         email: p.email ?? `patient${i}@example.in`,
         phone: p.phone,
-        password_hash: lockedHash,
+        password_hash: lockedPasswordHash(),
         role: "USER",
         created_at: stamp,
         updated_at: stamp,

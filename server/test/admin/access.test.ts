@@ -29,6 +29,7 @@ const ROUTES: [Kind, string, string, unknown?][] = [
   ["admin", "GET", "/api/admin/pharmacies"],
   ["admin", "POST", "/api/pharmacy", {}],
   ["admin", "PUT", "/api/pharmacy/999999", {}],
+  ["admin", "DELETE", "/api/pharmacy/999999"],
   ["admin", "GET", "/api/admin/click-stats"],
   ["admin", "GET", "/api/admin/notifications"],
   ["admin", "PATCH", "/api/admin/notifications/999999/read"],

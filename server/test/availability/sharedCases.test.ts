@@ -13,6 +13,12 @@ beforeAll(async () => {
 });
 afterAll(async () => t?.close());
 
+/** The record itself, without the members that say where its week comes from. */
+const record = (body: { weekly?: unknown; exceptions?: unknown }) => ({
+  weekly: body.weekly,
+  exceptions: body.exceptions,
+});
+
 describe("availability saved through the portal", () => {
   it.each(sanitizeCases.map((c) => [c.name, c] as const))("%s", async (_name, { input, result }) => {
     const path = `/api/doctor/${doctor.doctorId}/availability`;
@@ -22,8 +28,8 @@ describe("availability saved through the portal", () => {
       expect([saved.status, saved.body]).toEqual([400, { error: result.error }]);
       expect((await t.api("GET", path, { token: doctor.token })).body).toEqual(before.body);
     } else {
-      expect([saved.status, saved.body]).toEqual([200, result]);
-      expect((await t.api("GET", path, { token: doctor.token })).body).toEqual(result);
+      expect([saved.status, record(saved.body)]).toEqual([200, result]);
+      expect(record((await t.api("GET", path, { token: doctor.token })).body)).toEqual(result);
     }
   });
 });

@@ -23,6 +23,7 @@ const EXPECTED: Record<string, Row> = {
   "GET /uploads/photos/:file": OPEN,
   "GET /api/ambulances": OPEN,
   "GET /api/hospitals": OPEN,
+  "GET /api/pharmacies": OPEN,
   "GET /api/pharmacy/:slug": OPEN,
   "GET /api/doctors": OPEN,
   "GET /api/doctors/:id": OPEN,
@@ -81,6 +82,7 @@ const EXPECTED: Record<string, Row> = {
   "DELETE /api/ambulances/:id": ADMIN,
   "POST /api/pharmacy": ADMIN,
   "PUT /api/pharmacy/:id": ADMIN,
+  "DELETE /api/pharmacy/:id": ADMIN,
 };
 
 let t: TestApp;

@@ -1,4 +1,5 @@
 /** Writes of hospitals, ambulance services and pharmacies, and the administrators' lists of them. */
+import { PARTNER_PHARMACY_SLUG } from "contract";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
@@ -228,6 +229,16 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
     const body = parseInput(pharmacyBody, request.body);
     const slug = readSlug(body.slug);
     const row = await withSlugLock(app.db, async (trx) => {
+      const stored = await trx
+        .selectFrom("pharmacies")
+        .select("slug")
+        .where("id", "=", id)
+        .executeTakeFirst();
+      if (slug && stored?.slug === PARTNER_PHARMACY_SLUG && slug !== stored.slug) {
+        throw conflict(
+          `The partner pharmacy keeps the slug "${PARTNER_PHARMACY_SLUG}": the app's pharmacy page is built on it`,
+        );
+      }
       if (slug && (await slugTaken(trx, slug, id))) throw duplicateSlug(slug);
       return trx
         .updateTable("pharmacies")
@@ -238,5 +249,24 @@ export async function directoryAdminRoutes(app: FastifyInstance) {
     });
     if (!row) throw notFound("Pharmacy not found");
     return toPharmacy(row);
+  });
+
+  app.delete("/pharmacy/:id", admin, async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    await withSlugLock(app.db, async (trx) => {
+      const stored = await trx
+        .selectFrom("pharmacies")
+        .select(["name", "slug"])
+        .where("id", "=", id)
+        .executeTakeFirst();
+      if (!stored) throw notFound("Pharmacy not found");
+      if (stored.slug === PARTNER_PHARMACY_SLUG) {
+        throw conflict(
+          `${stored.name} is the partner pharmacy of the app's pharmacy page and cannot be deleted`,
+        );
+      }
+      await trx.deleteFrom("pharmacies").where("id", "=", id).execute();
+    });
+    return { ok: true };
   });
 }

@@ -5,7 +5,7 @@ import { z } from "zod";
 import { doctorMetricsAnswer, metricsOfDoctors } from "../../analytics/metrics.ts";
 import { presetWindow, readPreset } from "../../analytics/windows.ts";
 import { sanitizeAvailability } from "../../availability/rules.ts";
-import { loadAvailability, saveAvailability } from "../../availability/store.ts";
+import { loadSchedule, saveSchedule } from "../../availability/store.ts";
 import { asBadRequest } from "../../badInput.ts";
 import { toCount } from "../../db/dialect.ts";
 import type { DoctorChange } from "../../doctors/changes.ts";
@@ -134,16 +134,15 @@ export async function doctorAdminRoutes(app: FastifyInstance) {
 
   app.get("/admin/doctors/:id/availability", async (request) => {
     const { id } = parseInput(idParams, request.params);
-    await existingDoctor(id);
-    return loadAvailability(db, id);
+    return loadSchedule(db, id);
   });
 
   app.put("/admin/doctors/:id/availability", async (request) => {
     const { id } = parseInput(idParams, request.params);
     await existingDoctor(id);
     const availability = asBadRequest(() => sanitizeAvailability(request.body));
-    await saveAvailability(db, id, availability);
-    return availability;
+    await app.doctorIndex.apply(await saveSchedule(db, id, availability, announce));
+    return loadSchedule(db, id);
   });
 
   app.get("/admin/doctors/:id/patients", async (request) => {

@@ -11,7 +11,7 @@ import { upcomingThenPast } from "../../appointments/order.ts";
 import { hashPassword, verifyPassword } from "../../auth/passwords.ts";
 import { hashToken } from "../../auth/tokens.ts";
 import { sanitizeAvailability } from "../../availability/rules.ts";
-import { loadAvailability, saveAvailability } from "../../availability/store.ts";
+import { loadSchedule, saveSchedule } from "../../availability/store.ts";
 import { asBadRequest } from "../../badInput.ts";
 import type { Db } from "../../db/connect.ts";
 import { readTextList } from "../../directory/records.ts";
@@ -194,13 +194,13 @@ export async function doctorPortalRoutes(app: FastifyInstance) {
     return updateAppointment(db, doctorId, id, request.body, tz);
   });
 
-  app.get("/doctor/:doctorId/availability", async (request) => loadAvailability(db, idOf(request)));
+  app.get("/doctor/:doctorId/availability", async (request) => loadSchedule(db, idOf(request)));
 
   app.put("/doctor/:doctorId/availability", async (request) => {
     const doctorId = idOf(request);
     const availability = asBadRequest(() => sanitizeAvailability(request.body));
-    await saveAvailability(db, doctorId, availability);
-    return availability;
+    await app.doctorIndex.apply(await saveSchedule(db, doctorId, availability, app.announceDoctorChange));
+    return loadSchedule(db, doctorId);
   });
 
   app.get("/doctor/:doctorId/analytics", async (request) => {
