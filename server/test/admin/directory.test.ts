@@ -181,4 +181,59 @@ describe("directory writes", () => {
       expect((await call("GET", `${list}?page=0`)).status).toBe(400);
     }
   });
+
+  it("deletes a pharmacy, but never the partner, whose slug also stays", async () => {
+    const partner = await call(
+      "POST",
+      "/api/pharmacy",
+      pharmacy({ name: "Tarsel Medical", slug: "tarsel-medical" }),
+    );
+    const other = await call(
+      "POST",
+      "/api/pharmacy",
+      pharmacy({ name: "Delete Me", notes: "Back door after 9" }),
+    );
+    expect([partner.body.partner, other.body.partner]).toEqual([true, false]);
+
+    expect(await call("DELETE", `/api/pharmacy/${partner.body.id}`)).toEqual(
+      expect.objectContaining({
+        status: 409,
+        body: {
+          error: "Tarsel Medical is the partner pharmacy of the app's pharmacy page and cannot be deleted",
+        },
+      }),
+    );
+    expect(
+      await call(
+        "PUT",
+        `/api/pharmacy/${partner.body.id}`,
+        pharmacy({ name: "Tarsel Medical", slug: "tarsel-new" }),
+      ),
+    ).toMatchObject({
+      status: 409,
+      body: { error: expect.stringMatching(/^The partner pharmacy keeps the slug/) },
+    });
+    expect(
+      (await call("PUT", `/api/pharmacy/${partner.body.id}`, pharmacy({ name: "Tarsel Medical" }))).status,
+    ).toBe(200);
+
+    expect((await call("DELETE", `/api/pharmacy/${other.body.id}`)).body).toEqual({ ok: true });
+    expect((await call("DELETE", `/api/pharmacy/${other.body.id}`)).status).toBe(404);
+    expect((await t.api("GET", `/api/pharmacy/${other.body.slug}`)).status).toBe(404);
+    const admin = (await call("GET", "/api/admin/pharmacies")).body;
+    expect(admin.map((p: { id: number }) => p.id)).toContain(partner.body.id);
+    expect(admin.map((p: { id: number }) => p.id)).not.toContain(other.body.id);
+  });
+
+  it("lists every pharmacy for the public, the partner first, without the staff's notes", async () => {
+    const listed = (await t.api("GET", "/api/pharmacies")).body;
+    const stored = (await call("GET", "/api/admin/pharmacies")).body;
+    expect(listed[0]).toMatchObject({ slug: "tarsel-medical", partner: true });
+    expect(listed.map((p: { id: number }) => p.id).sort()).toEqual(
+      stored.map((p: { id: number }) => p.id).sort(),
+    );
+    expect(stored.every((p: object) => "notes" in p)).toBe(true);
+    expect(listed.some((p: object) => "notes" in p)).toBe(false);
+    for (const p of listed) expect((await t.api("GET", `/api/pharmacy/${p.slug}`)).body).toEqual(p);
+  });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { clearDemoCity, seedDemoCity } from "../../src/seed/index.ts";
-import { startTestApp, type TestApp } from "../helpers.ts";
+import { addDays, cityDate, isoWeekday } from "../../src/time.ts";
+import { ADMIN_PASSWORD, startTestApp, type TestApp } from "../helpers.ts";
 
 // The condition matcher's stems, each of which must find seeded doctors.
 const STEMS = [
@@ -93,6 +94,100 @@ describe("the demo city", () => {
     expect(Math.min(...days)).toBeGreaterThan(-92);
     expect(Math.max(...days)).toBeLessThan(15);
     expect(days.filter((d) => d > 0).length).toBeGreaterThan(200);
+  });
+
+  it("gives every doctor a login whose password nobody knows, until an administrator sets one", async () => {
+    const admin = (
+      await t.api("POST", "/api/auth/login", {
+        body: { email: t.config.adminEmail, password: ADMIN_PASSWORD },
+      })
+    ).body;
+    const { items } = (await t.api("GET", "/api/admin/doctors?pageSize=100", { token: admin.token })).body;
+    expect(items).toHaveLength(80);
+    expect(
+      items.filter((d: { user?: { email: string } }) => !d.user?.email.endsWith("@doctors.halvora.local")),
+    ).toEqual([]);
+    const hashes = await t.db
+      .selectFrom("users")
+      .select("password_hash")
+      .where("role", "=", "DOCTOR")
+      .execute();
+    expect(new Set(hashes.map((h) => h.password_hash)).size).toBe(80);
+
+    const [doctor] = items;
+    const signIn = (password: string) =>
+      t.api("POST", "/api/auth/login", { body: { email: doctor.user.email, password } });
+    expect((await signIn("secret-123")).status).toBe(401);
+    // The editor's save with the password left blank keeps the login; a new password opens it.
+    const kept = await t.api("PATCH", `/api/admin/doctors/${doctor.id}`, {
+      token: admin.token,
+      body: { name: doctor.name, email: doctor.user.email },
+    });
+    expect(kept.status).toBe(200);
+    await t.api("PATCH", `/api/admin/doctors/${doctor.id}`, {
+      token: admin.token,
+      body: { password: "secret-123" },
+    });
+    expect((await signIn("secret-123")).body.user).toMatchObject({
+      role: "DOCTOR",
+      doctorProfile: { id: doctor.id },
+    });
+  });
+
+  it("makes an active doctor bookable on the clinic timings' days with no week stored", async () => {
+    expect(await t.db.selectFrom("availability_weekly").select("id").execute()).toEqual([]);
+    const { items } = (await t.api("GET", "/api/doctors?status=active&pageSize=1")).body;
+    const [timing] = items[0].clinics[0].timings;
+    let date = addDays(cityDate(new Date(), t.config.cityTz), 15);
+    while (!timing.days.includes(["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"][isoWeekday(date) - 1]))
+      date = addDays(date, 1);
+    const { slots } = (await t.api("GET", `/api/doctors/${items[0].id}/slots?date=${date}`)).body;
+    expect(slots[0].start).toBe(timing.hours.slice(0, 5));
+  });
+
+  it("gives the demo doctors of a city seeded before every doctor had a login one at the next start", async () => {
+    const doctors = await t.db
+      .selectFrom("doctors")
+      .select(["id", "user_id"])
+      .orderBy("id")
+      .limit(3)
+      .execute();
+    await t.db
+      .updateTable("doctors")
+      .set({ user_id: null })
+      .where(
+        "id",
+        "in",
+        doctors.map((d) => d.id),
+      )
+      .execute();
+    await t.db
+      .deleteFrom("users")
+      .where(
+        "id",
+        "in",
+        doctors.map((d) => d.user_id!),
+      )
+      .execute();
+    const again = await startTestApp({ seed: true, database: t.config.database });
+    try {
+      const after = await t.db
+        .selectFrom("doctors")
+        .innerJoin("users", "users.id", "doctors.user_id")
+        .select(["doctors.id", "doctors.name", "users.email"])
+        .where(
+          "doctors.id",
+          "in",
+          doctors.map((d) => d.id),
+        )
+        .execute();
+      expect(after).toHaveLength(3);
+      for (const d of after)
+        expect(d.email).toMatch(new RegExp(`^[a-z.]+${d.id}@doctors\\.halvora\\.local$`));
+      expect((await again.api("GET", "/api/doctors?pageSize=1")).body.total).toBe(80);
+    } finally {
+      await again.close();
+    }
   });
 
   it("is the same on every run for the same day", async () => {
