@@ -13,7 +13,6 @@ const PLANTED = [
   ["doctor", "the login e-mail (users.email)", "staff-only-login@doctors.example"],
   ["doctor", "the login's password hash (users.password_hash)", "staff-only-password-hash"],
   ["pharmacy", "notes", "staff-only pharmacy notes"],
-  ["appointment", "notes (the doctor's, from the portal)", "staff-only appointment notes"],
   ["appointment", "doctor_notes", "staff-only doctor notes"],
   ["appointment", "follow_up_note", "staff-only follow-up note"],
   ["notification", "message", "staff-only notification message"],
@@ -39,7 +38,7 @@ const STAFF_ONLY_MEMBERS: {
   {
     record: "appointment",
     is: (o) => "startTime" in o && "paymentStatus" in o,
-    members: ["notes", "doctorNotes", "followUpNote", "lastFollowUpAt", "acknowledged", "updatedAt"],
+    members: ["doctorNotes", "followUpNote", "lastFollowUpAt", "acknowledged", "updatedAt"],
   },
   {
     record: "account",
@@ -48,7 +47,7 @@ const STAFF_ONLY_MEMBERS: {
   },
 ];
 
-/** What stays public on purpose: the ambulance notes shown on the cards. */
+/** What is public on purpose: the ambulance notes shown on the cards, a patient's own booking notes. */
 const PUBLIC_NOTE = "Cath lab is alerted on dispatch.";
 
 let t: TestApp;
@@ -145,7 +144,7 @@ beforeAll(async () => {
     start_time: new Date(Date.now() + 86_400_000).toISOString(),
     user_id: patient.user.id,
     acknowledged: 1,
-    notes: text("notes (the doctor's, from the portal)"),
+    notes: "Bring the X-ray",
     doctor_notes: text("doctor_notes"),
     follow_up_note: text("follow_up_note"),
     last_follow_up_at: now,
@@ -207,9 +206,11 @@ describe("staff-only fields", () => {
     },
   );
 
-  it("finds what is public on purpose: the planted doctor, pharmacy and the ambulance notes", async () => {
+  it("finds what is public on purpose: the planted doctor, pharmacy, ambulance notes and booking notes", async () => {
     const all = (await answers()).map(([, body]) => body).join("\n");
-    for (const text of ["Dr. Planted Fields", "Planted Pharmacy", PUBLIC_NOTE]) expect(all).toContain(text);
+    for (const text of ["Dr. Planted Fields", "Planted Pharmacy", PUBLIC_NOTE, "Bring the X-ray"]) {
+      expect(all).toContain(text);
+    }
   });
 
   it.each(STAFF_ONLY_MEMBERS.map((r) => [r.record, r] as const))(
