@@ -36,6 +36,8 @@ export async function readDoctorRequest(request: FastifyRequest): Promise<Doctor
       }
       if (part.fieldname !== "image") throw badRequest(`Unexpected file in ${part.fieldname}`);
       const data = await part.toBuffer();
+      // The size limit is not always thrown: when the last chunk lands with it, the part only says so.
+      if (part.file.truncated) throw badRequest(PHOTO_TOO_LARGE);
       const kind = readImage(data);
       if (!kind) throw badRequest(PHOTO_KIND);
       image = { data, kind: { ext: kind.ext, mime: kind.mime } };
