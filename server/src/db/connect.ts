@@ -18,8 +18,9 @@ export function openDatabase(target: DatabaseTarget, onConnectionError?: (err: E
     const pool = new pg.Pool({
       connectionString: target.url,
       max: 10,
-      // A database that cannot be reached fails the request in time instead of holding it.
-      connectionTimeoutMillis: 5000,
+      // A database that cannot be reached, or a pool busy for this long, fails the request (503)
+      // instead of holding it past the app's own 20 s limit.
+      connectionTimeoutMillis: 10_000,
       keepAlive: true,
       keepAliveInitialDelayMillis: 10_000,
       ...(target.schema ? { options: `-c search_path=${quoteIdent(target.schema)}` } : {}),

@@ -149,6 +149,23 @@ describe("doctor create and update", () => {
     expect(user).toBeUndefined();
   });
 
+  it.each([
+    ["a field past the form reader's megabyte", { about: "x".repeat(1_100_000) }, "about is too long"],
+    ["a name past its limit", { name: "x".repeat(121) }, "name must be at most 120 characters"],
+    [
+      "a clinic address with a NUL",
+      { clinics: '[{"name":"C","address":"a\\u0000b"}]' },
+      "address: must not contain control characters",
+    ],
+  ])("refuses a form with %s, naming the field", async (_name, fields, error) => {
+    const res = await send(
+      "POST",
+      "/api/admin/doctors",
+      doctorForm({ ...base("form-limits@example.com"), ...fields }),
+    );
+    expect(res).toEqual({ status: 400, body: { error } });
+  });
+
   it("answers 409 for a taken e-mail and 400 naming the first bad field", async () => {
     expect((await send("POST", "/api/admin/doctors", doctorForm(base("dup@example.com")))).status).toBe(201);
     const dup = await send("POST", "/api/admin/doctors", doctorForm(base("DUP@example.com")));

@@ -273,8 +273,11 @@ const CONTROLS = ["a\u0000b", "a\u0007b", "a\u001bb", "a\u007fb", "a\u0085b"];
 
 describe("texts of every write route", () => {
   let fixtures: Fixtures;
+  // Fresh sessions: the requests above may have ended the first ones (a new password, a removed doctor).
+  let callers: typeof logins;
   beforeAll(async () => {
-    const admin = { token: logins.admin.token };
+    callers = { user: await t.loginAs("USER"), ownDoctor: await t.loginAs("DOCTOR"), admin: logins.admin };
+    const admin = { token: callers.admin.token };
     const created = async (url: string, body: unknown, token: string) => {
       const res = await t.api("POST", url, { body, token });
       expect(res.status, `${url}: ${JSON.stringify(res.body)}`).toBe(201);
@@ -282,12 +285,12 @@ describe("texts of every write route", () => {
     };
     fixtures = {
       doctorId: await addDoctor(t.db, "Dr. Texts"),
-      ownDoctorId: logins.ownDoctor.doctorId!,
-      appointmentId: await addAppointment(t.db, logins.ownDoctor.doctorId!, {
+      ownDoctorId: callers.ownDoctor.doctorId!,
+      appointmentId: await addAppointment(t.db, callers.ownDoctor.doctorId!, {
         start_time: "2026-03-04T04:30:00.000Z",
-        user_id: logins.user.user.id,
+        user_id: callers.user.user.id,
       }),
-      profileId: await created("/api/profiles", { name: "Kin", relationship: "CHILD" }, logins.user.token),
+      profileId: await created("/api/profiles", { name: "Kin", relationship: "CHILD" }, callers.user.token),
       hospitalId: await created("/api/hospitals", { name: "Texts Hospital" }, admin.token),
       ambulanceId: await created("/api/ambulances", { name: "Texts Ambulance" }, admin.token),
       pharmacyId: await created("/api/pharmacy", { name: "Texts Pharmacy" }, admin.token),
@@ -306,7 +309,7 @@ describe("texts of every write route", () => {
     "%s refuses a megabyte or a control character in each text with 400 naming it, storing nothing",
     async (key, route) => {
       const method = key.split(" ")[0];
-      const token = route.caller === "none" ? undefined : logins[route.caller].token;
+      const token = route.caller === "none" ? undefined : callers[route.caller].token;
       for (const field of route.fields) {
         const values = field.stored === false ? [HUGE] : [HUGE, ...CONTROLS];
         for (const value of values) {
