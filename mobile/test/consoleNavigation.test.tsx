@@ -2,21 +2,10 @@ import path from "node:path";
 
 import { router } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
-
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
-
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
+import { testSecureStore as store } from "@/test/secureStore";
 
 jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").appConfigConstants());
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const routes = path.resolve(__dirname, "../routes");
 
 beforeEach(() => {

@@ -5,25 +5,16 @@ import { renderRouter } from "expo-router/testing-library";
 import { Alert, Text } from "react-native";
 
 import { adminSummary } from "@/lib/api/admin";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { AdminHome } from "./AdminHome";
 import { AdminLayout } from "./AdminLayout";
 import { AdminNav } from "./AdminNav";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/admin", () => ({ adminSummary: jest.fn() }));
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const summaryMock = adminSummary as jest.MockedFunction<typeof adminSummary>;
 
 const admin: User = { id: 1, role: "ADMIN", name: "Asha", email: "asha@example.com", phone: null };

@@ -6,22 +6,13 @@ import { Text } from "react-native";
 
 import { LanguageProvider } from "@/i18n";
 import { login } from "@/lib/api/public";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { SignInScreen } from "./SignInScreen";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ login: jest.fn(), me: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const loginMock = login as jest.MockedFunction<typeof login>;
 
 const user = (role: string): User => ({

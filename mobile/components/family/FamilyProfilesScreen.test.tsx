@@ -11,19 +11,11 @@ import {
   listPatientProfiles,
   updatePatientProfile,
 } from "@/lib/api/public";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { FamilyProfilesScreen } from "./FamilyProfilesScreen";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({
   me: jest.fn(),
   listPatientProfiles: jest.fn(),
@@ -32,7 +24,6 @@ jest.mock("@/lib/api/public", () => ({
   deletePatientProfile: jest.fn(),
 }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const list = listPatientProfiles as jest.MockedFunction<typeof listPatientProfiles>;
 const create = createPatientProfile as jest.MockedFunction<typeof createPatientProfile>;
 const update = updatePatientProfile as jest.MockedFunction<typeof updatePatientProfile>;

@@ -6,13 +6,6 @@ import { doctorGetAppointment, doctorUpdateAppointment } from "@/lib/api/portal"
 import { AppointmentDetailScreen } from "./AppointmentDetailScreen";
 import { renderPortal } from "./screenTestSupport";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({
   doctorGetAppointment: jest.fn(),

@@ -8,13 +8,6 @@ import { useDoctorRealtime } from "@/portal/realtime";
 import { AppointmentsListScreen } from "./AppointmentsListScreen";
 import { renderPortal } from "./screenTestSupport";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({ doctorListAppointments: jest.fn() }));
 jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));

@@ -7,13 +7,6 @@ import { baseWeek } from "@/portal";
 import { AvailabilityScreen } from "./AvailabilityScreen";
 import { renderPortal } from "./screenTestSupport";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({
   doctorGetAvailability: jest.fn(),

@@ -5,19 +5,11 @@ import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import * as portalApi from "@/lib/api/portal";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorDashboard } from "./DoctorDashboard";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({
   doctorDashboard: jest.fn(),
@@ -36,7 +28,6 @@ jest.mock("@/portal/realtime", () => ({
   },
 }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const api = jest.mocked(portalApi);
 
 const doctor: User = {

@@ -7,24 +7,14 @@ import { Text } from "react-native";
 import { SignInScreen } from "@/components/auth/SignInScreen";
 import { LanguageProvider } from "@/i18n";
 import { login } from "@/lib/api/public";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorPortalLayout } from "./DoctorPortalLayout";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ login: jest.fn(), me: jest.fn() }));
 let mockPortalEnabled = false;
 jest.mock("@/portal/settings", () => ({ isPortalEnabled: () => mockPortalEnabled }));
-
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 
 const doctor: User = {
   id: 3,

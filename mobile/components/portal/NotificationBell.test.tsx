@@ -5,24 +5,15 @@ import { renderRouter } from "expo-router/testing-library";
 
 import { doctorMarkNotification, doctorNotifications } from "@/lib/api/portal";
 import { showAlert } from "@/lib/platform/alert";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { NotificationBell } from "./NotificationBell";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({ doctorNotifications: jest.fn(), doctorMarkNotification: jest.fn() }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const list = jest.mocked(doctorNotifications);
 const mark = jest.mocked(doctorMarkNotification);
 

@@ -8,13 +8,6 @@ import { openUrl } from "@/lib/platform/openUrl";
 import { ProfileScreen } from "./ProfileScreen";
 import { memoryStore, renderPortal } from "./screenTestSupport";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({ doctorGetProfile: jest.fn(), doctorUpdateProfile: jest.fn() }));
 jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));

@@ -4,12 +4,10 @@ import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
 import { AuthProvider } from "@/lib/session";
+import { testSecureStore as memoryStore } from "@/test/secureStore";
 
-/** Tests that render a portal screen mock the secure store with the in-memory one; this is it. */
-export const memoryStore = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
+export { memoryStore };
 
 export const DOCTOR: User = {
   id: 3,

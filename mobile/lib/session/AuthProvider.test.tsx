@@ -5,20 +5,13 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { me } from "@/lib/api/public";
-import * as secureStore from "@/lib/platform/secureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
-import type { createMemorySecureStore } from "./__fixtures__/memorySecureStore";
 import { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
 import { AUTH_KEY } from "./store";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("./__fixtures__/memorySecureStore")>("./__fixtures__/memorySecureStore")
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const meMock = me as jest.MockedFunction<typeof me>;
 
 const doctor: User = {

@@ -1,21 +1,14 @@
 import type { User } from "contract";
 
 import { login } from "@/lib/api/public";
-import * as secureStore from "@/lib/platform/secureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
-import type { createMemorySecureStore } from "./__fixtures__/memorySecureStore";
 import { isAdminSession, roleRoute } from "./roleRoute";
 import { buildLoginBody, signIn, signInFailureText } from "./signIn";
 import { AUTH_KEY } from "./store";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("./__fixtures__/memorySecureStore")>("./__fixtures__/memorySecureStore")
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/public", () => ({ login: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const loginMock = login as jest.MockedFunction<typeof login>;
 const admin: User = { id: 1, role: "ADMIN", name: "Asha", email: "asha@example.com", phone: null };
 

@@ -1,17 +1,8 @@
 import type { User } from "contract";
 
-import * as secureStore from "@/lib/platform/secureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
-import type { createMemorySecureStore } from "./__fixtures__/memorySecureStore";
 import { AUTH_KEY, clearAuth, loadAuth, loadToken, loadUser, saveAuth, saveUser } from "./store";
-
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("./__fixtures__/memorySecureStore")>("./__fixtures__/memorySecureStore")
-    .createMemorySecureStore(),
-);
-
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 
 const admin: User = { id: 1, role: "ADMIN", name: "Asha", email: "asha@example.com", phone: null };
 

@@ -4,27 +4,18 @@ import { Text } from "react-native";
 import { renderRouter } from "expo-router/testing-library";
 
 import { adminGetAppointmentsSummary, adminGetClickStats, adminSummary } from "@/lib/api/admin";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { AdminDashboard } from "./AdminDashboard";
 import { AdminSummary } from "./AdminSummary";
 import { ClickAnalytics } from "./ClickAnalytics";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/admin", () => ({
   adminGetAppointmentsSummary: jest.fn(),
   adminSummary: jest.fn(),
   adminGetClickStats: jest.fn(),
 }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const dashboardMock = adminGetAppointmentsSummary as jest.MockedFunction<typeof adminGetAppointmentsSummary>;
 const summaryMock = adminSummary as jest.MockedFunction<typeof adminSummary>;
 const clickMock = adminGetClickStats as jest.MockedFunction<typeof adminGetClickStats>;

@@ -5,18 +5,10 @@ import { Alert, Text } from "react-native";
 
 import { adminGetDoctor, adminGetDoctorMetrics, adminListDoctorPatients } from "@/lib/api/admin";
 import { shareTextFile } from "@/lib/platform/shareFile";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { AdminDoctorDetail } from "./AdminDoctorDetail";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/admin", () => ({
   adminGetDoctor: jest.fn(),
   adminGetDoctorMetrics: jest.fn(),
@@ -24,7 +16,6 @@ jest.mock("@/lib/api/admin", () => ({
 }));
 jest.mock("@/lib/platform/shareFile", () => ({ shareTextFile: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const getDoctor = adminGetDoctor as jest.Mock;
 const getMetrics = adminGetDoctorMetrics as jest.Mock;
 const listPatients = adminListDoctorPatients as jest.Mock;

@@ -5,21 +5,12 @@ import { renderRouter } from "expo-router/testing-library";
 import { Alert, Text } from "react-native";
 
 import { adminDeleteDoctor, adminListDoctors } from "@/lib/api/admin";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { AdminDoctors } from "./AdminDoctors";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/admin", () => ({ adminListDoctors: jest.fn(), adminDeleteDoctor: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const listMock = adminListDoctors as jest.MockedFunction<typeof adminListDoctors>;
 const deleteMock = adminDeleteDoctor as jest.MockedFunction<typeof adminDeleteDoctor>;
 

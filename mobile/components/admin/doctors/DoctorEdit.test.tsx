@@ -5,18 +5,10 @@ import { Alert, Text } from "react-native";
 
 import { adminCreateDoctor, adminGetDoctor, adminUpdateDoctor } from "@/lib/api/admin";
 import { listProcedures } from "@/lib/api/public";
-import * as secureStore from "@/lib/platform/secureStore";
-import type { createMemorySecureStore } from "@/lib/session/__fixtures__/memorySecureStore";
+import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorEdit } from "./DoctorEdit";
 
-jest.mock("@/lib/platform/secureStore", () =>
-  jest
-    .requireActual<typeof import("@/lib/session/__fixtures__/memorySecureStore")>(
-      "@/lib/session/__fixtures__/memorySecureStore",
-    )
-    .createMemorySecureStore(),
-);
 jest.mock("@/lib/api/admin", () => ({
   adminGetDoctor: jest.fn(),
   adminCreateDoctor: jest.fn(),
@@ -24,7 +16,6 @@ jest.mock("@/lib/api/admin", () => ({
 }));
 jest.mock("@/lib/api/public", () => ({ listProcedures: jest.fn() }));
 
-const store = secureStore as unknown as ReturnType<typeof createMemorySecureStore>;
 const getMock = adminGetDoctor as jest.MockedFunction<typeof adminGetDoctor>;
 const createMock = adminCreateDoctor as jest.MockedFunction<typeof adminCreateDoctor>;
 const updateMock = adminUpdateDoctor as jest.MockedFunction<typeof adminUpdateDoctor>;

@@ -1,0 +1,4 @@
+/* global jest, beforeEach */
+beforeEach(() => {
+  jest.requireMock("@/lib/platform/secureStore").entries.clear();
+});
