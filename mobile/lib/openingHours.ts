@@ -1,9 +1,7 @@
 import { readClockMinutes, readTimingDays, type Clinic, type Doctor, type TimingEntry } from "contract";
 
 import { DAY_CODES, parseHourSegments, type DayCode } from "./clinicTimings";
-
-/** The directory's city keeps its clinic hours in this zone, wherever the device is. */
-export const CITY_TIME_ZONE = "Asia/Kolkata";
+import { CITY_TIME_ZONE } from "./format";
 
 const DAY_MINUTES = 24 * 60;
 const WEEK_MINUTES = 7 * DAY_MINUTES;

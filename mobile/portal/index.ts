@@ -2,7 +2,7 @@ export { ACTIVE_DOCTOR_ID, resolveDoctorId } from "./doctorId";
 export * from "./availability";
 export * from "./elements";
 export { failureText } from "@/lib/failureText";
-export { formatCount, formatDateTime } from "./format";
+export { formatCount, formatDateTime } from "@/lib/format";
 export { PortalSpinner, usePortalScreenGuard } from "./guard";
 export {
   connectRealtime,

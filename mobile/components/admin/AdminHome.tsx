@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { formatCount } from "@/lib/format";
 import { adminSummary } from "@/lib/api/admin";
 import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
@@ -12,7 +13,7 @@ import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { AdminNav } from "./AdminNav";
 import { PrimaryButton, SecondaryButton } from "./Buttons";
-import { doctorLabel, formatCount, homeTabOf, statusTiles, topDoctors } from "./overview";
+import { doctorLabel, homeTabOf, statusTiles, topDoctors } from "./overview";
 import { QuickAction, type QuickActionProps } from "./QuickAction";
 
 const QUICK_ACTIONS: (Omit<QuickActionProps, "onPress"> & { route: string })[] = [

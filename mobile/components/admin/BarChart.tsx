@@ -2,6 +2,7 @@ import { useState } from "react";
 import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from "react-native";
 import Svg, { G, Line, Rect, Text as SvgText } from "react-native-svg";
 
+import { formatCount } from "@/lib/format";
 import { chartColors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import {
@@ -13,7 +14,6 @@ import {
   truncateLabel,
   valueAt,
 } from "./barChartLayout";
-import { formatCount } from "./overview";
 
 export type { BarSeries } from "./barChartLayout";
 

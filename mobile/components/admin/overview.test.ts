@@ -1,6 +1,6 @@
 import type { SummaryDoctorRow } from "contract";
 
-import { doctorLabel, formatCount, homeTabOf, statusTiles, topDoctors } from "./overview";
+import { doctorLabel, homeTabOf, statusTiles, topDoctors } from "./overview";
 
 const tileValues = (statuses: unknown) =>
   Object.fromEntries(statusTiles({ statuses } as never).map((tile) => [tile.label, tile.value]));
@@ -62,23 +62,12 @@ describe("topDoctors", () => {
   });
 });
 
-describe("row and count texts", () => {
+describe("doctorLabel", () => {
   it.each([
     [{ doctorId: 12, doctorName: "" }, "Doctor #12"],
     [{ doctorId: 12, doctorName: "Dr. Mehta" }, "Dr. Mehta"],
   ])("labels %j as %s", (row, label) => {
     expect(doctorLabel(row)).toBe(label);
-  });
-
-  it.each([
-    [0, "0"],
-    [1234, "1,234"],
-    [100000, "1,00,000"],
-    [1234567, "12,34,567"],
-    [12345678, "1,23,45,678"],
-    [undefined, "0"],
-  ])("groups %p as %s", (value, text) => {
-    expect(formatCount(value)).toBe(text);
   });
 });
 

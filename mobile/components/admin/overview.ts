@@ -46,11 +46,6 @@ export function doctorLabel(row: Pick<SummaryDoctorRow, "doctorId" | "doctorName
   return row.doctorName ? row.doctorName : `Doctor #${row.doctorId}`;
 }
 
-/** Counts in Indian digit grouping (1,00,000). */
-export function formatCount(value: number | undefined | null): string {
-  return (Number(value) || 0).toLocaleString("en-IN");
-}
-
 export type HomeTab = "overview" | "add";
 
 /** The `tab` route parameter: the first element of a list counts, and only "add" exactly selects the add tab. */

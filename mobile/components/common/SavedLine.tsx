@@ -2,20 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
 import { LANGUAGE_HI, useLanguage } from "@/i18n";
-import { CITY_TIME_ZONE } from "@/lib/openingHours";
+import { formatShortDateTime } from "@/lib/format";
 import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
-
-/** "5 Jan, 10:30" on the city's clock, in the reader's language. */
-export function savedTimeText(savedAt: number, language: string): string {
-  return new Date(savedAt).toLocaleString(language === LANGUAGE_HI ? "hi-IN" : "en-IN", {
-    timeZone: CITY_TIME_ZONE,
-    day: "numeric",
-    month: "short",
-    hour: "2-digit",
-    minute: "2-digit",
-    hour12: false,
-  });
-}
 
 /** Says that what follows are results saved on the device, and from when, as the server cannot be reached. */
 export function SavedLine({ savedAt }: { savedAt: number | undefined }) {
@@ -26,7 +14,7 @@ export function SavedLine({ savedAt }: { savedAt: number | undefined }) {
       <Ionicons name="cloud-offline-outline" size={18} color={directoryColors.amber} />
       <Text style={styles.text}>
         {t("offline.savedAt", "Saved results from {time}: the server cannot be reached.", {
-          time: savedTimeText(savedAt, language),
+          time: formatShortDateTime(savedAt, language === LANGUAGE_HI ? "hi-IN" : "en-IN"),
         })}
       </Text>
     </View>

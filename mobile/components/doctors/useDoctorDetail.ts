@@ -3,9 +3,8 @@ import { useEffect, useState } from "react";
 import type { Doctor } from "contract";
 
 import { getCachedDetail, loadDoctor } from "@/lib/doctorCache";
+import { failureText } from "@/lib/failureText";
 import { loadWithSaved } from "@/lib/savedAnswers";
-
-import { failureMessage } from "./failureMessage";
 
 export const LOAD_FAILED = "Could not load doctor";
 
@@ -35,7 +34,7 @@ export function useDoctorDetail(id: string): {
         if (live && (savedAt === undefined || !hadEntry)) setLoaded({ key, doctor: asDoctor(data), savedAt });
       },
       (error: unknown) => {
-        const message = failureMessage(error);
+        const message = failureText(error);
         console.warn("[DoctorDetail] load failed:", message);
         if (live && !hadEntry) setLoaded({ key, error: message });
       },

@@ -5,13 +5,13 @@ import type { Doctor } from "contract";
 
 import { useLanguage } from "@/i18n";
 import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
+import { failureText } from "@/lib/failureText";
 import { getCachedList, setCachedList, type ConditionMatch, type DoctorListData } from "@/lib/doctorCache";
 import { currentLocation } from "@/lib/platform/location";
 import { SEARCH_IN_ADDRESS } from "@/lib/platform/searchAddress";
 import { isUnreachable, readSavedAnswer, saveAnswer } from "@/lib/savedAnswers";
 import { specsForCondition, type SpecialtyMatch } from "@/search";
 
-import { failureMessage } from "./failureMessage";
 import {
   ALL,
   appendPage,
@@ -215,7 +215,7 @@ export function useDoctorList(
       setTotal(0);
       setConditionMatch(undefined);
       setApproximateFor(undefined);
-      setError(failureMessage(failure) || t("doctorsList.loadError", "Unable to load doctors"));
+      setError(failureText(failure, t("doctorsList.loadError", "Unable to load doctors")));
     } finally {
       if (isCurrent()) setLoading(false);
     }
@@ -253,7 +253,7 @@ export function useDoctorList(
       setCachedList(request.key, data);
     } catch (failure) {
       if (isCurrent())
-        setMoreError(failureMessage(failure) || t("doctorsList.loadError", "Unable to load doctors"));
+        setMoreError(failureText(failure, t("doctorsList.loadError", "Unable to load doctors")));
     } finally {
       if (isCurrent()) setLoadingMore(false);
     }

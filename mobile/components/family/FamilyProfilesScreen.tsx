@@ -13,6 +13,7 @@ import {
   listPatientProfiles,
   updatePatientProfile,
 } from "@/lib/api/public";
+import { failureText } from "@/lib/failureText";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { showAlert } from "@/lib/platform/alert";
 import { useAuth } from "@/lib/session";
@@ -28,11 +29,6 @@ import {
   profileFormProblem,
   type ProfileForm,
 } from "./profileForm";
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : "";
-}
 
 export function FamilyProfilesScreen() {
   const router = useRouter();
@@ -68,7 +64,7 @@ export function FamilyProfilesScreen() {
       if (mounted.current) setProfiles(Array.isArray(answer?.items) ? answer.items : []);
     } catch (failure) {
       if (mounted.current)
-        setError(messageOf(failure) || t("family.loadError", "Unable to load family members"));
+        setError(failureText(failure, t("family.loadError", "Unable to load family members")));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -116,7 +112,7 @@ export function FamilyProfilesScreen() {
       closeDialog();
       await load();
     } catch (failure) {
-      showAlert(title, messageOf(failure) || t("family.saveFailed", "Could not save changes."));
+      showAlert(title, failureText(failure, t("family.saveFailed", "Could not save changes.")));
     } finally {
       saving.current = false;
     }
@@ -136,7 +132,7 @@ export function FamilyProfilesScreen() {
             try {
               await deletePatientProfile(token, profile.id);
             } catch (failure) {
-              showAlert(title, messageOf(failure) || t("family.deleteFailed", "Could not remove member."));
+              showAlert(title, failureText(failure, t("family.deleteFailed", "Could not remove member.")));
               return;
             }
             if (mounted.current) await load();

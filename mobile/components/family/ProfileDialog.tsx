@@ -1,20 +1,11 @@
 import type { Gender, Relationship } from "contract";
-import type { ReactNode } from "react";
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from "react-native";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { Chip, ChipGroup } from "@/components/common/Chip";
+import { Field, FieldInput } from "@/components/common/Field";
 import { useTranslation } from "@/i18n";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { Chip } from "./Chip";
 import { GENDERS, RELATIONSHIPS, type ProfileForm } from "./profileForm";
 
 interface Props {
@@ -25,19 +16,6 @@ interface Props {
   onCancel: () => void;
   onDismiss: () => void;
   onSave: () => void;
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Input(props: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.textMuted} {...props} style={[styles.input, props.style]} />;
 }
 
 export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel, onDismiss, onSave }: Props) {
@@ -63,7 +41,8 @@ export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel,
             </Text>
 
             <Field label={t("family.nameLabel", "Full name")}>
-              <Input
+              <FieldInput
+                size="lg"
                 value={form.name}
                 onChangeText={(value) => set("name", value)}
                 placeholder={t("family.namePlaceholder", "Name")}
@@ -72,34 +51,37 @@ export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel,
             </Field>
 
             <Field label={t("family.relationshipLabel", "Relationship")}>
-              <View style={styles.chips} role="radiogroup">
+              <ChipGroup>
                 {RELATIONSHIPS.map((code: Relationship) => (
                   <Chip
                     key={code}
+                    tone="brand"
                     label={t(`family.relationships.${code}`, code)}
                     selected={form.relationship === code}
                     disabled={form.isPrimary && code !== "SELF"}
                     onPress={() => set("relationship", code)}
                   />
                 ))}
-              </View>
+              </ChipGroup>
             </Field>
 
             <Field label={t("family.genderLabel", "Gender")}>
-              <View style={styles.chips} role="radiogroup">
+              <ChipGroup>
                 {GENDERS.map((code: Gender) => (
                   <Chip
                     key={code}
+                    tone="brand"
                     label={t(`family.genders.${code}`, code)}
                     selected={form.gender === code}
                     onPress={() => set("gender", form.gender === code ? "" : code)}
                   />
                 ))}
-              </View>
+              </ChipGroup>
             </Field>
 
             <Field label={t("family.dobLabel", "Date of birth (YYYY-MM-DD)")}>
-              <Input
+              <FieldInput
+                size="lg"
                 value={form.dob}
                 onChangeText={(value) => set("dob", value)}
                 placeholder="2000-01-31"
@@ -108,21 +90,23 @@ export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel,
               />
             </Field>
 
-            <Field label={t("family.phoneLabel", "Phone")}>
-              <Input
+            <Field
+              label={t("family.phoneLabel", "Phone")}
+              hint={t("family.phoneHelper", "Defaults to your account phone if left empty.")}
+            >
+              <FieldInput
+                size="lg"
                 value={form.phone}
                 onChangeText={(value) => set("phone", value)}
                 placeholder={accountPhone || t("family.phonePlaceholder", "Phone number")}
                 keyboardType="phone-pad"
                 aria-label={t("family.phoneLabel", "Phone")}
               />
-              <Text style={styles.helper}>
-                {t("family.phoneHelper", "Defaults to your account phone if left empty.")}
-              </Text>
             </Field>
 
             <Field label={t("family.bloodGroupLabel", "Blood group (optional)")}>
-              <Input
+              <FieldInput
+                size="lg"
                 value={form.bloodGroup}
                 onChangeText={(value) => set("bloodGroup", value)}
                 placeholder="A+, B-, O+ ..."
@@ -132,12 +116,12 @@ export function ProfileDialog({ form, visible, accountPhone, onChange, onCancel,
             </Field>
 
             <Field label={t("family.allergiesLabel", "Allergies (optional)")}>
-              <Input
+              <FieldInput
+                size="lg"
                 value={form.allergies}
                 onChangeText={(value) => set("allergies", value)}
                 placeholder={t("family.allergiesPlaceholder", "e.g. penicillin")}
                 multiline
-                textAlignVertical="top"
                 style={styles.multiline}
                 aria-label={t("family.allergiesLabel", "Allergies (optional)")}
               />
@@ -184,20 +168,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: spacing.xl, paddingBottom: spacing.md, gap: spacing.md },
   title: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
-  field: { gap: spacing.xs },
-  label: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    fontSize: fontSizes.lg,
-    color: colors.text,
-  },
-  multiline: { height: 80 },
-  helper: { fontSize: fontSizes.sm, color: colors.textMuted },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  multiline: { minHeight: 80, height: 80 },
   buttons: {
     flexDirection: "row",
     gap: spacing.md,

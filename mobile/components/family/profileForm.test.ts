@@ -11,9 +11,6 @@ import {
   type ProfileForm,
 } from "./profileForm";
 
-// The city's own zone: a date-only birth date (midnight UTC) falls on the same calendar day there.
-process.env.TZ = "Asia/Kolkata";
-
 // Local noon keeps the calendar day the same in every time zone the tests may run in.
 const on = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12);
 

@@ -22,13 +22,17 @@ function parseDate(dob: string | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** Whole years since `dob` on the device's calendar; none for an absent, unparsable or future date. */
+/**
+ * Whole years from the birth date to today on the device's calendar; none for an absent, unparsable or future
+ * date. The birth date is the calendar day the form shows (a date-only text is that day in every zone).
+ */
 export function computeAge(dob: string | null | undefined, today: Date = new Date()): number | undefined {
-  const birth = parseDate(dob);
-  if (!birth) return undefined;
-  let age = today.getFullYear() - birth.getFullYear();
-  const month = today.getMonth() - birth.getMonth();
-  if (month < 0 || (month === 0 && today.getDate() < birth.getDate())) age -= 1;
+  const day = formatDobInput(dob);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !isCalendarDay(day)) return undefined;
+  const [year, month, date] = day.split("-").map(Number);
+  let age = today.getFullYear() - year;
+  const months = today.getMonth() + 1 - month;
+  if (months < 0 || (months === 0 && today.getDate() < date)) age -= 1;
   return age < 0 ? undefined : age;
 }
 

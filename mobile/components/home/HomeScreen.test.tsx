@@ -35,7 +35,7 @@ describe("Home", () => {
     }
     expect(screen.getByText("Tap for services • long-press to call 108")).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/health$/));
+    expect(fetchMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/health$/), expect.anything());
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LanguageToggle, useTranslation } from "@/i18n";
-import { API_BASE } from "@/lib/api/request";
+import { pingServer } from "@/lib/api/public";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, directoryColors, fontSizes, homeMetrics, spacing } from "@/lib/theme";
 
@@ -27,10 +27,7 @@ export function HomeScreen() {
   const taps = useRef(NO_TAPS);
   useScreenTitle(t("tabs.home", "Home"));
 
-  useEffect(() => {
-    // Wakes the server early; nobody waits for the answer.
-    fetch(`${API_BASE}/health`).catch(() => undefined);
-  }, []);
+  useEffect(pingServer, []);
 
   const goSearch = () => {
     const q = query.trim();

@@ -1,16 +1,16 @@
 import type { PortalAppointmentDetail } from "contract";
 import { useLocalSearchParams } from "expo-router";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { Card } from "@/components/common/Card";
 import { EmptyView, InlineError, LoadingView } from "@/components/common/ScreenState";
 import { fontSizes, radii, spacing } from "@/lib/theme";
 import {
   Banner,
   formatDateTime,
   palette,
-  shadow,
   PortalSpinner,
   useDoctorPortalSession,
   usePortalScreenGuard,
@@ -29,15 +29,6 @@ import { TopBar } from "./PortalHeaders";
 import { TimeDialog } from "./TimeDialog";
 import { readTimeDialog, toLocalInput } from "./timeRules";
 import { useAppointmentDetail } from "./useAppointmentDetail";
-
-function Card({ label, children }: { label?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {label ? <Text style={styles.cardLabel}>{label}</Text> : null}
-      {children}
-    </View>
-  );
-}
 
 export function AppointmentDetailScreen() {
   const session = useDoctorPortalSession();
@@ -112,13 +103,13 @@ function AppointmentCards({
 
   return (
     <>
-      <Card label="Patient">
+      <Card tone="portal" gap={spacing.sm} caption="Patient">
         <Text style={styles.name}>{appointment.patient?.name || "Patient"}</Text>
         {profile ? <Text style={styles.line}>{profile}</Text> : null}
         {appointment.patient?.phone ? <Text style={styles.line}>{appointment.patient.phone}</Text> : null}
       </Card>
 
-      <Card label="Scheduled">
+      <Card tone="portal" gap={spacing.sm} caption="Scheduled">
         <Text style={styles.value}>{formatDateTime(appointment.startTime)}</Text>
         {appointment.endTime ? (
           <Text style={styles.line}>Ends {formatDateTime(appointment.endTime)}</Text>
@@ -139,12 +130,12 @@ function AppointmentCards({
       </Card>
 
       {appointment.patientMessage ? (
-        <Card label="Patient note">
+        <Card tone="portal" gap={spacing.sm} caption="Patient note">
           <Text style={styles.line}>{appointment.patientMessage}</Text>
         </Card>
       ) : null}
 
-      <Card label="Status">
+      <Card tone="portal" gap={spacing.sm} caption="Status">
         <Text style={styles.value}>{appointment.status}</Text>
         {statusActions(appointment.status).length ? (
           <View style={styles.row}>
@@ -161,7 +152,7 @@ function AppointmentCards({
         ) : null}
       </Card>
 
-      <Card label="Payment">
+      <Card tone="portal" gap={spacing.sm} caption="Payment">
         <Text style={styles.value}>{appointment.paymentStatus}</Text>
         <View style={styles.row}>
           <ActionButton
@@ -173,7 +164,7 @@ function AppointmentCards({
         </View>
       </Card>
 
-      <Card label="Customer acknowledgement">
+      <Card tone="portal" gap={spacing.sm} caption="Customer acknowledgement">
         <Text style={[styles.value, { color: appointment.acknowledged ? palette.success : palette.warning }]}>
           {appointment.acknowledged ? "Acknowledged" : "Awaiting acknowledgement"}
         </Text>
@@ -187,7 +178,7 @@ function AppointmentCards({
         </View>
       </Card>
 
-      <Card label="Notes">
+      <Card tone="portal" gap={spacing.sm} caption="Notes">
         <TextInput
           value={notes}
           onChangeText={setNotes}
@@ -216,7 +207,7 @@ function AppointmentCards({
         </View>
       </Card>
 
-      <Card>
+      <Card tone="portal" gap={spacing.sm}>
         <Text style={styles.small}>Created {formatDateTime(appointment.meta?.createdAt)}</Text>
         {appointment.meta?.updatedAt ? (
           <Text style={styles.small}>Updated {formatDateTime(appointment.meta.updatedAt)}</Text>
@@ -246,22 +237,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   content: { gap: spacing.md, paddingBottom: spacing.xxl },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: spacing.md, padding: spacing.xl },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    ...shadow,
-  },
-  cardLabel: {
-    fontSize: fontSizes.xs,
-    fontWeight: "700",
-    letterSpacing: 0.8,
-    textTransform: "uppercase",
-    color: palette.accent,
-  },
   name: { fontSize: fontSizes.xl, fontWeight: "700", color: palette.text },
   value: { fontSize: fontSizes.lg, fontWeight: "600", color: palette.text },
   line: { fontSize: fontSizes.md, color: palette.subtitle },

@@ -1,16 +1,15 @@
 import type { AvailabilityException, WeeklyDay } from "contract";
-import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { Card } from "@/components/common/Card";
 import { LoadingView } from "@/components/common/ScreenState";
-import { fontSizes, radii, spacing } from "@/lib/theme";
+import { fontSizes, spacing } from "@/lib/theme";
 import {
   Banner,
   dayLabel,
   EmptyState,
   palette,
-  shadow,
   PortalSpinner,
   useDoctorPortalSession,
   usePortalScreenGuard,
@@ -42,23 +41,14 @@ function Link({
   );
 }
 
-function Card({ title, actions, children }: { title: string; actions: ReactNode; children: ReactNode }) {
-  return (
-    <View style={styles.card} aria-label={title}>
-      <View style={styles.cardHead}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <View style={styles.links}>{actions}</View>
-      </View>
-      {children}
-    </View>
-  );
-}
-
 function DayCard({ day, editor }: { day: WeeklyDay; editor: Editor }) {
   const label = dayLabel(day.weekday);
   return (
     <Card
+      tone="portal"
+      gap={spacing.sm}
       title={label}
+      accessibilityLabel={label}
       actions={
         <Link
           label="Mark closed"
@@ -101,7 +91,10 @@ function ExceptionCard({
   const title = exception.date || "—";
   return (
     <Card
+      tone="portal"
+      gap={spacing.sm}
       title={title}
+      accessibilityLabel={title}
       actions={
         <>
           <Link label="Edit" name={`Edit ${title}`} onPress={() => editor.openException(index)} />
@@ -207,18 +200,6 @@ const styles = StyleSheet.create({
     color: palette.subtitle,
     marginTop: spacing.sm,
   },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    ...shadow,
-  },
-  cardHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: spacing.md },
-  cardTitle: { fontSize: fontSizes.lg, fontWeight: "700", color: palette.text, flexShrink: 1 },
-  links: { flexDirection: "row", gap: spacing.lg },
   link: { fontSize: fontSizes.md, color: palette.accent, fontWeight: "600" },
   danger: { color: palette.danger },
   muted: { fontSize: fontSizes.md, color: palette.subtitle },

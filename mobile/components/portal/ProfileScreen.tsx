@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { Card } from "@/components/common/Card";
 import { showAlert } from "@/lib/platform/alert";
 import { useAuth } from "@/lib/session";
 import { fontSizes, radii, spacing } from "@/lib/theme";
@@ -11,7 +12,6 @@ import {
   failureText,
   palette,
   PortalSpinner,
-  shadow,
   tints,
   useDoctorPortalSession,
   usePortalScreenGuard,
@@ -22,15 +22,6 @@ import { ActionButton } from "./ActionButton";
 import { TitleHeader } from "./PortalHeaders";
 import { formatFee } from "./profileRules";
 import { useDoctorProfile, type PasswordFields } from "./useDoctorProfile";
-
-function Card({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
-      {children}
-    </View>
-  );
-}
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -110,7 +101,7 @@ function DoctorProfile({ session }: { session: DoctorPortalSession }) {
           />
         ) : null}
 
-        <Card>
+        <Card tone="portal">
           <Detail label="Login email">{profile.email || "Contact support"}</Detail>
           <Detail label="Name">{profile.name}</Detail>
           <Detail label="Speciality">{profile.speciality || "—"}</Detail>
@@ -132,7 +123,7 @@ function DoctorProfile({ session }: { session: DoctorPortalSession }) {
           <Detail label="About">{profile.about || "No bio yet. Reach out to support to update."}</Detail>
         </Card>
 
-        <Card>
+        <Card tone="portal">
           <Text style={styles.label}>Current status</Text>
           <Text style={styles.value}>
             {profile.isActive ? "Available · Patients can book you" : "On Leave · Hidden on listings"}
@@ -145,14 +136,14 @@ function DoctorProfile({ session }: { session: DoctorPortalSession }) {
           />
         </Card>
 
-        <Card title="Need a change?">
+        <Card tone="portal" title="Need a change?">
           <Text style={styles.line}>
             Contact the Halvora team to update your profile photo, speciality, or other details.
           </Text>
           <ActionButton label="Contact Halvora" tone="ghost" onPress={() => void screen.contactSupport()} />
         </Card>
 
-        <Card title="Update password">
+        <Card tone="portal" title="Update password">
           <Text style={styles.line}>Change your password to keep your account secure.</Text>
           {passwordField("current", "Current password")}
           {passwordField("next", "New password")}
@@ -164,7 +155,7 @@ function DoctorProfile({ session }: { session: DoctorPortalSession }) {
           />
         </Card>
 
-        <Card>
+        <Card tone="portal">
           <Text style={styles.line}>Ready to wrap up?</Text>
           <ActionButton label="Logout" tone="danger" onPress={confirmLogout} />
         </Card>
@@ -176,16 +167,6 @@ function DoctorProfile({ session }: { session: DoctorPortalSession }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { width: "100%", maxWidth: 760, alignSelf: "center", padding: spacing.lg, gap: spacing.md },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-    ...shadow,
-  },
-  cardTitle: { fontSize: fontSizes.lg, fontWeight: "700", color: palette.text },
   detail: { gap: spacing.xs },
   label: {
     fontSize: fontSizes.xs,

@@ -1,5 +1,6 @@
 import type { PortalAppointmentUpdate } from "contract";
 
+import { formatTime } from "@/lib/format";
 import { formatDateTime } from "@/portal";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -64,10 +65,10 @@ export function readTimeDialog(startText: string, endText: string): TimeDialogRe
   return { ok: true, body: { startTime: start.toISOString(), endTime: end.toISOString() } };
 }
 
-/** "9/10/2025 · 07:00 AM - 07:30 AM": the start as on every portal screen, then the end's time only. */
+/** "9 Oct 2025 · 7:00 am - 7:30 am": the start as on every portal screen, then the end's time only. */
 export function fmtRange(start: string | null | undefined, end: string | null | undefined): string {
   const from = formatDateTime(start);
   if (!from) return "";
   const until = readable(end);
-  return until ? `${from} - ${until.toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" })}` : from;
+  return until ? `${from} - ${formatTime(until)}` : from;
 }

@@ -16,7 +16,7 @@ export function qs(params: Record<string, QueryValue> | null | undefined): strin
 }
 
 /** One name or value in form encoding: only letters, digits and * - . _ stay; a blank is "+". */
-export function formEncodeComponent(text: string): string {
+function formEncodeComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, "+");

@@ -1,5 +1,5 @@
 /** The origin an Android emulator reaches its host computer at. */
-export const EMULATOR_HOST_ORIGIN = "http://10.0.2.2:4000";
+const EMULATOR_HOST_ORIGIN = "http://10.0.2.2:4000";
 
 const DEV_SERVER_PORT = 4000;
 

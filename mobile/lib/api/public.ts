@@ -16,7 +16,7 @@ import type {
 } from "contract";
 
 import { formEncode } from "./encoding";
-import { API_BASE, jsonHeaders, qs, request } from "./request";
+import { jsonHeaders, qs, request } from "./request";
 
 type Id = string | number;
 type Token = string | null | undefined;
@@ -98,19 +98,18 @@ export function getDoctorById(id: Id): Promise<Doctor> {
   return request(`/doctors/${segment(id)}`);
 }
 
-/** Reports a page view, call or directions request; fire-and-forget, never fails. */
+/** Reports a page view, call or directions request; fire-and-forget, never fails and logs nothing. */
 export function recordDoctorClick(id: Id, action: ClickAction, deviceId?: string | null): void {
   const headers: Record<string, string> = jsonHeaders();
   if (deviceId) headers["X-Device-Id"] = deviceId;
-  try {
-    fetch(`${API_BASE}/doctors/${segment(id)}/click`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ action }),
-    }).catch(() => {});
-  } catch {
-    // the event is best effort: nothing may reach the caller
-  }
+  request(`/doctors/${segment(id)}/click`, { method: "POST", body: { action }, headers, quiet: true }).catch(
+    () => undefined,
+  );
+}
+
+/** Wakes the server early; the answer and any failure are ignored. */
+export function pingServer(): void {
+  request("/health", { quiet: true }).catch(() => undefined);
 }
 
 export function listAmbulances(): Promise<Ambulance[]> {

@@ -1,9 +1,11 @@
+import { failureText } from "@/lib/failureText";
+
 import { API_BASE } from "./serverAddress";
 
 export { API_BASE, API_URL, API_WS_URL } from "./serverAddress";
 export { qs } from "./encoding";
 
-export const DEFAULT_TIMEOUT_MS = 20000;
+const DEFAULT_TIMEOUT_MS = 20000;
 export const TIMEOUT_MESSAGE = "Request timed out. Check your connection and try again.";
 
 export interface RequestOptions {
@@ -14,6 +16,8 @@ export interface RequestOptions {
   /** When given, these are the only headers sent. */
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** Writes no log lines: for calls whose outcome nobody reads (the health ping, interaction events). */
+  quiet?: boolean;
 }
 
 export function jsonHeaders(token?: string | null): Record<string, string> {
@@ -51,19 +55,16 @@ function failureMessage(status: number, text: string): string {
   return text || `HTTP ${status}`;
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : String(error);
-}
-
 /**
  * Sends one request to the Backend service and gives the parsed JSON answer. Failures carry
  * the text to show: the server's error, the body text, "HTTP <status>" or the time-out message.
+ * Development builds log each request on the device log; release builds keep it quiet.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const method = options.method ?? "GET";
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const url = API_BASE + path;
+  const logs = __DEV__ && !options.quiet;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -71,7 +72,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     controller.abort();
   }, timeoutMs);
 
-  console.log("[api] →", method, url);
+  if (logs) console.log("[api] →", method, url);
   let text: string;
   try {
     const response = await fetch(url, {
@@ -80,7 +81,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       body: encodeBody(options.body),
       signal: controller.signal,
     });
-    console.log("[api] ←", response.status, url);
+    if (logs) console.log("[api] ←", response.status, url);
     if (!response.ok) {
       // The status goes with the message, so screens can tell a refusal from a server out of reach.
       throw Object.assign(new Error(failureMessage(response.status, await response.text())), {
@@ -91,10 +92,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     text = await response.text();
   } catch (error) {
     if (timedOut) {
-      console.warn("[api] ✕ timeout after", timeoutMs, "ms:", url);
+      if (logs) console.warn("[api] ✕ timeout after", timeoutMs, "ms:", url);
       throw new Error(TIMEOUT_MESSAGE);
     }
-    console.warn("[api] ✕ error:", messageOf(error), url);
+    if (logs) console.warn("[api] ✕ error:", failureText(error, String(error)), url);
     throw error;
   } finally {
     clearTimeout(timer);

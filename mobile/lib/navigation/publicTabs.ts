@@ -13,7 +13,7 @@ export interface PublicTab {
   icon: IconName;
 }
 
-export const PUBLIC_TABS: readonly PublicTab[] = [
+const PUBLIC_TABS: readonly PublicTab[] = [
   { name: "home", label: "Home", labelKey: "tabs.home", focusedIcon: "home", icon: "home-outline" },
   {
     name: "doctors",

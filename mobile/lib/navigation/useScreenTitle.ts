@@ -3,10 +3,10 @@ import { useCallback } from "react";
 
 import { setDocumentTitle } from "@/lib/platform/documentTitle";
 
-export const APP_NAME = "Halvora";
+const APP_NAME = "Halvora";
 
 /** The title of a screen with the app's name after it, as a browser tab shows it. */
-export function screenTitle(title: string): string {
+function screenTitle(title: string): string {
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }
 

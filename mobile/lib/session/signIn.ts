@@ -1,6 +1,7 @@
 import type { LoginBody, User } from "contract";
 
 import { login } from "@/lib/api/public";
+import { failureText } from "@/lib/failureText";
 
 import { saveAuth } from "./store";
 
@@ -25,7 +26,6 @@ export async function signIn(identifier: string, password: string): Promise<Sign
 
 /** The text a failed sign-in shows: rejected credentials get the translated text, anything else its message. */
 export function signInFailureText(error: unknown, invalidCredentialsText: string): string {
-  const raw = (error as { message?: unknown } | null)?.message;
-  const message = typeof raw === "string" && raw !== "" ? raw : "Login failed";
+  const message = failureText(error, "Login failed");
   return message.includes("credentials") ? invalidCredentialsText : message;
 }

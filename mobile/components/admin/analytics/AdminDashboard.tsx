@@ -3,12 +3,12 @@ import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { Chip, ChipRow } from "@/components/common/Chip";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
 import { adminGetAppointmentsSummary } from "@/lib/api/admin";
 import { failureText } from "@/lib/failureText";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
-import { Chip, ChipRow } from "../Chip";
 import { listOf } from "../overview";
 import { useAdminToken } from "../useAdminToken";
 import { analyticsStyles, CONTENT_MAX_WIDTH, ConsoleScreen, useMounted } from "./controls";

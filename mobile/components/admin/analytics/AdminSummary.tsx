@@ -3,13 +3,13 @@ import { useRouter } from "expo-router";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { Chip, ChipRow } from "@/components/common/Chip";
 import { EmptyView, LoadingView } from "@/components/common/ScreenState";
 import { adminSummary } from "@/lib/api/admin";
 import { failureText } from "@/lib/failureText";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { SecondaryButton } from "../Buttons";
-import { Chip, ChipRow } from "../Chip";
 import { listOf } from "../overview";
 import { useAdminToken } from "../useAdminToken";
 import { analyticsStyles, ConsoleScreen, SearchField, StatusBadge, useMounted } from "./controls";

@@ -3,6 +3,7 @@ import { useRouter } from "expo-router";
 import { useEffect, useMemo, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { Chip, ChipRow } from "@/components/common/Chip";
 import { LoadingView } from "@/components/common/ScreenState";
 import { adminGetClickStats } from "@/lib/api/admin";
 import { failureText } from "@/lib/failureText";
@@ -10,7 +11,6 @@ import { loadAuth } from "@/lib/session";
 import { chartColors, colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { BarChart } from "../BarChart";
-import { Chip, ChipRow } from "../Chip";
 import { DoctorStatCard, TotalCard } from "./ClickCards";
 import {
   chartEntries,

@@ -3,9 +3,9 @@ import type { ClickStatsEntry } from "contract";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { formatCount } from "../overview";
 import { periodCounts, type Period } from "./clickStats";
 import { analyticsStyles, StatusBadge } from "./controls";
 

@@ -1,9 +1,9 @@
 import type { SummaryDoctorRow } from "contract";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { formatCount } from "../overview";
 import { StatusBadge } from "./controls";
 import {
   DASHBOARD_METRICS,

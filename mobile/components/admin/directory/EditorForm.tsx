@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type SwitchProps,
-} from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from "react-native";
 
+import { fieldStyles, TextField } from "@/components/common/Field";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import type { FieldSpec } from "./editorConfig";
@@ -49,7 +41,7 @@ export function EditorForm<F extends { name: string }>({
     if (field.kind === "switch") {
       return (
         <View key={field.key} style={styles.switchRow}>
-          <Text style={styles.label}>{field.label}</Text>
+          <Text style={fieldStyles.label}>{field.label}</Text>
           <Switch
             value={value === true}
             onValueChange={(next) => onChange(field.key, next as F[typeof field.key])}
@@ -60,21 +52,17 @@ export function EditorForm<F extends { name: string }>({
         </View>
       );
     }
-    const multiline = field.kind === "multiline";
     return (
       <View key={field.key} style={styles.field}>
-        <Text style={styles.label}>{field.label}</Text>
-        <TextInput
+        <TextField
+          label={field.label}
           value={typeof value === "string" ? value : ""}
           onChangeText={(text) => onChange(field.key, text as F[typeof field.key])}
           placeholder={field.placeholder}
-          placeholderTextColor={colors.textMuted}
-          aria-label={field.label}
-          multiline={multiline}
+          multiline={field.kind === "multiline"}
           keyboardType={field.kind === "number" ? "decimal-pad" : "default"}
           autoCapitalize={field.autoCapitalize}
           autoCorrect={field.autoCapitalize === "none" ? false : undefined}
-          style={[styles.input, multiline && styles.multiline]}
         />
       </View>
     );
@@ -137,20 +125,7 @@ const styles = StyleSheet.create({
   heading: { flex: 1, fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   link: { fontSize: fontSizes.md, fontWeight: "600" },
   row: { flexDirection: "row", gap: spacing.md },
-  field: { flex: 1, minWidth: 0, gap: spacing.xs },
-  label: { fontSize: fontSizes.sm, fontWeight: "600", color: colors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: fontSizes.md,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    minHeight: 44,
-  },
-  multiline: { minHeight: 72, textAlignVertical: "top" },
+  field: { flex: 1, minWidth: 0 },
   switchRow: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   submit: {
     minHeight: 46,

@@ -2,12 +2,12 @@ import type { Loose, RowView } from "./entities";
 
 type Token = string;
 
-/** One form field; `number` fields take a decimal keypad, `switch` fields hold true or false. */
+/** One form field, a line of text by default; `number` takes a decimal keypad, `switch` holds true or false. */
 export interface FieldSpec<F> {
   key: keyof F & string;
   label: string;
   placeholder?: string;
-  kind?: "line" | "multiline" | "number" | "switch";
+  kind?: "multiline" | "number" | "switch";
   autoCapitalize?: "none";
 }
 

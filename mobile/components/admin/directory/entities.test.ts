@@ -12,7 +12,7 @@ import {
   pharmacyRow,
   pharmacyToForm,
 } from "./entities";
-import { formatJsonish, parseNumberInput, stringifyForDisplay } from "./values";
+import { formatJsonish, stringifyForDisplay } from "./values";
 
 describe("save bodies", () => {
   it.each([
@@ -94,24 +94,6 @@ describe("save bodies", () => {
     ["pharmacy", () => pharmacyBody({ ...emptyPharmacyForm, name: "P", lat: "1e999" })],
   ])("refuses a %s whose coordinate is not a finite number", (_label, build) => {
     expect(build()).toBeUndefined();
-  });
-});
-
-describe("parseNumberInput", () => {
-  it.each([
-    ["", null],
-    ["   ", null],
-    ["19.076", 19.076],
-    [" -0.5 ", -0.5],
-    ["+.5", 0.5],
-    ["7.", 7],
-    ["1e3", 1000],
-  ])("reads %j as %p", (text, expected) => {
-    expect(parseNumberInput(text)).toBe(expected);
-  });
-
-  it.each(["19,07", "19.07N", "0x10", "Infinity", "1e999", ".", "1 2", "--1"])("refuses %j", (text) => {
-    expect(() => parseNumberInput(text)).toThrow("Invalid numeric value");
   });
 });
 

@@ -1,18 +1,6 @@
 /** How the directory editors move values between stored records, form texts and row lines. */
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * A coordinate typed into the form: blank gives null; otherwise the whole trimmed text must be
- * a finite decimal number, so "19,07" or "19.07N" is refused rather than cut short.
- */
-export function parseNumberInput(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return null;
-  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isFinite(value)) throw new Error("Invalid numeric value");
-  return value;
-}
+import { parseDecimal } from "@/lib/decimal";
 
 /** A stored coordinate as form text: the shortest decimal text, 0 included; empty when absent. */
 export function formatCoordinate(value: unknown): string {
@@ -74,9 +62,7 @@ export function parseCoordinates(form: {
   lat: string;
   lng: string;
 }): { lat: number | null; lng: number | null } | undefined {
-  try {
-    return { lat: parseNumberInput(form.lat), lng: parseNumberInput(form.lng) };
-  } catch {
-    return undefined;
-  }
+  const lat = parseDecimal(form.lat);
+  const lng = parseDecimal(form.lng);
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }

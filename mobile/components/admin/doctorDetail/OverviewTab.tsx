@@ -2,12 +2,14 @@ import type { Appointment, Clinic, Doctor, DoctorMetrics, RepeatPatient } from "
 import type { ReactNode } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { Card } from "@/components/common/Card";
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { AppointmentList } from "./AppointmentList";
 import { listOf } from "../overview";
 import { formatDateTime, metricTiles } from "./detailRules";
-import { Card, contentStyle, CountChip, Meta, partStyles, SectionTitle } from "./parts";
+import { contentStyle, CountChip, Meta, partStyles, SectionTitle } from "./parts";
 import { TrendsSection, type TrendsProps } from "./TrendsSection";
 
 export interface DetailData {
@@ -120,7 +122,7 @@ function TileGrid({ tiles }: { tiles: { label: string; value: number }[] }) {
           {row.map((tile) => (
             <View key={tile.label} style={styles.tile} accessibilityLabel={`${tile.label} ${tile.value}`}>
               <Text style={styles.tileLabel}>{tile.label}</Text>
-              <Text style={styles.tileValue}>{tile.value.toLocaleString("en-IN")}</Text>
+              <Text style={styles.tileValue}>{formatCount(tile.value)}</Text>
             </View>
           ))}
           {row.length === 1 ? <View style={styles.tileSpacer} /> : null}

@@ -7,15 +7,16 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from "react-native";
 
+import { FieldInput } from "@/components/common/Field";
+import { Chip, ChipGroup } from "@/components/common/Chip";
+import { Card } from "@/components/common/Card";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { showingLine, type OptInFilter, type PatientFilters, type Sort, type SortKey } from "./detailRules";
-import { Chip, ChipGroup } from "../Chip";
-import { Card, contentStyle, partStyles, SectionTitle } from "./parts";
+import { contentStyle, partStyles, SectionTitle } from "./parts";
 import { PatientTable } from "./PatientTable";
 
 const STATUSES = ["ALL", "BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"];
@@ -43,27 +44,9 @@ export interface PatientsTabProps {
   error: string;
 }
 
-function Field({
-  value,
-  onChangeText,
-  placeholder,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <TextInput
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
-      aria-label={placeholder}
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={styles.input}
-    />
-  );
+/** A filter box, named for screen readers by its placeholder. */
+function FilterInput(props: { value: string; onChangeText: (text: string) => void; placeholder: string }) {
+  return <FieldInput {...props} aria-label={props.placeholder} autoCapitalize="none" autoCorrect={false} />;
 }
 
 function FormButton({
@@ -129,21 +112,25 @@ export function PatientsTab(props: PatientsTabProps) {
       ) : null}
       <Card>
         <SectionTitle>Filters</SectionTitle>
-        <Field
+        <FilterInput
           value={filters.search}
           onChangeText={(search) => set({ search })}
           placeholder="Search by name, phone, or email"
         />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Field
+            <FilterInput
               value={filters.from}
               onChangeText={(from) => set({ from })}
               placeholder="From (YYYY-MM-DD)"
             />
           </View>
           <View style={styles.half}>
-            <Field value={filters.to} onChangeText={(to) => set({ to })} placeholder="To (YYYY-MM-DD)" />
+            <FilterInput
+              value={filters.to}
+              onChangeText={(to) => set({ to })}
+              placeholder="To (YYYY-MM-DD)"
+            />
           </View>
         </View>
         <View style={styles.group}>
@@ -197,16 +184,6 @@ export function PatientsTab(props: PatientsTabProps) {
 const styles = StyleSheet.create({
   content: { ...contentStyle, maxWidth: 1240 },
   name: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.md,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
   pair: { flexDirection: "row", gap: spacing.sm },
   half: { flex: 1 },
   group: { gap: spacing.xs },

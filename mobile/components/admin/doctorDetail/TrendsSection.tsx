@@ -1,13 +1,14 @@
 import type { DoctorMetricsAnswer, RangePreset } from "contract";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
+import { Chip, ChipGroup } from "@/components/common/Chip";
+import { Card } from "@/components/common/Card";
 import { colors, fontSizes } from "@/lib/theme";
 
 import { BarChart } from "../BarChart";
 import { listOf } from "../overview";
 import { formatChartDate, rangeLabel } from "./detailRules";
-import { Chip, ChipGroup } from "../Chip";
-import { Card, partStyles, SectionTitle } from "./parts";
+import { partStyles, SectionTitle } from "./parts";
 
 const PRESETS: RangePreset[] = ["7d", "30d", "90d"];
 const COLUMNS = ["Date", "Total", "Completed", "Cancelled", "Pending"];

@@ -1,5 +1,7 @@
 import type { DoctorMetrics } from "contract";
 
+import { formatDateTime as formatCityDateTime } from "@/lib/format";
+
 /** The route's doctor id: the first element of a list counts; anything but a positive whole number is none. */
 export function routeDoctorId(param: string | string[] | undefined): number | null {
   const value = Number(Array.isArray(param) ? param[0] : param);
@@ -12,13 +14,9 @@ function dateOf(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Date and time in the device's locale; a value that is not a date is shown unchanged. */
+/** Date and time on the city's clock; a value that is not a date is shown unchanged. */
 export function formatDateTime(value: string | null | undefined): string {
-  if (!value) return "";
-  const date = dateOf(value);
-  if (!date) return String(value);
-  const time = date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
-  return `${date.toLocaleDateString()} ${time}`;
+  return formatCityDateTime(value) || (value ?? "");
 }
 
 /** Short month and day, e.g. "Mar 5"; "" for a value that is not a date. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 /** A small label-and-value chip. */
 export function Meta({ label, value }: { label: string; value: string | number }) {
@@ -22,11 +22,6 @@ export function StatusPill({ text, tone }: { text: string; tone: "primary" | "se
       </Text>
     </View>
   );
-}
-
-/** A white rounded card with the console's shadow. */
-export function Card({ children, gap = spacing.md }: { children: ReactNode; gap?: number }) {
-  return <View style={[styles.card, { gap }]}>{children}</View>;
 }
 
 export function SectionTitle({ children, right }: { children: string; right?: ReactNode }) {
@@ -89,7 +84,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: fontSizes.xs, fontWeight: "700" },
   pillTextPrimary: { color: colors.accent },
   pillTextSecondary: { color: colors.textMuted },
-  card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, ...shadows.card },
   sectionHeading: {
     flexDirection: "row",
     alignItems: "center",

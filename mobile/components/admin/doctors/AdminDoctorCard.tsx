@@ -1,10 +1,10 @@
 import type { Doctor } from "contract";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { formatCount } from "@/lib/format";
 import { StatusPill } from "@/components/doctors/StatusPill";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { formatCount } from "../overview";
 import { metricCells, shownDoctorName } from "./doctorListRules";
 
 interface AdminDoctorCardProps {

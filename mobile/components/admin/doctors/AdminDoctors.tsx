@@ -13,11 +13,11 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { Chip, ChipGroup } from "@/components/common/Chip";
 import { EmptyView, LoadingView } from "@/components/common/ScreenState";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { AdminNav } from "../AdminNav";
-import { Chip, ChipGroup } from "../Chip";
 import { useAdminToken } from "../useAdminToken";
 import { AdminDoctorCard } from "./AdminDoctorCard";
 import { STATUS_FILTERS } from "./doctorListRules";

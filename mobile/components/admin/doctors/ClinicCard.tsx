@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { fieldStyles, TextField } from "@/components/common/Field";
 import { ensureClinicTimings, type DayCode } from "@/lib/clinicTimings";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { DayToggleGroup } from "./DayToggleGroup";
 import type { ClinicForm } from "./doctorForm";
-import { Field, fieldStyles } from "./Field";
 import { TimeSelect } from "./TimeSelect";
 
 interface ClinicCardProps {
@@ -50,13 +50,13 @@ export function ClinicCard({
           </Pressable>
         ) : null}
       </View>
-      <Field
+      <TextField
         label="Clinic Name"
         value={clinic.name}
         onChangeText={(name) => onChange({ name })}
         accessibilityLabel={`${heading} name`}
       />
-      <Field
+      <TextField
         label="Address"
         value={clinic.address}
         onChangeText={(address) => onChange({ address })}
@@ -66,7 +66,7 @@ export function ClinicCard({
       />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <Field
+          <TextField
             label="Latitude"
             value={clinic.lat}
             onChangeText={(lat) => onChange({ lat })}
@@ -75,7 +75,7 @@ export function ClinicCard({
           />
         </View>
         <View style={styles.half}>
-          <Field
+          <TextField
             label="Longitude"
             value={clinic.lng}
             onChangeText={(lng) => onChange({ lng })}

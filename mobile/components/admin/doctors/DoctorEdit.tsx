@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { fieldStyles, TextField } from "@/components/common/Field";
 import { LoadingView } from "@/components/common/ScreenState";
 import { adminCreateDoctor, adminGetDoctor, adminUpdateDoctor } from "@/lib/api/admin";
 import { API_URL } from "@/lib/api/request";
@@ -38,7 +39,6 @@ import {
   type DoctorForm,
   type PickedPhoto,
 } from "./doctorForm";
-import { Field, fieldStyles } from "./Field";
 import { ImagePickerField } from "./ImagePickerField";
 import { ProcedurePicker } from "./ProcedurePicker";
 import { TimePickerModal } from "./TimePickerModal";
@@ -203,8 +203,8 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {header}
-          <Field label="Name" value={form.name} onChangeText={(name) => change({ name })} />
-          <Field
+          <TextField label="Name" value={form.name} onChangeText={(name) => change({ name })} />
+          <TextField
             label="Specialization"
             value={form.specialization}
             onChangeText={(specialization) => change({ specialization })}
@@ -219,25 +219,25 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
             onAdd={(procedure) => setForm((current) => addProcedure(current, procedure))}
             onRemove={(procedureId) => setForm((current) => removeProcedure(current, procedureId))}
           />
-          <Field
+          <TextField
             label="Degrees (comma separated)"
             value={form.degrees}
             onChangeText={(degrees) => change({ degrees })}
           />
-          <Field
+          <TextField
             label="Phone"
             value={form.phone}
             onChangeText={(phone) => change({ phone })}
             keyboardType="phone-pad"
           />
-          <Field
+          <TextField
             label="Email"
             value={form.email}
             onChangeText={(email) => change({ email })}
             keyboardType="email-address"
             autoCapitalize="none"
           />
-          <Field
+          <TextField
             label={hasLogin ? "New password (optional)" : "Password"}
             value={form.password}
             onChangeText={(password) => change({ password })}
@@ -255,20 +255,20 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
             onPick={handlePickImage}
             onClear={handleClearImage}
           />
-          <Field
+          <TextField
             label="Consultation Fee (₹)"
             value={form.consultationFee}
             onChangeText={(consultationFee) => change({ consultationFee })}
             keyboardType="numeric"
           />
-          <Field
+          <TextField
             label="Max appointments per hour"
             value={form.maxAppointmentsPerHour}
             onChangeText={(maxAppointmentsPerHour) => change({ maxAppointmentsPerHour })}
             keyboardType="number-pad"
             hint="Controls how many appointments can be booked in the same hour."
           />
-          <Field
+          <TextField
             label="About"
             value={form.about}
             onChangeText={(about) => change({ about })}

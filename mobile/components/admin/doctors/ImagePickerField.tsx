@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { fieldStyles } from "@/components/common/Field";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
-
-import { fieldStyles } from "./Field";
 
 /** The profile photo: a preview with Change and Remove, or one Select button. */
 export function ImagePickerField({

@@ -1,9 +1,8 @@
 import type { ProcedureRef } from "contract";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { fieldStyles } from "@/components/common/Field";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
-
-import { fieldStyles } from "./Field";
 
 interface ProcedurePickerProps {
   selected: ProcedureRef[];

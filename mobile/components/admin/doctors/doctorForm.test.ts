@@ -153,6 +153,16 @@ describe("buildClinicPayload", () => {
     expect(() => buildClinicPayload([clinic("  City Clinic ", [timing])])).toThrow(message);
   });
 
+  it.each([
+    ["19,07", "72.8"],
+    ["0x10", "72.8"],
+    ["19.07", "72.8E"],
+  ])("refuses the coordinates %j, %j rather than dropping them", (lat, lng) => {
+    expect(() => buildClinicPayload([clinic("City Clinic", [row({ ...monday })], { lat, lng })])).toThrow(
+      'Latitude and longitude of clinic "City Clinic" must be decimal numbers.',
+    );
+  });
+
   it("drops unnamed clinics and empty rows, and keeps a start after the end", () => {
     const sent = buildClinicPayload([
       clinic("   ", [row({ startTime: "bad" })]),
@@ -161,7 +171,7 @@ describe("buildClinicPayload", () => {
         [row({ ...monday }), row({ days: "sat - mon", startTime: "13:00", endTime: "10:00" })],
         {
           address: "  MG Road ",
-          lat: "abc",
+          lat: "",
           lng: " 77.6 ",
         },
       ),
@@ -216,6 +226,13 @@ describe("saving", () => {
       "Please fill all required fields. Password should be at least 6 characters.",
     ],
     ["a negative fee", { consultationFee: "-5" }, create, "Consultation fee must be positive"],
+    ["a fee that is not a number", { consultationFee: "abc" }, create, "Consultation fee must be a number."],
+    [
+      "a fee written in hexadecimal",
+      { consultationFee: "0x10" },
+      create,
+      "Consultation fee must be a number.",
+    ],
     [
       "a fractional hourly limit",
       { maxAppointmentsPerHour: "2.5" },
@@ -264,7 +281,7 @@ describe("saving", () => {
 
   it("leaves the password out for a doctor with a login, and sends a photo or its removal", () => {
     const check = checkForSave(
-      { ...valid, password: "", consultationFee: "abc", phone: " 98 ", about: " Hi " },
+      { ...valid, password: "", consultationFee: "", phone: " 98 ", about: " Hi " },
       withLogin,
     );
     if (!check.ok) throw new Error(check.message);

@@ -13,6 +13,7 @@ import {
   type DayCode,
   type TimingRow,
 } from "@/lib/clinicTimings";
+import { parseDecimal } from "@/lib/decimal";
 
 export const MAX_CLINICS = 4;
 
@@ -144,14 +145,6 @@ export function isFormValid(form: DoctorForm, { editing, hasLogin }: EditorMode)
   );
 }
 
-/** The trimmed text as a number; empty or non-numeric text gives none. */
-export function parseNumber(value: string): number | undefined {
-  const trimmed = value.trim();
-  if (trimmed === "") return undefined;
-  const number = Number(trimmed);
-  return Number.isFinite(number) ? number : undefined;
-}
-
 export interface SaveValues {
   email: string;
   password: string;
@@ -178,20 +171,21 @@ export function checkForSave(form: DoctorForm, mode: EditorMode): SaveCheck {
   if (passwordRequired && password.length < 6) {
     return { ok: false, message: "Password must be at least 6 characters." };
   }
-  const fee = parseNumber(form.consultationFee);
-  if (fee !== undefined && fee < 0) return { ok: false, message: "Consultation fee must be positive" };
+  const fee = parseDecimal(form.consultationFee);
+  if (fee === undefined) return { ok: false, message: "Consultation fee must be a number." };
+  if (fee !== null && fee < 0) return { ok: false, message: "Consultation fee must be positive" };
   const perHourText = form.maxAppointmentsPerHour.trim();
   const perHour = perHourText === "" ? 1 : Number(perHourText);
   if (!Number.isInteger(perHour) || perHour <= 0) {
     return { ok: false, message: "Max appointments per hour must be a whole number greater than 0." };
   }
-  return { ok: true, values: { email, password, passwordRequired, fee, perHour } };
+  return { ok: true, values: { email, password, passwordRequired, fee: fee ?? undefined, perHour } };
 }
 
 /**
  * The clinics as sent: unnamed clinics and rows without either time are dropped; a row that is
- * half filled, has no day, a time that is not HH:MM or the same start and end fails with a
- * message naming its clinic.
+ * half filled, has no day, a time that is not HH:MM or the same start and end, or coordinates
+ * that are not decimal numbers, fail with a message naming its clinic.
  */
 export function buildClinicPayload(clinics: readonly ClinicForm[]): Clinic[] {
   const sent: Clinic[] = [];
@@ -217,14 +211,12 @@ export function buildClinicPayload(clinics: readonly ClinicForm[]): Clinic[] {
       }
       timings.push({ days, hours: formatHourRange(start, end) });
     }
-    sent.push({
-      id: clinic.id ?? null,
-      name,
-      address: clinic.address.trim() || null,
-      lat: parseNumber(clinic.lat) ?? null,
-      lng: parseNumber(clinic.lng) ?? null,
-      timings,
-    });
+    const lat = parseDecimal(clinic.lat);
+    const lng = parseDecimal(clinic.lng);
+    if (lat === undefined || lng === undefined) {
+      throw new Error(`Latitude and longitude of clinic ${quoted} must be decimal numbers.`);
+    }
+    sent.push({ id: clinic.id ?? null, name, address: clinic.address.trim() || null, lat, lng, timings });
   }
   return sent;
 }

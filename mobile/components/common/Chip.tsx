@@ -3,49 +3,67 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
-/** Whether the chips below belong to a named one-of-many choice, read out as radio buttons. */
+/** Whether the chips below belong to a one-of-many choice, read out as radio buttons. */
 const InChoiceGroup = createContext(false);
 
+/** The fill of a selected chip: the console's blue accent, or the public screens' amber brand. */
+export type ChipTone = "accent" | "brand";
+
 /**
- * A pill that is filled while selected. Inside a `ChipGroup` it is one radio button of the group;
- * elsewhere a button with a selected state.
+ * A pill that is filled while selected. Inside a `ChipGroup` it is one radio button of the group (and can be
+ * disabled); elsewhere a button with a selected state.
  */
 export function Chip({
   label,
   selected,
   onPress,
+  disabled,
   accessibilityLabel,
+  tone = "accent",
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  disabled?: boolean;
   accessibilityLabel?: string;
+  tone?: ChipTone;
 }) {
   const radio = useContext(InChoiceGroup);
-  const name = accessibilityLabel ?? label;
   const semantics = radio
-    ? ({ accessibilityRole: "radio", "aria-checked": selected } as const)
+    ? ({ accessibilityRole: "radio", "aria-checked": selected, "aria-disabled": Boolean(disabled) } as const)
     : ({ accessibilityRole: "button", accessibilityState: { selected } } as const);
+  const filled = tone === "brand" ? styles.brandSelected : styles.accentSelected;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       {...semantics}
-      aria-label={name}
+      aria-label={accessibilityLabel ?? label}
       hitSlop={4}
-      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && filled,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text style={[styles.text, selected && (tone === "brand" ? styles.brandText : styles.accentText)]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-/** A row of chips for one choice, named for screen readers; `trailing` follows the chips (a spinner). */
+/**
+ * A wrapping row of chips for one choice; `label` names the group for screen readers where no visible label
+ * does, and `trailing` follows the chips (a spinner).
+ */
 export function ChipGroup({
   label,
   children,
   trailing,
 }: {
-  label: string;
+  label?: string;
   children: ReactNode;
   trailing?: ReactNode;
 }) {
@@ -74,8 +92,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
-  chipTextSelected: { color: colors.surface },
+  accentSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  brandSelected: { backgroundColor: colors.brandSoft, borderColor: colors.brand },
+  disabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
+  text: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
+  accentText: { color: colors.surface },
+  brandText: { fontWeight: "700" },
 });

@@ -1,0 +1,75 @@
+import {
+  cityDay,
+  formatCount,
+  formatDate,
+  formatDateTime,
+  formatRelativeDay,
+  formatShortDateTime,
+  formatTime,
+} from "./format";
+
+// The tests run on the Los Angeles clock: 20:00 UTC on 9 October is already the 10th in the city.
+const EVENING_UTC = "2025-10-09T20:00:00.000Z";
+
+describe("dates and times on the city's clock", () => {
+  it.each([
+    [EVENING_UTC, "10 Oct 2025", "1:30 am", "10 Oct 2025 · 1:30 am", "2025-10-10"],
+    ["2025-10-09T01:30:00Z", "9 Oct 2025", "7:00 am", "9 Oct 2025 · 7:00 am", "2025-10-09"],
+    [Date.UTC(2025, 0, 5, 12, 0), "5 Jan 2025", "5:30 pm", "5 Jan 2025 · 5:30 pm", "2025-01-05"],
+  ])("%p", (value, date, time, dateTime, day) => {
+    expect([formatDate(value), formatTime(value), formatDateTime(value), cityDay(value)]).toEqual([
+      date,
+      time,
+      dateTime,
+      day,
+    ]);
+  });
+
+  it.each([undefined, null, "", "  ", "soon", "2025-13-01T07:00:00Z", NaN, {}, new Date("x")])(
+    "gives empty text for %p",
+    (value) => {
+      expect([
+        formatDate(value),
+        formatTime(value),
+        formatDateTime(value),
+        formatShortDateTime(value),
+      ]).toEqual(["", "", "", ""]);
+      expect(formatRelativeDay(value)).toBe("");
+    },
+  );
+
+  it("writes the short form on the 24-hour clock, in Hindi for hi-IN", () => {
+    expect(formatShortDateTime(EVENING_UTC)).toBe("10 Oct, 01:30");
+    expect(formatShortDateTime(EVENING_UTC, "hi-IN")).toMatch(/^10 अक्टू/);
+  });
+});
+
+describe("formatRelativeDay", () => {
+  // 23:00 in the city on 9 October, when the device in Los Angeles still reads the morning.
+  const now = Date.parse("2025-10-09T17:30:00Z");
+
+  it.each([
+    ["2025-10-09T00:00:00+05:30", "Today"],
+    ["2025-10-09T18:31:00Z", "Tomorrow"],
+    ["2025-10-08T10:00:00Z", "Yesterday"],
+    ["2025-10-12T10:00:00Z", "12 Oct 2025"],
+    ["2025-10-06T10:00:00Z", "6 Oct 2025"],
+  ])("%s is %s", (value, text) => {
+    expect(formatRelativeDay(value, now)).toBe(text);
+  });
+});
+
+describe("formatCount", () => {
+  it.each([
+    [0, "0"],
+    [1234, "1,234"],
+    [100000, "1,00,000"],
+    [12345678, "1,23,45,678"],
+    [undefined, "0"],
+    [null, "0"],
+    [NaN, "0"],
+    ["abc", "0"],
+  ])("%p as %s", (value, text) => {
+    expect(formatCount(value)).toBe(text);
+  });
+});
