@@ -8,6 +8,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { LanguageProvider } from "@/i18n";
 import { useRememberedGroup } from "@/lib/navigation/useRememberedGroup";
+import { QueryProvider } from "@/lib/query/QueryProvider";
 import { AuthProvider } from "@/lib/session";
 
 // Held until the icon font settles; the language and the session restore on their own.
@@ -24,15 +25,17 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <LanguageProvider>
-        <AuthProvider>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(public)" />
-            <Stack.Screen name="(admin)" />
-            <Stack.Screen name="auth" />
-          </Stack>
-        </AuthProvider>
-      </LanguageProvider>
+      <QueryProvider>
+        <LanguageProvider>
+          <AuthProvider>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(public)" />
+              <Stack.Screen name="(admin)" />
+              <Stack.Screen name="auth" />
+            </Stack>
+          </AuthProvider>
+        </LanguageProvider>
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }

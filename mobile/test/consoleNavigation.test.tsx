@@ -8,6 +8,12 @@ jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").app
 
 const routes = path.resolve(__dirname, "../routes");
 
+/** Pushes `href` and lets the screen it opens finish its first requests. */
+async function go(href: Parameters<typeof router.push>[0]) {
+  act(() => router.push(href));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
 beforeEach(() => {
   store.entries.set(
     "auth.v1",
@@ -31,17 +37,17 @@ describe("navigation from inside the console", () => {
   ])("a push of the short form %s opens the public screen", async (href, segments) => {
     const result = renderRouter(routes, { initialUrl: "/(admin)/home" });
     await screen.findByText("Quick glance");
-    act(() => router.push(href as never));
+    await go(href as never);
     expect(result.getSegments()).toEqual(segments);
   });
 
   it("a push that names the group opens the console screen, with its parameters", async () => {
     const result = renderRouter(routes, { initialUrl: "/(admin)/home" });
     await screen.findByText("Quick glance");
-    act(() => router.push({ pathname: "/(admin)/doctor/[id]", params: { id: "5" } }));
+    await go({ pathname: "/(admin)/doctor/[id]", params: { id: "5" } });
     expect(result.getSegments()).toEqual(["(admin)", "doctor", "[id]"]);
     expect(result.getSearchParams()).toMatchObject({ id: "5" });
-    act(() => router.push("/(admin)/doctors"));
+    await go("/(admin)/doctors");
     expect(result.getSegments()).toEqual(["(admin)", "doctors"]);
   });
 });

@@ -5,6 +5,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderRouter, screen, within } from "expo-router/testing-library";
 
 import { LANGUAGE_STORAGE_KEY, translations } from "@/i18n";
+import { testSecureStore } from "@/test/secureStore";
 
 jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").appConfigConstants());
 
@@ -23,6 +24,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Lets what the app started finish: reading the stored language, session and answers, and the first requests. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function openApp(initialUrl: string) {
+  const result = renderRouter(routes, { initialUrl });
+  await settle();
+  return result;
+}
+
+async function go(href: Parameters<typeof router.push>[0]) {
+  act(() => router.push(href));
+  await settle();
+}
+
 describe("route tree", () => {
   it.each([
     ["/", "/home"],
@@ -32,12 +47,12 @@ describe("route tree", () => {
     ["/(doctor)/appointments/5", "/home"],
     ["/(doctor)", "/home"],
   ])("%s lands on %s", async (initialUrl, pathname) => {
-    const result = renderRouter(routes, { initialUrl });
+    const result = await openApp(initialUrl);
     expect(result.getPathname()).toBe(pathname);
   });
 
   it("opens on the public home with the Home tab active and no way back to /", async () => {
-    const result = renderRouter(routes, { initialUrl: "/" });
+    const result = await openApp("/");
     expect(result.getSegments()).toEqual(["(public)", "(tabs)", "home"]);
     expect(router.canGoBack()).toBe(false);
     expect(screen.getByLabelText(/^Home, tab/).props.accessibilityState).toEqual({ selected: true });
@@ -49,7 +64,7 @@ describe("route tree", () => {
   it("labels the tabs in Hindi when the language is Hindi", async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, "hi");
     try {
-      renderRouter(routes, { initialUrl: "/" });
+      await openApp("/");
       expect(await screen.findByText(translations.hi.home.heroTitle)).toBeTruthy();
       const { home, doctors } = translations.hi.tabs;
       expect(within(screen.getByLabelText(new RegExp(`^${home}, tab`))).getByText(home)).toBeTruthy();
@@ -60,15 +75,15 @@ describe("route tree", () => {
   });
 
   it("a booking link shows the doctor's page and back does not return to it", async () => {
-    const result = renderRouter(routes, { initialUrl: "/(public)/book/17" });
+    const result = await openApp("/(public)/book/17");
     expect(result.getSegments()).toEqual(["(public)", "doctor", "[id]"]);
     expect(result.getSearchParams()).toMatchObject({ id: "17" });
     expect(router.canGoBack()).toBe(false);
   });
 
   it("a booking route opened with an empty id goes to the doctors tab", async () => {
-    const result = renderRouter(routes, { initialUrl: "/" });
-    act(() => router.push({ pathname: "/(public)/book/[id]", params: { id: "" } }));
+    const result = await openApp("/");
+    await go({ pathname: "/(public)/book/[id]", params: { id: "" } });
     expect(result.getSegments()).toEqual(["(public)", "(tabs)", "doctors"]);
   });
 
@@ -82,30 +97,31 @@ describe("route tree", () => {
   ];
 
   it.each(shortForms)("pushing %s reaches the public screen, not the admin one", async (href, segments) => {
-    const result = renderRouter(routes, { initialUrl: "/" });
-    act(() => router.push(href as never));
+    const result = await openApp("/");
+    await go(href as never);
     expect(result.getSegments()).toEqual(segments);
   });
 
   it.each(shortForms)("opening %s from a link reaches the public screen", async (initialUrl, segments) => {
-    const result = renderRouter(routes, { initialUrl });
+    const result = await openApp(initialUrl);
     expect(result.getSegments()).toEqual(segments);
   });
 
   it("a link that names the admin group still reaches it", async () => {
-    const result = renderRouter(routes, { initialUrl: "/(admin)/doctors" });
+    testSecureStore.entries.set("auth.v1", JSON.stringify({ user: { id: 1, role: "ADMIN" }, token: "tok" }));
+    const result = await openApp("/(admin)/doctors");
     expect(result.getSegments()[0]).toBe("(admin)");
   });
 
   it("a link keeps its query parameters", async () => {
-    const result = renderRouter(routes, { initialUrl: "/doctors?q=fever" });
+    const result = await openApp("/doctors?q=fever");
     expect(result.getSearchParams()).toMatchObject({ q: "fever" });
   });
 
   it("shows the not-found screen for an unknown path, with a link home", async () => {
-    const result = renderRouter(routes, { initialUrl: "/no/such/place" });
+    const result = await openApp("/no/such/place");
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
-    act(() => router.push("/"));
+    await go("/");
     expect(result.getPathname()).toBe("/home");
     expect(screen.getByText("Go to home screen!", { includeHiddenElements: true })).toBeTruthy();
   });

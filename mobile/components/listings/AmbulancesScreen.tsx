@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Call108Button, GOVERNMENT_EMERGENCY } from "@/components/common/Call108Button";
 import { useTranslation } from "@/i18n";
 import { listAmbulances } from "@/lib/api/public";
+import { queryKeys } from "@/lib/query/keys";
 import { dial } from "@/lib/platform/openUrl";
 import { directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
@@ -18,7 +19,8 @@ export function AmbulancesScreen() {
   return (
     <DirectoryListScreen<Partial<Ambulance>>
       load={listAmbulances}
-      savedKey="ambulances"
+      queryKey={queryKeys.public.ambulances()}
+      saved="emergency"
       title={t("ambulances.title", "Ambulance Services")}
       loadError={t("ambulances.loadError", "Unable to load ambulances")}
       retry={t("ambulances.retry", "Tap to retry")}

@@ -1,3 +1,4 @@
+import type { QueryKey } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -6,15 +7,17 @@ import { SavedLine } from "@/components/common/SavedLine";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
+import type { SavedKind } from "@/lib/query/offline";
 import { colors, doctorMetrics, spacing } from "@/lib/theme";
 
 import { HeaderCard } from "./HeaderCard";
 import { useDirectoryList } from "./useDirectoryList";
 
 export type DirectoryListConfig<T> = {
+  queryKey: QueryKey;
   load: () => Promise<unknown>;
-  /** Where the last answer is kept on the device, for when the server cannot be reached. */
-  savedKey?: string;
+  /** Keeps the last answer on the device, for when the server cannot be reached. */
+  saved?: SavedKind;
   title: string;
   loadError: string;
   retry: string;
@@ -28,7 +31,11 @@ export type DirectoryListConfig<T> = {
 
 /** A whole-list public directory page: header, the cards or an inline error with retry, and a footer. */
 export function DirectoryListScreen<T>(config: DirectoryListConfig<T>) {
-  const { entries, loading, error, savedAt, reload } = useDirectoryList<T>(config.load, config.savedKey);
+  const { entries, loading, error, savedAt, reload } = useDirectoryList<T>(
+    config.queryKey,
+    config.load,
+    config.saved,
+  );
   const insets = useSafeAreaInsets();
   useScreenTitle(config.title);
   const { t } = useTranslation();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { canGetDirections, directionsUrl, telUrl } from "@/components/doctors/detailRules";
 import { useTranslation } from "@/i18n";
 import { listHospitals } from "@/lib/api/public";
+import { queryKeys } from "@/lib/query/keys";
 import { openUrl } from "@/lib/platform/openUrl";
 import { directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
@@ -18,7 +19,8 @@ export function HospitalsScreen() {
   return (
     <DirectoryListScreen<Partial<Hospital>>
       load={listHospitals}
-      savedKey="hospitals"
+      queryKey={queryKeys.public.hospitals()}
+      saved="emergency"
       title={t("hospitals.title", "Hospitals")}
       loadError={t("hospitals.loadError", "Unable to load hospitals")}
       retry={t("hospitals.retry", "Tap to retry")}

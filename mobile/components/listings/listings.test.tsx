@@ -170,6 +170,8 @@ describe("HospitalsScreen", () => {
     expect(await screen.findByText("Hospitals")).toBeTruthy();
     expect(screen.getByLabelText("Loading...")).toBeTruthy();
 
+    // The request goes once the answers kept on the device are back.
+    await waitFor(() => expect(hospitals).toHaveBeenCalled());
     fail(new Error("Server unavailable"));
     expect(await screen.findByText("Server unavailable")).toBeTruthy();
     expect(screen.getByText("Hospitals")).toBeTruthy();

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { Text } from "react-native";
 
 import { LanguageProvider, useLanguage } from "@/i18n";
+import { TestQueryProvider } from "@/test/queries";
 
 /** A visible control that switches the app to Hindi, as the language toggle does. */
 function SwitchToHindi() {
@@ -17,10 +18,12 @@ function SwitchToHindi() {
 
 function Layout() {
   return (
-    <LanguageProvider>
-      <SwitchToHindi />
-      <Slot />
-    </LanguageProvider>
+    <TestQueryProvider>
+      <LanguageProvider>
+        <SwitchToHindi />
+        <Slot />
+      </LanguageProvider>
+    </TestQueryProvider>
   );
 }
 
@@ -30,7 +33,10 @@ function stub(name: string) {
   };
 }
 
-/** Renders public screens inside the language context, with every route they lead to as a named stand-in. */
+/**
+ * Renders public screens inside the query cache and the language context, with every route they lead to as a
+ * named stand-in.
+ */
 export function renderPublicRoutes(screens: Record<string, ComponentType>, initialUrl: string) {
   return renderRouter(
     {

@@ -1,7 +1,10 @@
-import { useEffect, useState } from "react";
+import { useQuery, type QueryKey } from "@tanstack/react-query";
+import { useEffect, useRef } from "react";
 
 import { useLanguage } from "@/i18n";
-import { loadWithSaved } from "@/lib/savedAnswers";
+import { failureText } from "@/lib/failureText";
+import { shownPerRequest } from "@/lib/query/answers";
+import type { SavedKind } from "@/lib/query/offline";
 
 export type DirectoryListState<T> = {
   entries: T[];
@@ -13,44 +16,32 @@ export type DirectoryListState<T> = {
   reload: () => void;
 };
 
-type Outcome<T> = { key: string; entries: T[]; error: string | undefined; savedAt?: number };
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure ?? "");
-}
-
 /**
- * Loads a whole directory list on first show, on retry and again whenever the language changes. With a
- * `savedKey` each answer is kept on the device and shown, marked, when the server cannot be reached.
+ * A whole directory list, asked for on every opening, on retry and again whenever the language changes. With
+ * `saved` the answer is kept on the device and shown, marked, while the server cannot be reached.
  */
-export function useDirectoryList<T>(load: () => Promise<unknown>, savedKey?: string): DirectoryListState<T> {
+export function useDirectoryList<T>(
+  queryKey: QueryKey,
+  load: () => Promise<unknown>,
+  saved?: SavedKind,
+): DirectoryListState<T> {
   const { language } = useLanguage();
-  const [attempt, setAttempt] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome<T>>();
-  const key = `${language}#${attempt}`;
+  const query = useQuery({ queryKey, queryFn: load, meta: saved && { saved } });
+  const { refetch } = query;
 
+  const shownLanguage = useRef(language);
   useEffect(() => {
-    // An answer that arrives after the screen closed or after a newer load began is dropped.
-    let current = true;
-    const loading = savedKey
-      ? loadWithSaved(savedKey, load)
-      : load().then((data) => ({ data, savedAt: undefined }));
-    loading.then(
-      ({ data, savedAt }) =>
-        current && setOutcome({ key, entries: Array.isArray(data) ? data : [], error: undefined, savedAt }),
-      (failure: unknown) => current && setOutcome({ key, entries: [], error: messageOf(failure) }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [load, key, savedKey]);
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    void refetch();
+  }, [language, refetch]);
 
-  const loading = outcome?.key !== key;
+  const shown = shownPerRequest(query);
   return {
-    entries: loading ? [] : outcome.entries,
-    loading,
-    error: loading ? undefined : outcome.error,
-    savedAt: loading ? undefined : outcome.savedAt,
-    reload: () => setAttempt((n) => n + 1),
+    entries: Array.isArray(shown.data) ? (shown.data as T[]) : [],
+    loading: shown.loading,
+    error: shown.error === undefined ? undefined : failureText(shown.error),
+    savedAt: shown.savedAt,
+    reload: () => void refetch(),
   };
 }
