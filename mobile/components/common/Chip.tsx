@@ -47,7 +47,13 @@ export function Chip({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, selected && (tone === "brand" ? styles.brandText : styles.accentText)]}>
+      <Text
+        style={
+          tone === "brand"
+            ? [styles.text, styles.brandText, selected && styles.brandTextSelected]
+            : [styles.text, selected && styles.accentTextSelected]
+        }
+      >
         {label}
       </Text>
     </Pressable>
@@ -97,6 +103,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
   text: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
-  accentText: { color: colors.surface },
-  brandText: { fontWeight: "700" },
+  accentTextSelected: { color: colors.surface },
+  brandText: { fontWeight: "400" },
+  brandTextSelected: { fontWeight: "700" },
 });
