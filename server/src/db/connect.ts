@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 
 import type { DatabaseTarget } from "../config.ts";
+import { withStatementCache } from "./statementCache.ts";
 import type { Database } from "./types.ts";
 
 export type Db = Kysely<Database>;
@@ -45,7 +46,7 @@ export function openDatabase(target: DatabaseTarget, onConnectionError?: (err: E
   // FULL syncs the log on every commit, so an answered write survives a power loss; clicks are
   // grouped per event-loop turn, which keeps its cost out of sight.
   sqlite.pragma("synchronous = FULL");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 function quoteIdent(name: string): string {
