@@ -12,6 +12,9 @@ import path from "node:path";
 
 import autocannon, { type Request } from "autocannon";
 
+import { cityDate } from "server/src/time.ts";
+
+import { BOOKABLE_EVERY } from "./bookings.ts";
 import type { ServeMessage } from "./serve.ts";
 import { FIRST_NAMES, HINDI_FIRST_NAMES, HINDI_LAST_NAMES, LAST_NAMES } from "./syntheticCity.ts";
 
@@ -21,6 +24,8 @@ const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const writeResults = process.env.BENCH_WRITE !== "0";
 const WARM_UP_S = 1;
+/** The booking screen's date strip: 14 days of one doctor's free slots. */
+const SLOTS_P99_TARGET_MS = 10;
 const resultsFile = path.join(import.meta.dirname, "..", "RESULTS.md");
 
 interface Server {
@@ -208,8 +213,14 @@ async function benchSize(doctors: number): Promise<string[]> {
     throw new Error(`GET /api/doctors answered ${firstPageResponse.status}: ${firstPage.slice(0, 200)}`);
   }
   const sample = await fetch(`${service.origin}/api/doctors/1`).then((r) => r.text());
+  const bookable = Math.floor(doctors / BOOKABLE_EVERY);
+  const today = cityDate(new Date(), "Asia/Kolkata");
+  const slotsPath = () =>
+    `/api/doctors/${1 + (int(bookable) - 1) * BOOKABLE_EVERY}/slots?from=${today}&days=14`;
+  const slotsSample = await fetch(service.origin + slotsPath()).then((r) => r.text());
   const filesDir = mkdtempSync(path.join(os.tmpdir(), "halvora-bench-page-"));
   writeFileSync(path.join(filesDir, "page.json"), firstPage);
+  writeFileSync(path.join(filesDir, "slots.json"), slotsSample);
   const baseline = await startServer("baseline", path.join(filesDir, "page.json"));
   const pageKb = (Buffer.byteLength(firstPage) / 1024).toFixed(1);
   const pageBase = {
@@ -282,6 +293,18 @@ async function benchSize(doctors: number): Promise<string[]> {
       smallBase,
     ),
   );
+  const slotsBytes = Buffer.byteLength(slotsSample);
+  const slots = await measureBeside(
+    `GET /api/doctors/:id/slots, 14 days (${slotsBytes} B)`,
+    service.origin,
+    fresh(slotsPath),
+    {
+      name: `bare Fastify, ${slotsBytes} B ready bytes`,
+      origin: baseline.origin,
+      requests: [{ path: "/slots" }],
+    },
+  );
+  rows.push(slots);
   const clicksBefore = (await ask<{ clicks: number }>(service, "clicks", "clicks")).clicks;
   const clicks = await measureBeside(
     "POST /api/doctors/:id/click",
@@ -311,6 +334,7 @@ async function benchSize(doctors: number): Promise<string[]> {
     `Seeding took ${((service.seedMs ?? 0) / 1000).toFixed(1)} s. Server memory after start: ${memoryAtStart}; after the run: ${memoryAfter}.`,
     `Start of \`src/main.ts\` on the seeded database to \`/api/health\`: ${start.healthMs} ms; to the first search answer: ${start.searchMs} ms; RSS then ${mb(start.rss)} MB.`,
     `Click events answered 2xx during the click row (warm-ups included): ${clicks.answered}; stored meanwhile: ${clicksAfter - clicksBefore}; failed: ${clicks.failed}.`,
+    `Free slots of 14 days for one of ${bookable.toLocaleString("en-US").replace(/,/g, " ")} bookable doctors (${slotsBytes} B): p99 ${slots.p99} ms, target < ${SLOTS_P99_TARGET_MS} ms${doctors >= 100_000 ? " at 100 000 doctors" : ""}: ${slots.p99 < SLOTS_P99_TARGET_MS ? "met" : "not met"}; ${share(slots)} of the same bytes from bare Fastify.`,
     "",
     "| row | requests/s | p50 / p99 ms | baseline (same minute) | baseline requests/s | share |",
     "| --- | --- | --- | --- | --- | --- |",

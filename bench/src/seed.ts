@@ -5,6 +5,7 @@ import { loadConfig } from "server/src/config.ts";
 import { openDatabase } from "server/src/db/connect.ts";
 import { migrateToLatest } from "server/src/db/migrate.ts";
 
+import { seedBookings } from "./bookings.ts";
 import { seedSyntheticCity } from "./syntheticCity.ts";
 
 const [dataDir, doctors] = process.argv.slice(2);
@@ -13,5 +14,6 @@ const started = Date.now();
 const db = openDatabase(config.database);
 await migrateToLatest(db);
 await seedSyntheticCity(db, Number(doctors));
+await seedBookings(db, Number(doctors));
 await db.destroy();
 console.log(Date.now() - started);

@@ -1,7 +1,7 @@
 // Child process of the benchmark: serves either the real service over a synthetic city or a bare
 // Fastify baseline, and reports its port (and, when asked, its memory) to the parent over IPC.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
@@ -28,6 +28,13 @@ async function serveBaseline(pageFile: string): Promise<FastifyInstance> {
   app.get("/page", async (_request, reply) => reply.type("application/json; charset=utf-8").send(page));
   const pageObject = JSON.parse(page);
   app.get("/page-object", async () => pageObject);
+  // other answers of the service as ready bytes, when the parent left them beside the page
+  for (const name of ["slots"]) {
+    const file = path.join(path.dirname(pageFile), `${name}.json`);
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file, "utf8");
+    app.get(`/${name}`, async (_request, reply) => reply.type("application/json; charset=utf-8").send(bytes));
+  }
   app.post("/click", async () => ({ ok: true }));
   return app;
 }

@@ -11,6 +11,7 @@ import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
 import { errorsPlugin } from "./plugins/errors.ts";
 import { eventsPlugin } from "./plugins/events.ts";
 import { housekeepingPlugin } from "./plugins/housekeeping.ts";
+import { slotCountsPlugin } from "./plugins/slotCounts.ts";
 import { staticPlugin } from "./plugins/static.ts";
 import { accountRoutes } from "./routes/account/index.ts";
 import { adminRoutes } from "./routes/admin/index.ts";
@@ -62,6 +63,7 @@ export function buildApp(config: Config): FastifyInstance {
   app.register(authPlugin);
   app.register(eventsPlugin);
   app.register(doctorIndexPlugin);
+  app.register(slotCountsPlugin);
   app.register(demoSeedPlugin);
   app.register(cors, {
     origin: config.corsOrigins.includes("*") ? true : config.corsOrigins,

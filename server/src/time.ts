@@ -40,6 +40,46 @@ export function cityInstant(date: string, time: string, timeZone: string): Date 
   return instant;
 }
 
+/** A city day: when it begins, and its clock's offset when that does not change during the day. */
+interface CityDay {
+  start: number;
+  /** The date's midnight as if the city kept UTC. */
+  midnightUtc: number;
+  /** Milliseconds the city's clock is ahead of UTC all day long; null on a day the clock changes. */
+  offset: number | null;
+}
+
+const cityDays = new Map<string, CityDay>();
+const CITY_DAYS_KEPT = 4096;
+
+function cityDay(date: string, timeZone: string): CityDay {
+  const key = `${timeZone} ${date}`;
+  let day = cityDays.get(key);
+  if (!day) {
+    const start = cityInstant(date, "00:00", timeZone).getTime();
+    const end = cityInstant(addDays(date, 1), "00:00", timeZone).getTime();
+    const midnightUtc = Date.parse(`${date}T00:00:00Z`);
+    day = { start, midnightUtc, offset: end - start === 86_400_000 ? midnightUtc - start : null };
+    if (cityDays.size >= CITY_DAYS_KEPT) cityDays.delete(cityDays.keys().next().value!);
+    cityDays.set(key, day);
+  }
+  return day;
+}
+
+/**
+ * The instants (milliseconds) at which the city's clock shows so many minutes past midnight on
+ * `date`: the same as `cityInstant`, without asking the zone's rules again on a day whose clock
+ * does not change.
+ */
+export function cityClock(date: string, timeZone: string): (minutes: number) => number {
+  const { offset, midnightUtc } = cityDay(date, timeZone);
+  if (offset === null) return (minutes) => cityInstant(date, fromMinutes(minutes), timeZone).getTime();
+  return (minutes) => midnightUtc + minutes * 60_000 - offset;
+}
+
+/** The instant the city's day `date` begins. */
+export const cityDayStart = (date: string, timeZone: string) => new Date(cityDay(date, timeZone).start);
+
 /** Adds whole days to a YYYY-MM-DD date. */
 export function addDays(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00Z`);

@@ -1,4 +1,4 @@
-import { cityInstant, fromMinutes, toMinutes } from "../time.ts";
+import { cityClock, fromMinutes, toMinutes } from "../time.ts";
 
 export interface TimeRange {
   start: string;
@@ -44,41 +44,55 @@ export function heldSpan(booking: Booking, maxPerHour: number): [number, number]
 }
 
 /**
- * The free slots of a day: the ranges cut into slots of `slotMinutes`, leaving out slots that
- * have begun, slots overlapping a booking, and every slot of a clock hour that holds `maxPerHour`
- * bookings.
+ * Calls `onFree` with each free slot of a day, as minutes past the city's midnight and its instant:
+ * the ranges cut into slots of `slotMinutes`, leaving out slots that have begun, slots overlapping
+ * a booking, and every slot of a clock hour that holds `maxPerHour` bookings.
  */
-export function freeSlots(input: SlotInput): Slot[] {
-  if (input.closed) return [];
+export function eachFreeSlot(input: SlotInput, onFree: (minute: number, at: number) => void): void {
+  if (input.closed) return;
   const step = slotMinutes(input.maxPerHour);
+  const stepMs = step * 60_000;
   const held = input.booked.map((b) => heldSpan(b, input.maxPerHour));
-  const slots: Slot[] = [];
+  const clock = cityClock(input.date, input.cityTz);
+  const now = input.now.getTime();
+  // bookings starting in each clock hour of the day, counted once
+  const perHour = new Map<number, number>();
+  const bookingsInHour = (hour: number) => {
+    let count = perHour.get(hour);
+    if (count === undefined) {
+      const from = clock(hour * 60);
+      count = 0;
+      for (const [start] of held) if (start >= from && start < from + 3_600_000) count++;
+      perHour.set(hour, count);
+    }
+    return count;
+  };
   const seen = new Set<number>();
-  const ranges = [...input.ranges].sort((a, b) => toMinutes(a.start) - toMinutes(b.start));
-  for (const range of ranges) {
-    for (let m = toMinutes(range.start); m + step <= toMinutes(range.end); m += step) {
-      const start = cityInstant(input.date, fromMinutes(m), input.cityTz);
-      const t = start.getTime();
-      const end = t + step * 60_000;
-      if (seen.has(t) || t <= input.now.getTime()) continue;
-      if (held.some(([from, to]) => from < end && to > t)) continue;
-      const cityHourStart = cityInstant(
-        input.date,
-        fromMinutes(Math.floor(m / 60) * 60),
-        input.cityTz,
-      ).getTime();
-      const inHour = held.filter(
-        ([from]) => from >= cityHourStart && from < cityHourStart + 3_600_000,
-      ).length;
-      if (inHour >= input.maxPerHour) continue;
+  const ranges = input.ranges.map((r) => [toMinutes(r.start), toMinutes(r.end)]).sort((a, b) => a[0] - b[0]);
+  for (const [first, last] of ranges) {
+    for (let m = first; m + step <= last; m += step) {
+      const t = clock(m);
+      if (t <= now || seen.has(t)) continue;
+      let overlaps = false;
+      for (const [from, to] of held) if (from < t + stepMs && to > t) overlaps = true;
+      if (overlaps || bookingsInHour(Math.floor(m / 60)) >= input.maxPerHour) continue;
       seen.add(t);
-      slots.push({
-        start: fromMinutes(m),
-        end: fromMinutes(m + step),
-        startTime: start.toISOString(),
-        endTime: new Date(end).toISOString(),
-      });
+      onFree(m, t);
     }
   }
+}
+
+/** The free slots of a day, each with its times on the city's clock and as instants. */
+export function freeSlots(input: SlotInput): Slot[] {
+  const step = slotMinutes(input.maxPerHour);
+  const slots: Slot[] = [];
+  eachFreeSlot(input, (minute, at) =>
+    slots.push({
+      start: fromMinutes(minute),
+      end: fromMinutes(minute + step),
+      startTime: new Date(at).toISOString(),
+      endTime: new Date(at + step * 60_000).toISOString(),
+    }),
+  );
   return slots;
 }

@@ -268,6 +268,12 @@ export interface PhoneClashesTable {
   found_at: Instant;
 }
 
+/** Moved on by every write to a doctor's bookings or hours (see appointments/scheduleVersion.ts). */
+export interface DoctorScheduleVersionsTable {
+  doctor_id: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -290,6 +296,7 @@ export interface Database {
   directory_version: DirectoryVersionTable;
   doctor_photos: DoctorPhotosTable;
   phone_clashes: PhoneClashesTable;
+  doctor_schedule_versions: DoctorScheduleVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

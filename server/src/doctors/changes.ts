@@ -7,6 +7,7 @@
 import { sql, type Transaction } from "kysely";
 
 import type { Db } from "../db/connect.ts";
+import { bumpScheduleVersion } from "../appointments/scheduleVersion.ts";
 import type { Database } from "../db/types.ts";
 
 export interface DoctorChange {
@@ -34,6 +35,8 @@ export async function writeDoctor<T>(
       update directory_version set version = version + 1 where id = 1 returning version`.execute(trx);
     const before = Number(rows[0].version) - 1;
     const { doctorId, result } = await work(trx);
+    // the doctor's hours may come from its clinic timings, and its bookings from its state
+    await bumpScheduleVersion(trx, doctorId);
     const row = await trx
       .selectFrom("directory_version")
       .select("version")

@@ -125,6 +125,24 @@ describe.runIf(onPostgres)("two instances on one database", () => {
     }
   });
 
+  it("counts on B a booking made through A within a second", async () => {
+    const date = addDays(cityDate(new Date(), a.config.cityTz), ++dayOffset);
+    const range = async () =>
+      (await b.api("GET", `/api/doctors/${doctor.doctorId}/slots?from=${date}&days=1`)).body.days[0].free;
+    const before = await range();
+    const slots = await a.api("GET", `/api/doctors/${doctor.doctorId}/slots?date=${date}`);
+    const res = await a.api("POST", "/api/appointments", {
+      token: patient.token,
+      body: { doctorId: doctor.doctorId, startTime: slots.body.slots[0].startTime },
+    });
+    expect(res.status).toBe(201);
+    await until(
+      "B counts the booking",
+      async () => ((await range()) === before - 1 ? true : undefined),
+      1500,
+    );
+  });
+
   it("shows an admin's edit on A in B's search within a second, without rebuilding B's index", async () => {
     // The doctors the set-up wrote straight into the tables are taken in first.
     await b.app.doctorIndex.reload();
@@ -222,11 +240,17 @@ describe.runIf(onPostgres)("two instances on one database", () => {
 
     await until(
       "B's socket hears both bookings and the cancellation",
-      async () => (onB.heard.length >= 3 ? true : undefined),
+      async () => {
+        const ids = onB.heard.map((m) => (m.appointment as { id: number }).id);
+        return [missed, booked, after].every((id) => ids.includes(id)) || undefined;
+      },
       3000,
     );
     await sleep(300);
-    expect(onB.heard.map((m) => [m.type, (m.appointment as { id: number }).id])).toEqual([
+    // bookings of earlier tests made within the margin before the drop may come again; those of this one come once
+    const ours = new Set([missed, booked, after]);
+    const heard = onB.heard.map((m) => [m.type, (m.appointment as { id: number }).id] as const);
+    expect(heard.filter(([, id]) => ours.has(id))).toEqual([
       ["appointment:new", missed],
       ["appointment:cancelled", booked],
       ["appointment:new", after],

@@ -103,6 +103,53 @@ describe.each([
   });
 });
 
+describe("the counts between requests", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(() => t?.close());
+
+  it("follow at once a booking, a move, a cancellation and new hours", async () => {
+    const doctor = await t.loginAs("DOCTOR"); // two an hour
+    const patient = await t.loginAs("USER");
+    const tz = t.config.cityTz;
+    const week = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({
+      weekday,
+      ranges: [{ start: "09:00", end: "11:00" }],
+    }));
+    const saveHours = (ranges: { start: string; end: string }[]) =>
+      t.api("PUT", `/api/doctor/${doctor.doctorId}/availability`, {
+        token: doctor.token,
+        body: { weekly: week.map((d) => ({ ...d, ranges })), exceptions: [] },
+      });
+    await saveHours([{ start: "09:00", end: "11:00" }]);
+    const firstTwo = async () => {
+      const res = await t.api("GET", `/api/doctors/${doctor.doctorId}/slots?from=${FROM}&days=2`);
+      return (res.body.days as Day[]).map((d) => d.free);
+    };
+    expect(await firstTwo()).toEqual([4, 4]);
+    const booked = await t.api("POST", "/api/appointments", {
+      token: patient.token,
+      body: { doctorId: doctor.doctorId, startTime: cityInstant(FROM, "09:00", tz).toISOString() },
+    });
+    expect(await firstTwo()).toEqual([3, 4]);
+    const id = booked.body.appointment.id;
+    await t.api("PATCH", `/api/doctor/${doctor.doctorId}/appointments/${id}`, {
+      token: doctor.token,
+      body: {
+        startTime: cityInstant(addDays(FROM, 1), "10:00", tz).toISOString(),
+        endTime: cityInstant(addDays(FROM, 1), "10:30", tz).toISOString(),
+      },
+    });
+    expect(await firstTwo()).toEqual([4, 3]);
+    await t.api("POST", `/api/appointments/${id}/cancel`, { token: patient.token });
+    expect(await firstTwo()).toEqual([4, 4]);
+    await saveHours([{ start: "09:00", end: "12:00" }]);
+    expect(await firstTwo()).toEqual([6, 6]);
+  });
+});
+
 describe("the range query", () => {
   let t: TestApp;
   let doctorId: number;

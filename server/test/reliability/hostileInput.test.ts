@@ -57,6 +57,7 @@ const FIELDS = [
   "clinicId",
   "patientProfileId",
   "patientName",
+  "patientPhone",
   "status",
   "paymentStatus",
   "isActive",

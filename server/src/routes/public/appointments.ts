@@ -2,7 +2,7 @@ import type { Relationship } from "contract";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { doctorFreeSlots, doctorFreeSlotsByDate } from "../../appointments/availability.ts";
+import { doctorFreeSlots } from "../../appointments/availability.ts";
 import { bookSlot, cancelOwnAppointment, isCancellable } from "../../appointments/booking.ts";
 import { upcomingThenPast } from "../../appointments/order.ts";
 import type { Db } from "../../db/connect.ts";
@@ -83,9 +83,15 @@ export async function appointmentRoutes(app: FastifyInstance) {
   const knownDoctor = async (id: number) => {
     const doctor = await app.db
       .selectFrom("doctors")
-      .select(["id", "name", "specialization", "is_active", "max_appointments_per_hour"])
-      .where("id", "=", id)
-      .where("removed_at", "is", null)
+      .leftJoin("doctor_schedule_versions", "doctor_schedule_versions.doctor_id", "doctors.id")
+      .select([
+        "doctors.id",
+        "doctors.is_active",
+        "doctors.max_appointments_per_hour",
+        "doctor_schedule_versions.version",
+      ])
+      .where("doctors.id", "=", id)
+      .where("doctors.removed_at", "is", null)
       .executeTakeFirst();
     if (!doctor) throw notFound("Doctor not found");
     return doctor;
@@ -102,18 +108,11 @@ export async function appointmentRoutes(app: FastifyInstance) {
     if (query.from !== undefined) {
       if (query.date !== undefined) throw badRequest("Give either date or from, not both");
       const { from, days } = parseInput(rangeQuery, query);
-      const doctor = bookable(await knownDoctor(id));
-      const byDate = await doctorFreeSlotsByDate(app.db, doctor, from, days, new Date(), cityTz);
-      return {
-        doctorId: id,
-        from,
-        to: byDate[byDate.length - 1].date,
-        days: byDate.map((d) => ({
-          date: d.date,
-          free: doctor.isActive ? d.slots.length : 0,
-          closed: d.closed,
-        })),
-      };
+      const counts = await app.slotCounts.count(id, from, days, new Date(), async () => {
+        const row = await knownDoctor(id);
+        return { ...bookable(row), version: row.version };
+      });
+      return { doctorId: id, from, to: counts[counts.length - 1].date, days: counts };
     }
     const { date } = parseInput(dayQuery, query);
     const doctor = bookable(await knownDoctor(id));
