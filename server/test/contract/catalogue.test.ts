@@ -61,6 +61,8 @@ beforeAll(async () => {
   origin.url = t.baseUrl;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  // React Native's build flag, which the app's request core reads
+  vi.stubGlobal("__DEV__", false);
   const modules = await Promise.all(
     ["public.ts", "admin.ts", "portal.ts"].map((file) => import(path.join(apiFolder, file))),
   );
@@ -71,6 +73,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   await t?.close();
 });
 
