@@ -1,7 +1,8 @@
-// Speed of the condition matcher (`specsForCondition`) on 1 000 mixed complaints (English, Hindi in
-// Devanagari, Hindi in Latin letters, and misses), beside a loop that only normalises the same
-// texts: the least any matcher has to do with each query. Median of BENCH_REPEATS rounds; a dated
-// section is appended to bench/RESULTS.md unless BENCH_WRITE=0.
+// Speed of the condition matcher (`specsForCondition`, red flags included) on 1 000 mixed complaints
+// (English, Hindi in Devanagari, Hindi in Latin letters, and misses), beside a loop that only
+// normalises the same texts (the least any matcher has to do with each query) and the red-flag
+// layer alone (`findRedFlag`). Median of BENCH_REPEATS rounds; a dated section is appended to
+// bench/RESULTS.md unless BENCH_WRITE=0.
 //   npm run bench:matcher --workspace bench
 import { createHash } from "node:crypto";
 import { appendFileSync } from "node:fs";
@@ -11,12 +12,13 @@ import path from "node:path";
 interface Matcher {
   norm(value: unknown): string;
   specsForCondition(text: unknown): { specs: string[]; labels: string[] } | undefined;
+  findRedFlag(text: unknown): { id: string } | null;
 }
 
 // The app's sources use bundler-style imports (no extensions) that this package's NodeNext check
 // rejects; tsx loads them at run time, so the module is typed here by what the bench calls.
 const searchModule = path.join(import.meta.dirname, "..", "..", "mobile", "search", "index.ts");
-const { norm, specsForCondition } = (await import(searchModule)) as Matcher;
+const { norm, specsForCondition, findRedFlag } = (await import(searchModule)) as Matcher;
 
 const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const roundMs = Number(process.env.BENCH_ROUND_MS ?? 1000);
@@ -116,7 +118,7 @@ function callsPerSecond(call: (text: string) => unknown): number {
   const started = performance.now();
   let elapsed = 0;
   while (elapsed < roundMs) {
-    for (const text of queries) if (call(text) !== undefined) sink++;
+    for (const text of queries) if (call(text)) sink++;
     calls += queries.length;
     elapsed = performance.now() - started;
   }
@@ -126,21 +128,26 @@ function callsPerSecond(call: (text: string) => unknown): number {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Warm both paths up before timing.
+// Warm every path up before timing.
 callsPerSecond(norm);
 callsPerSecond(specsForCondition);
+callsPerSecond(findRedFlag);
 const normRates: number[] = [];
 const matchRates: number[] = [];
+const flagRates: number[] = [];
 for (let round = 0; round < repeats; round++) {
   normRates.push(callsPerSecond(norm));
   matchRates.push(callsPerSecond(specsForCondition));
+  flagRates.push(callsPerSecond(findRedFlag));
 }
 const normRate = median(normRates);
 const matchRate = median(matchRates);
+const flagRate = median(flagRates);
 
 // A digest of every answer, so a faster matcher can be checked to answer the same.
 const answers = queries.map((text) => specsForCondition(text));
 const hits = answers.filter(Boolean).length;
+const flagged = queries.filter((text) => findRedFlag(text)).length;
 const digest = createHash("sha256").update(JSON.stringify(answers)).digest("hex").slice(0, 12);
 
 const fmt = (n: number) => Math.round(n).toLocaleString("en-US").replace(/,/g, " ");
@@ -148,13 +155,14 @@ const section = [
   `## ${new Date().toISOString().slice(0, 16).replace("T", ", ")} UTC, ${os.cpus().length} cores: condition matcher`,
   "",
   `1 000 mixed complaints (a quarter each English, Devanagari, Hindi in Latin letters and misses, in seven`,
-  `framings: as typed, upper case, padded, inside a sentence, cut short), ${hits} of them matching; rounds of`,
-  `${roundMs} ms, median of ${repeats}. Answers digest \`${digest}\`.`,
+  `framings: as typed, upper case, padded, inside a sentence, cut short), ${hits} of them matching and`,
+  `${flagged} raising a red flag; rounds of ${roundMs} ms, median of ${repeats}. Answers digest \`${digest}\`.`,
   "",
   "| loop | calls/s | µs per call | share of the normalising loop |",
   "| --- | --- | --- | --- |",
   `| normalise only (\`norm\`) | ${fmt(normRate)} | ${(1e6 / normRate).toFixed(2)} | — |`,
   `| \`specsForCondition\` | ${fmt(matchRate)} | ${(1e6 / matchRate).toFixed(2)} | ${Math.round((matchRate / normRate) * 100)} % |`,
+  `| \`findRedFlag\` alone | ${fmt(flagRate)} | ${(1e6 / flagRate).toFixed(2)} | ${Math.round((flagRate / normRate) * 100)} % |`,
   "",
 ].join("\n");
 console.log(section);

@@ -185,6 +185,44 @@ export const en = {
     emergencyButton: "Call 108 (Government Emergency)",
     call108: "Call 108",
   },
+  emergency: {
+    title: "This may be an emergency",
+    subtitle: "Call 108 now. Do not wait for an appointment.",
+    call108: "Call 108 now",
+    call108Label: "Call 108 now, the emergency ambulance number",
+    ambulances: "Ambulances",
+    ambulancesHint: "Nearest ambulance services",
+    hospitals: "24-hour hospitals",
+    hospitalsHint: "Hospitals with a round-the-clock emergency department",
+    specialists: "Specialists for care after the emergency",
+    reasons: {
+      breathing: "Trouble breathing can become life-threatening within minutes.",
+      choking:
+        "Something stuck in the throat needs help at once. If the person cannot cough or speak, call 108.",
+      unconscious: "Someone who cannot be woken needs emergency care now.",
+      heartAttack: "A heart attack is treated best in the first hour: every minute counts.",
+      chestPain: "Chest pain can be a heart attack. Get help now instead of waiting to see a doctor.",
+      stroke:
+        "A drooping face, slurred speech or weakness on one side can be a stroke: treatment works only in the first hours.",
+      seizure: "A fit that lasts more than five minutes, or fits one after another, need emergency care.",
+      severeBleeding: "Press firmly on the wound and call 108: heavy bleeding quickly becomes dangerous.",
+      burns: "Cool the burn under running water for 20 minutes. Large or deep burns need a hospital now.",
+      poisoning:
+        "Poison or an overdose needs emergency care even if the person feels well. Take the bottle or packet along.",
+      bite: "Snake and scorpion bites need hospital treatment at once. Keep the person still and do not cut the wound.",
+      suicidal:
+        "You are not alone. If you might harm yourself, call 108 now. To talk to someone, call Tele-MANAS on 14416.",
+      injury:
+        "After an accident, a fall from a height or a blow to the head, do not move the injured person.",
+      labour: "Labour pains, bleeding or leaking water in pregnancy need a hospital now.",
+      allergy: "Swelling of the face, lips or tongue with trouble breathing is a severe allergic reaction.",
+      electricShock: "Switch off the power before touching the person: an electric shock can stop the heart.",
+      drowning: "Anyone pulled out of water needs a check-up, even if they seem well.",
+      heatStroke: "Heat stroke is an emergency: move the person into the shade and cool them with water.",
+      brainFever: "Fever with a stiff neck, drowsiness or fits can be brain fever.",
+      suddenHeadache: "A sudden, very severe headache can be bleeding in the brain.",
+    },
+  },
   hospitals: {
     title: "Hospitals",
     loadError: "Unable to load hospitals",

@@ -1,4 +1,6 @@
-import { _conditions, _SPEC, norm, specsForCondition } from "./index";
+import { _SPEC as S } from "./specialties";
+
+import { _conditions, _SPEC, conditionMatcher, norm, searchKey, specsForCondition } from "./index";
 
 const FEVER = ["Physician", "Internal Medicine", "Pediatric"];
 
@@ -11,26 +13,33 @@ describe("specsForCondition", () => {
     ["a 2-long text equal to a synonym", "tb", ["Pulmo", "Chest", "Physician"]],
     ["a single letter", "f", undefined],
     ["only blanks", " \t\u00a0 ", undefined],
+    ["only punctuation", "?!", undefined],
     ["an absent value", undefined, undefined],
     ["two conditions in one sentence", "I have FEVER and cough", [...FEVER, "ENT", "Pulmo"]],
-    ["a synonym hidden inside a word (ear in heart)", "heart pain", ["Cardio", "Physician", "Chest", "ENT"]],
+    [
+      "a synonym whose letters lie inside a longer word (ear in heart)",
+      "heart pain",
+      ["Cardio", "Physician", "Chest"],
+    ],
     [
       "a fragment shared by ten conditions",
       "pain",
       ["Physician", "ENT", "Cardio", "Chest", "Gastro", "Ortho", "Rheumat", "Neuro", "Ophthal", "Dent"],
     ],
-    ["a name containing a short synonym", "Dr Sadhana", ["Psychiatr", "Psycholog", "Physician"]],
+    ["a name containing a short synonym inside a word", "Dr Sadhana", undefined],
     ["a name containing no synonym", "Dr Sharma", undefined],
     ["a specialty name", "cardiology", undefined],
     ["a specialty fragment", "derm", undefined],
+    ["a word that only says doctor", "doctor", undefined],
     ["Devanagari", "बुखार", FEVER],
     ["Hindi in Latin letters", "pet dard", ["Gastro", "Physician"]],
     ["a decomposed nukta letter", "बाल झ\u0921\u093cना", ["Derma"]],
-    ["the precomposed nukta letter", "बाल झ\u095cना", undefined],
+    ["the precomposed nukta letter", "बाल झ\u095cना", ["Derma"]],
     ["a 4-long prefix of a longer synonym", "knee", ["Ortho", "Rheumat", "Physician"]],
     ["a 3-long prefix", "kne", undefined],
     ["tabs, line breaks and no-break spaces inside", "sore\u00a0\t\nthroat", ["Physician", "ENT"]],
     ["a next-line character inside and around", "\u0085sore\u0085throat\u0085", ["Physician", "ENT"]],
+    ["the words of a synonym written together", "sirdard", ["Physician", "Neuro"]],
   ])("%s", (_case, text, specs) => {
     expect(specsForCondition(text)?.specs).toEqual(specs);
   });
@@ -52,11 +61,42 @@ describe("specsForCondition", () => {
     expect(() => specsForCondition(value)).not.toThrow();
   });
 
-  it("gives the labels beside the stems, index for index", () => {
+  it("gives the labels beside the stems, index for index, and no red flag for a plain complaint", () => {
     expect(specsForCondition("fever")).toEqual({
       specs: FEVER,
       labels: ["General Physician", "Internal Medicine", "Pediatrician"],
     });
+    expect(specsForCondition("fever")).not.toHaveProperty("redFlag");
+  });
+});
+
+describe("whole words", () => {
+  // A small table shows the rule without the app's table around it.
+  const match = conditionMatcher([
+    { keywords: ["ear", "hearing loss"], specs: [S.ent] },
+    { keywords: ["heart", "heart attack"], specs: [S.cardio] },
+    { keywords: ["liver"], specs: [S.hepato] },
+    { keywords: ["bp", "high bp"], specs: [S.cardio, S.physician] },
+    { keywords: ["low bp"], specs: [S.physician] },
+    { keywords: ["heartburn"], specs: [S.gastro] },
+    { keywords: ["आंख"], specs: [S.ophthal] },
+  ]);
+
+  it.each<[string, string, string[] | undefined]>([
+    ["a short synonym inside a longer word", "heart", ["Cardio"]],
+    ["a synonym inside a longer word", "delivery", undefined],
+    ["a synonym as a word of a sentence", "pain in my ear", ["ENT"]],
+    ["a synonym with an English plural", "both ears", ["ENT"]],
+    ["a synonym with a Hindi plural ending", "आंखों में जलन", ["Ophthal"]],
+    ["a synonym with a Hindi e ending", "आंखें लाल", ["Ophthal"]],
+    ["a synonym that begins a longer word", "hearts", ["Cardio"]],
+    ["a word that begins with a synonym", "heartburn", ["Gastro"]],
+    ["a prefix of a synonym's word, when no synonym is named", "hearing", ["ENT"]],
+    ["a prefix that is not at a word start of a synonym", "earing", undefined],
+    ["a synonym inside a longer one found at the same place", "low bp", ["Physician"]],
+    ["two synonyms of one text, merged in table order", "high bp and ear", ["ENT", "Cardio", "Physician"]],
+  ])("%s: %j", (_case, text, specs) => {
+    expect(match(text)?.specs).toEqual(specs);
   });
 });
 
@@ -71,9 +111,8 @@ describe("what common complaints lead to, in English, Hindi in Latin letters and
     ["डेंगू", ["Physician", "Internal Medicine"]],
     ["seene me dard", ["Cardio", "Physician", "Chest"]],
     ["दिल का दौरा", ["Cardio", "Physician"]],
-    // "tension" lies inside it, so the stress specialists follow.
-    ["hypertension", ["Cardio", "Physician", "Internal Medicine", "Psychiatr", "Psycholog"]],
-    ["निम्न रक्तचाप", ["Cardio", "Physician", "Internal Medicine"]],
+    ["hypertension", ["Cardio", "Physician", "Internal Medicine"]],
+    ["निम्न रक्तचाप", ["Physician", "Cardio"]],
     ["madhumeh", ["Diabet", "Endocrin", "Physician", "Internal Medicine"]],
     ["थायरॉइड", ["Endocrin", "Physician"]],
     ["पेट में दर्द", ["Gastro", "Physician"]],
@@ -110,7 +149,7 @@ describe("what common complaints lead to, in English, Hindi in Latin letters and
     ["peshab mein jalan", ["Urolog", "Physician"]],
     ["garbhawastha", ["Gyn", "Obstetric"]],
     ["mahwari", ["Gyn"]],
-    ["बच्चा नहीं होता", ["Gyn", "Fertil", "IVF", "Pediatric"]],
+    ["बच्चा नहीं होता", ["Gyn", "Fertil", "IVF"]],
     ["pcos", ["Gyn", "Endocrin"]],
     ["shishu", ["Pediatric"]],
     ["टीका", ["Pediatric", "Physician"]],
@@ -129,17 +168,29 @@ describe("what common complaints lead to, in English, Hindi in Latin letters and
 describe("condition tables", () => {
   const synonyms = _conditions.flatMap((c) => c.keywords);
 
-  it("holds 57 conditions, 329 distinct normalised synonyms and 28 specialties", () => {
-    expect(_conditions).toHaveLength(57);
-    expect(synonyms).toHaveLength(329);
-    expect(new Set(synonyms).size).toBe(329);
+  it("stores every synonym normalised, with nukta letters decomposed", () => {
     expect(synonyms.filter((s) => norm(s) !== s)).toEqual([]);
-    expect(Object.keys(_SPEC)).toHaveLength(28);
+    expect(synonyms.filter((s) => /[\u0958-\u095f]/u.test(s))).toEqual([]);
   });
 
-  it("stores nukta letters decomposed and never offers physiotherapy", () => {
-    expect(synonyms.filter((s) => /[\u0958-\u095f]/u.test(s))).toEqual([]);
-    expect(synonyms.filter((s) => s.includes("\u093c"))).toHaveLength(4);
-    expect(_conditions.some((c) => c.specs.includes(_SPEC.physio))).toBe(false);
+  it("gives no two conditions a synonym that reads the same, written apart or together", () => {
+    const owner = new Map<string, number>();
+    const shared: string[] = [];
+    _conditions.forEach((condition, position) => {
+      for (const keyword of condition.keywords) {
+        const key = searchKey(keyword);
+        for (const form of new Set([key, key.replaceAll(" ", "")])) {
+          if ((owner.get(form) ?? position) !== position) shared.push(keyword);
+          owner.set(form, position);
+        }
+      }
+    });
+    expect(shared).toEqual([]);
+  });
+
+  it("leads no complaint to physiotherapy; only asking for a physiotherapist does", () => {
+    const physio = _conditions.filter((c) => c.specs.includes(_SPEC.physio));
+    expect(physio.map((c) => c.specs)).toEqual([[_SPEC.physio]]);
+    expect(specsForCondition("फ़िज़ियोथेरेपिस्ट")?.specs).toEqual(["Physio"]);
   });
 });

@@ -1,5 +1,7 @@
 import type { Doctor } from "contract";
 
+import { specsForCondition } from "@/search";
+
 import {
   appendPage,
   buildConditionMatch,
@@ -95,6 +97,13 @@ describe("general physicians first and the note", () => {
       labels: fever.labels,
       showGpFirstNote: note,
     });
+  });
+
+  it("never advises starting with a general physician for an emergency", () => {
+    const chestPain = specsForCondition("seene me dard")!;
+    const items = [doc(1, "Cardiologist"), doc(2, "General Physician")];
+    expect(chestPain.redFlag?.id).toBe("chestPain");
+    expect(buildConditionMatch("seene me dard", chestPain, items).showGpFirstNote).toBe(false);
   });
 });
 

@@ -63,14 +63,18 @@ export function generalPhysiciansFirst(items: readonly Doctor[]): Doctor[] {
   return [...gps, ...items.filter((d) => !isGeneralPhysician(d.specialization))];
 }
 
-/** The note shows only when the page mixes general physicians with other doctors. */
+/** The note shows only when the page mixes general physicians with other doctors, and never for an emergency. */
 export function buildConditionMatch(
   query: string,
   match: SpecialtyMatch,
   items: readonly Doctor[],
 ): ConditionMatch {
   const gpCount = items.filter((d) => isGeneralPhysician(d.specialization)).length;
-  return { query, labels: match.labels, showGpFirstNote: gpCount > 0 && gpCount < items.length };
+  return {
+    query,
+    labels: match.labels,
+    showGpFirstNote: !match.redFlag && gpCount > 0 && gpCount < items.length,
+  };
 }
 
 /** Text as typed (trimmed, case kept), the specialty filter and the matcher's stems. */
