@@ -5,6 +5,7 @@ import type { Config } from "./config.ts";
 import { analyticsClockPlugin } from "./plugins/analyticsClock.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { channelPlugin } from "./plugins/channel.ts";
+import { clicksPlugin } from "./plugins/clicks.ts";
 import { databasePlugin } from "./plugins/database.ts";
 import { demoSeedPlugin } from "./plugins/demoSeed.ts";
 import { doctorIndexPlugin } from "./plugins/doctorIndex.ts";
@@ -22,8 +23,9 @@ import { redactUrl } from "./redact.ts";
 
 /**
  * The whole service, not yet listening: plugins first (database, the channel between processes,
- * errors, auth, events, the doctor index, static files, the analytics clock), then one route tree per audience, each with its
- * own prefix and access check. Call `ready()`, `inject()` or `listen()` to start it.
+ * errors, auth, events, the recorder of interaction events, the doctor index, static files, the
+ * analytics clock), then one route tree per audience, each with its own prefix and access check.
+ * Call `ready()`, `inject()` or `listen()` to start it.
  */
 /** Trusts the first `hops` proxies in front of the server, whatever their addresses. */
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
@@ -31,6 +33,9 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 export function buildApp(config: Config): FastifyInstance {
   const { requestMs, headersMs, idleMs } = config.timeouts;
   const app = Fastify({
+    // Starting may migrate the database and rebuild the analytics roll-ups (a changed zone): on
+    // a large database that takes longer than the default 10 s a plugin is given.
+    pluginTimeout: 10 * 60_000,
     // A client that stalls while sending headers or a body, or idles between requests, is cut off,
     // so slow or stalled connections cannot pile up; the checks run every second.
     requestTimeout: requestMs,
@@ -62,6 +67,7 @@ export function buildApp(config: Config): FastifyInstance {
   app.register(errorsPlugin);
   app.register(authPlugin);
   app.register(eventsPlugin);
+  app.register(clicksPlugin);
   app.register(doctorIndexPlugin);
   app.register(slotCountsPlugin);
   app.register(demoSeedPlugin);

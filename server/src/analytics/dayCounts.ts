@@ -5,50 +5,67 @@ import type { Db } from "../db/connect.ts";
 import { isPostgres, toCount } from "../db/dialect.ts";
 import { counterTerms, DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS, clickTerms } from "../db/migrations/0502_click_day_counts.ts";
+import { cityDay, patientKeyOf } from "../db/migrations/0800_rollups_from_raw_rows.ts";
 import { analyticsDb } from "./db.ts";
 import { resetWindows } from "./rollups.ts";
 import { zoneOffsetMinutes } from "./windows.ts";
 
 /**
  * Points the daily counts at the city's zone. When the zone (or, for SQLite, its offset) differs
- * from the one they were made in, they are rebuilt from the appointments and interaction events,
- * and the window sums made from them are left to be summed afresh.
+ * from the one they were made in, every roll-up is rebuilt from the appointments and interaction
+ * events, and the window sums made from them are left to be summed afresh.
  */
 export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<void> {
-  const adb = analyticsDb(db);
   const offset = zoneOffsetMinutes(now, timeZone);
-  const clock = await adb.selectFrom("analytics_clock").selectAll().where("id", "=", 1).executeTakeFirst();
+  const clock = await analyticsDb(db)
+    .selectFrom("analytics_clock")
+    .selectAll()
+    .where("id", "=", 1)
+    .executeTakeFirst();
   if (clock && clock.time_zone === timeZone && clock.offset_minutes === offset) return;
-  const pg = isPostgres(db as unknown as Kysely<unknown>);
-  const day = (column: string) =>
-    sql.raw(
-      pg
-        ? `to_char((${column}::timestamptz AT TIME ZONE ${quoteText(timeZone)}), 'YYYY-MM-DD')`
-        : `date(${column}, '${offset} minutes')`,
-    );
-  const sums = (terms: string[]) => sql.raw(terms.map((v) => `SUM(${v})`).join(", "));
-  await adb.transaction().execute(async (trx) => {
-    // first, so that the windows' triggers skip the rows deleted and written here
-    await resetWindows(trx);
-    await trx
+  await rebuildRollups(db, timeZone, offset);
+}
+
+/**
+ * Rebuilds the roll-ups with one set-based statement each, in one transaction; no trigger fires
+ * per row. On PostgreSQL the writers of appointments and events wait meanwhile (other instances).
+ */
+async function rebuildRollups(db: Db, timeZone: string, offset: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const raw = trx as unknown as Kysely<unknown>;
+    const pg = isPostgres(raw);
+    const run = (text: string) => sql.raw(text).execute(raw);
+    const empty = (table: string) => run(pg ? `TRUNCATE ${table}` : `DELETE FROM ${table}`);
+    if (pg) await run("LOCK TABLE appointments, click_events IN SHARE MODE");
+    await resetWindows(raw);
+    await analyticsDb(trx)
       .updateTable("analytics_clock")
       .set({ time_zone: timeZone, offset_minutes: offset })
       .where("id", "=", 1)
       .execute();
-    await trx.deleteFrom("appointment_day_counts").execute();
-    await sql`INSERT INTO appointment_day_counts (doctor_id, day, ${sql.raw(DAY_COUNT_COLUMNS.join(", "))})
-      SELECT a.doctor_id, ${day("a.start_time")}, ${sums(counterTerms("a"))}
-      FROM appointments a GROUP BY a.doctor_id, ${day("a.start_time")}`.execute(trx);
-    await trx.deleteFrom("click_day_counts").execute();
-    await sql`INSERT INTO click_day_counts (doctor_id, day, ${sql.raw(CLICK_ACTIONS.join(", "))})
-      SELECT c.doctor_id, ${day("c.created_at")}, ${sums(clickTerms("c"))}
-      FROM click_events c GROUP BY c.doctor_id, ${day("c.created_at")}`.execute(trx);
+    const sums = (terms: string[]) => terms.map((v) => `SUM(${v})`).join(", ");
+    const appointmentDay = cityDay("a.start_time", pg);
+    await empty("appointment_day_counts");
+    await run(`INSERT INTO appointment_day_counts (doctor_id, day, ${DAY_COUNT_COLUMNS.join(", ")})
+      SELECT a.doctor_id, ${appointmentDay}, ${sums(counterTerms("a"))}
+      FROM appointments a GROUP BY a.doctor_id, ${appointmentDay}`);
+    await empty("appointment_city_days");
+    await run(`INSERT INTO appointment_city_days (day, ${DAY_COUNT_COLUMNS.join(", ")})
+      SELECT day, ${sums([...DAY_COUNT_COLUMNS])} FROM appointment_day_counts GROUP BY day`);
+    const clickDay = cityDay("c.created_at", pg);
+    await empty("click_day_counts");
+    await run(`INSERT INTO click_day_counts (doctor_id, day, ${CLICK_ACTIONS.join(", ")})
+      SELECT c.doctor_id, ${clickDay}, ${sums(clickTerms("c"))}
+      FROM click_events c GROUP BY c.doctor_id, ${clickDay}`);
+    const patient = patientKeyOf("a");
+    await empty("doctor_patient_visits");
+    await run(`INSERT INTO doctor_patient_visits (doctor_id, patient, visits)
+      SELECT a.doctor_id, ${patient}, COUNT(*) FROM appointments a GROUP BY a.doctor_id, ${patient}`);
+    await empty("doctor_patient_totals");
+    await run(`INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
+      SELECT doctor_id, COUNT(*), SUM(CASE WHEN visits > 1 THEN 1 ELSE 0 END)
+      FROM doctor_patient_visits GROUP BY doctor_id`);
   });
-}
-
-function quoteText(value: string): string {
-  if (!/^[A-Za-z0-9_+\-/]+$/.test(value)) throw new Error(`Unexpected time zone name ${value}`);
-  return `'${value}'`;
 }
 
 export interface CountSums {

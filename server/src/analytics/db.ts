@@ -1,4 +1,4 @@
-/** The database as the analytics see it: the shared tables plus the daily counts of appointments and clicks. */
+/** The database as the analytics see it: the shared tables plus the roll-ups of appointments and clicks. */
 import type { Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
@@ -39,6 +39,8 @@ interface AnalyticsTables {
     specialization_lower: string;
   };
   doctor_name_order_state: { id: number; stale: number };
+  doctor_patient_visits: { doctor_id: number; patient: string; visits: number };
+  doctor_patient_totals: { doctor_id: number; unique_patients: number; repeat_patients: number };
 }
 
 export type AnalyticsDb = Kysely<Database & AnalyticsTables>;

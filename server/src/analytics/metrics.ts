@@ -4,6 +4,7 @@ import { sql } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
+import { patientKeyOf } from "../db/migrations/0800_rollups_from_raw_rows.ts";
 import { addDays } from "../time.ts";
 import { analyticsDb } from "./db.ts";
 import { type CountSums, doctorDays, emptySums, sumDayCounts } from "./dayCounts.ts";
@@ -11,19 +12,32 @@ import { foldCase } from "./ranking.ts";
 import { listedCount, moveWindows, rankedOrder, rankedWindowRows, refreshNameOrder } from "./rollups.ts";
 import type { DayWindow } from "./windows.ts";
 
-/** Who a patient is: the family profile, else the account, else the phone, else the name. */
-export const patientKey = sql<string>`coalesce('p' || patient_profile_id, 'u' || user_id, 't' || patient_phone, 'n' || lower(patient_name))`;
+/** Who a patient is, over the appointments table; the same rule keeps the visit counts. */
+export const patientKey = sql<string>`${sql.raw(patientKeyOf("appointments"))}`;
 
-/** Distinct and returning patients per doctor, over appointments from `from` (all when absent). */
-export async function patientCounts(db: Db, doctorIds: number[], from?: Date) {
-  const out = new Map<number, { unique: number; repeat: number }>();
+type PatientCounts = Map<number, { unique: number; repeat: number }>;
+
+/** Distinct and returning patients of each doctor over all time, as the visit counts keep them. */
+async function allTimePatients(db: Db, doctorIds: number[]): Promise<PatientCounts> {
+  if (doctorIds.length === 0) return new Map();
+  const rows = await analyticsDb(db)
+    .selectFrom("doctor_patient_totals")
+    .selectAll()
+    .where("doctor_id", "in", doctorIds)
+    .execute();
+  return new Map(rows.map((r) => [r.doctor_id, { unique: r.unique_patients, repeat: r.repeat_patients }]));
+}
+
+/** Distinct and returning patients per doctor, over the appointments from `from` on. */
+export async function patientCounts(db: Db, doctorIds: number[], from: Date): Promise<PatientCounts> {
+  const out: PatientCounts = new Map();
   if (doctorIds.length === 0) return out;
-  let visits = db
+  const visits = db
     .selectFrom("appointments")
     .select((eb) => ["doctor_id", patientKey.as("patient"), eb.fn.countAll<number>().as("visits")])
     .where("doctor_id", "in", doctorIds)
+    .where("start_time", ">=", from.toISOString())
     .groupBy(["doctor_id", patientKey]);
-  if (from) visits = visits.where("start_time", ">=", from.toISOString());
   const rows = await db
     .selectFrom(visits.as("v"))
     .select((eb) => [
@@ -59,7 +73,7 @@ export async function metricsOfDoctors(
 ): Promise<Map<number, DoctorMetrics>> {
   const [sums, patients] = await Promise.all([
     sumDayCounts(db, { today, doctorIds }),
-    patientCounts(db, doctorIds),
+    allTimePatients(db, doctorIds),
   ]);
   return new Map(doctorIds.map((id) => [id, toDoctorMetrics(sums.get(id) ?? emptySums(), patients.get(id))]));
 }

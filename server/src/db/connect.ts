@@ -1,17 +1,17 @@
 import fs from "node:fs";
 import path from "node:path";
-import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresDialect } from "kysely";
 import pg from "pg";
 
 import type { DatabaseTarget } from "../config.ts";
-import { withStatementCache } from "./statementCache.ts";
+import { SqlitePairDialect } from "./sqliteDriver.ts";
 import type { Database } from "./types.ts";
 
 export type Db = Kysely<Database>;
 
 /**
- * Opens the database of the target: an SQLite file (WAL, foreign keys on) or a PostgreSQL pool.
+ * Opens the database of the target: an SQLite file (WAL, foreign keys on, a connection for reads
+ * and one for writes) or a PostgreSQL pool.
  * A PostgreSQL target may name a schema, which then comes first on the search path of every connection.
  */
 export function openDatabase(target: DatabaseTarget, onConnectionError?: (err: Error) => void): Db {
@@ -39,14 +39,7 @@ export function openDatabase(target: DatabaseTarget, onConnectionError?: (err: E
     fs.closeSync(fs.openSync(target.file, "a", 0o600));
     fs.chmodSync(target.file, 0o600);
   }
-  const sqlite = new SQLite(target.file);
-  sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("foreign_keys = ON");
-  sqlite.pragma("busy_timeout = 5000");
-  // FULL syncs the log on every commit, so an answered write survives a power loss; clicks are
-  // grouped per event-loop turn, which keeps its cost out of sight.
-  sqlite.pragma("synchronous = FULL");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({ dialect: new SqlitePairDialect(target.file) });
 }
 
 function quoteIdent(name: string): string {

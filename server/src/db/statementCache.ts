@@ -6,9 +6,9 @@ const KEPT = 512;
 
 /**
  * The SQLite database as Kysely uses it, with each statement prepared once and kept for its next
- * run: preparing costs about as much as running a small indexed query. Kysely runs one statement
- * at a time on the one connection (and a stream holds the connection to its end), so a kept
- * statement is never asked to run while it still runs.
+ * run: preparing costs about as much as running a small indexed query. Each statement runs to its
+ * end before the next one starts on the connection (sqliteDriver.ts reads streams whole), so a
+ * kept statement is never asked to run while it still runs.
  */
 export function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
   const kept = new Map<string, BetterSqlite3.Statement>();

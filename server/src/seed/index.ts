@@ -1,5 +1,6 @@
 import type { Insertable } from "kysely";
 
+import { forgetClickEvents, storeClickEvents } from "../analytics/clickEvents.ts";
 import { lockedPasswordHash } from "../auth/passwords.ts";
 import type { Db } from "../db/connect.ts";
 import type { AppointmentStatus, Database, PaymentStatus } from "../db/types.ts";
@@ -335,7 +336,7 @@ export async function seedDemoCity(db: Db, options: SeedOptions = {}): Promise<S
     );
 
     const clicks = buildClicks(doctors, rnd, now);
-    await insertChunked(trx, "click_events", clicks, 500);
+    await storeClickEvents(trx, clicks);
 
     return {
       doctors: doctors.length,
@@ -588,6 +589,8 @@ export async function clearDemoCity(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of TABLES_IN_DELETE_ORDER) await trx.deleteFrom(table).execute();
     await trx.deleteFrom("users").where("role", "!=", "ADMIN").execute();
+    // the events' roll-ups are kept by the events' writer, not by triggers
+    await forgetClickEvents(trx);
   });
 }
 

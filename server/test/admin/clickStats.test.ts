@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
+import { storeClickEvents } from "../../src/analytics/clickEvents.ts";
 import { startTestApp, type TestApp } from "../helpers.ts";
 import { addDoctor } from "./fixtures.ts";
 
@@ -28,15 +29,12 @@ describe("click statistics", () => {
       device_id: null,
       created_at,
     });
-    await t.db
-      .insertInto("click_events")
-      .values([
-        click("view", "2025-02-28T18:30:00.000Z"), // 00:00 on 1 March in the city: today
-        click("call", "2025-02-28T18:29:59.999Z"), // 23:59 on 28 February: neither today nor this month
-        click("directions", "2025-01-15T10:00:00.000Z"),
-        click("view", "2025-02-28T18:45:00.000Z"),
-      ])
-      .execute();
+    await storeClickEvents(t.db, [
+      click("view", "2025-02-28T18:30:00.000Z"), // 00:00 on 1 March in the city: today
+      click("call", "2025-02-28T18:29:59.999Z"), // 23:59 on 28 February: neither today nor this month
+      click("directions", "2025-01-15T10:00:00.000Z"),
+      click("view", "2025-02-28T18:45:00.000Z"),
+    ]);
     const admin = await t.loginAs("ADMIN");
     const res = await t.api("GET", "/api/admin/click-stats", { token: admin.token });
     expect(res.body.items).toEqual([

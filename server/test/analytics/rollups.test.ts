@@ -2,6 +2,7 @@ import type { ClickStatsEntry, SummaryDoctorRow, SummarySortKey } from "contract
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
+import { forgetClickEvents, storeClickEvents } from "../../src/analytics/clickEvents.ts";
 import { buildClickStats, CLICK_PERIODS, type ClickStatsQuery } from "../../src/analytics/clickStats.ts";
 import { emptySums, sumDayCounts } from "../../src/analytics/dayCounts.ts";
 import { buildSummary, type SummaryQuery } from "../../src/analytics/metrics.ts";
@@ -235,6 +236,7 @@ const at = (dayOffset: number, minute: number) =>
 
 async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H : never) {
   await db.deleteFrom("click_events").execute();
+  await forgetClickEvents(db);
   await db.deleteFrom("appointments").execute();
   await db.deleteFrom("doctors").execute();
   const now = new Date().toISOString();
@@ -290,19 +292,15 @@ async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H
       await change.set({ start_time: at(-30, c.appointment % 1440), doctor_id: ids[0] }).execute();
     if (c.kind === "delete") await db.deleteFrom("appointments").where("id", "=", id).execute();
   }
-  if (h.clicks.length > 0) {
-    await db
-      .insertInto("click_events")
-      .values(
-        h.clicks.map((c) => ({
-          doctor_id: ids[c.doctor % ids.length],
-          action: c.action,
-          device_id: null,
-          created_at: at(c.day, c.minute),
-        })),
-      )
-      .execute();
-  }
+  await storeClickEvents(
+    db,
+    h.clicks.map((c) => ({
+      doctor_id: ids[c.doctor % ids.length],
+      action: c.action,
+      device_id: null,
+      created_at: at(c.day, c.minute),
+    })),
+  );
 }
 
 async function changeDirectory(db: Db, changes: { doctor: number; kind: string; name: string }[]) {

@@ -3,7 +3,6 @@ import { z } from "zod";
 
 import { notFound } from "../../errors.ts";
 import { idParam, optionalQueryText, pageParam, pageSizeParam, parseInput, text } from "../../validation.ts";
-import { ClickRecorder } from "./clickRecorder.ts";
 
 const statusParam = z.preprocess(
   (v) => (v === "" || v === "all" ? undefined : v),
@@ -52,8 +51,6 @@ const deviceHeaders = z.object({ "x-device-id": text(128).trim().optional() });
 export const doctorIdParams = z.object({ id: idParam });
 
 export async function doctorRoutes(app: FastifyInstance) {
-  const clicks = new ClickRecorder(app.db, app.log);
-
   app.get("/doctors", async (request, reply) => {
     const query = parseInput(listQuery, request.query);
     if (query.specialtiesOnly === "true" || query.specialtiesOnly === "1") {
@@ -99,7 +96,7 @@ export async function doctorRoutes(app: FastifyInstance) {
         .where("removed_at", "is", null)
         .executeTakeFirst()) !== undefined;
     if (!known) throw notFound("Doctor not found");
-    await clicks.record({ doctor_id: id, action, device_id: deviceId, created_at: new Date().toISOString() });
+    await app.clicks.record({ doctor_id: id, action, device_id: deviceId, created_at: new Date().toISOString() });
     return { ok: true };
   });
 }
