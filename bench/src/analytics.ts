@@ -4,8 +4,8 @@
 //   npm run bench:analytics --workspace bench
 //   BENCH_DOCTORS=1000,100000 BENCH_APPOINTMENTS=1000000 BENCH_CLICKS=5000000
 //   BENCH_DATABASES=sqlite,postgres BENCH_PG_URL=postgres://halvora:halvora@localhost:5432/halvora_analytics
-//   BENCH_RESEED=1 (seed again even when the stored city has the same size)
-import { mkdirSync, rmSync } from "node:fs";
+//   BENCH_RESEED=1 (seed again even when the stored city has the same size), BENCH_WRITE=0 (print only)
+import { appendFileSync, mkdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
@@ -29,6 +29,8 @@ const appointments = Number(process.env.BENCH_APPOINTMENTS ?? 1_000_000);
 const clicks = Number(process.env.BENCH_CLICKS ?? 5_000_000);
 const pgUrl = process.env.BENCH_PG_URL ?? "postgres://halvora:halvora@localhost:5432/halvora_analytics";
 const reseed = process.env.BENCH_RESEED === "1";
+const writeResults = process.env.BENCH_WRITE !== "0";
+const resultsFile = path.join(import.meta.dirname, "..", "RESULTS.md");
 const dataRoot = process.env.BENCH_DATA_DIR ?? path.join(os.tmpdir(), "halvora-bench-analytics");
 const ADMIN = { email: "bench@halvora.local", password: "bench-password-1" };
 const RUNS = 5;
@@ -232,6 +234,14 @@ interface Doctors {
 interface Call {
   name: string;
   url: (doctors: Doctors) => string;
+  /** The most ms the answer may take, and where that applies (every column when absent). */
+  target?: { ms: number; where?: (column: Column) => boolean };
+}
+
+interface Column {
+  database: string;
+  doctors: number;
+  label: string;
 }
 
 const CALLS: Call[] = [
@@ -256,11 +266,21 @@ const CALLS: Call[] = [
     name: "doctor metrics, 90 days, busiest doctor",
     url: (d) => `/api/admin/doctors/${d.busiest}/metrics?preset=90d`,
   },
-  { name: "doctor list with metrics, page of 30", url: () => "/api/admin/doctors?page=2" },
+  {
+    name: "doctor list with metrics, page of 30",
+    url: () => "/api/admin/doctors?page=2",
+    target: { ms: 50, where: (c) => c.doctors === 1000 },
+  },
+  {
+    name: "a doctor's patients list, busiest doctor, page of 200",
+    url: (d) => `/api/admin/doctors/${d.busiest}/patients?page=1&pageSize=200&sort=apptDate&dir=desc`,
+    target: { ms: 50 },
+  },
   { name: "click statistics, every doctor", url: () => "/api/admin/click-stats" },
   {
     name: "click statistics, this month, page of 50",
     url: () => "/api/admin/click-stats?period=month&sort=total&pageSize=50",
+    target: { ms: 50, where: (c) => c.database === "postgres" && c.doctors === 100_000 },
   },
 ];
 
@@ -318,9 +338,39 @@ async function ensureSchema(config: Config) {
   await db.destroy();
 }
 
+/**
+ * The rebuild after a change of the city's zone: every roll-up made again from the rows, then the
+ * first summary and click statistics, which sum their windows afresh.
+ */
+async function timeRebuild(config: Config): Promise<{ rebuildMs: number; firstReadMs: number }> {
+  const db = openDatabase(config.database);
+  await sql`UPDATE analytics_clock SET time_zone = '' WHERE id = 1`.execute(db as unknown as Kysely<unknown>);
+  const started = performance.now();
+  await syncAnalyticsClock(db, "Asia/Kolkata");
+  const rebuildMs = performance.now() - started;
+  await db.destroy();
+  const app = buildApp(config);
+  await app.ready();
+  const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: ADMIN });
+  const headers = { authorization: `Bearer ${(JSON.parse(login.body) as { token: string }).token}` };
+  const read = performance.now();
+  for (const url of [
+    "/api/admin/appointments/summary?preset=30d&pageSize=50",
+    "/api/admin/click-stats?period=month&sort=total&pageSize=50",
+  ]) {
+    await app.inject({ method: "GET", url, headers });
+  }
+  const firstReadMs = performance.now() - read;
+  await app.close();
+  return { rebuildMs, firstReadMs };
+}
+
+const REBUILD_TARGET_S = 60;
 const log = (text: string) => console.log(text);
-const columns: string[] = [];
+const loadAtStart = os.loadavg();
+const columns: Column[] = [];
 const results = new Map<string, Map<string, { ms: number; kb: number; status: number }>>();
+const rebuilds = new Map<string, { rebuildMs: number; firstReadMs: number }>();
 for (const doctors of doctorCounts) {
   for (const database of databases) {
     const label = `${database === "sqlite" ? "SQLite" : "PostgreSQL"}, ${doctors.toLocaleString("en-US").replace(/,/g, " ")}`;
@@ -346,9 +396,14 @@ for (const doctors of doctorCounts) {
     const app = buildApp(config);
     await app.ready();
     log(`  service ready in ${Date.now() - started} ms`);
-    columns.push(label);
+    columns.push({ database, doctors, label });
     results.set(label, await timeCalls(app as unknown as FastifyInstance, picked));
     await app.close();
+    const rebuild = await timeRebuild(config);
+    log(
+      `  rebuilt in ${Math.round(rebuild.rebuildMs)} ms, first reads after it ${Math.round(rebuild.firstReadMs)} ms`,
+    );
+    rebuilds.set(label, rebuild);
   }
 }
 
@@ -358,12 +413,49 @@ const cell = (r?: { ms: number; kb: number; status: number }) =>
     : r.status !== 200
       ? `HTTP ${r.status}`
       : `${r.ms < 10 ? r.ms.toFixed(1) : Math.round(r.ms)}${r.kb >= 1024 ? ` (${(r.kb / 1024).toFixed(1)} MB)` : ""}`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const header = `| ms per call, median of ${RUNS} | ${columns.map((c) => c.label).join(" | ")} |`;
 const lines = [
-  `| ms per call, median of ${RUNS} | ${columns.join(" | ")} |`,
+  header,
   `|---|${columns.map(() => "---").join("|")}|`,
   ...CALLS.map(
-    (c) => `| ${c.name} | ${columns.map((col) => cell(results.get(col)?.get(c.name))).join(" | ")} |`,
+    (c) => `| ${c.name} | ${columns.map((col) => cell(results.get(col.label)?.get(c.name))).join(" | ")} |`,
   ),
+  `| rebuild of the roll-ups after a zone change | ${columns.map((c) => seconds(rebuilds.get(c.label)!.rebuildMs)).join(" | ")} |`,
+  `| then the first summary and click statistics | ${columns.map((c) => cell({ ms: rebuilds.get(c.label)!.firstReadMs, kb: 0, status: 200 })).join(" | ")} |`,
 ];
-console.log(`\n${appointments} appointments, ${clicks} click events, ${os.cpus().length} cores\n`);
-console.log(lines.join("\n"));
+const targets = [
+  "| target | where | figure | met |",
+  "| --- | --- | --- | --- |",
+  ...CALLS.flatMap((c) =>
+    c.target
+      ? columns
+          .filter((col) => c.target!.where?.(col) ?? true)
+          .map((col) => {
+            const r = results.get(col.label)?.get(c.name);
+            const met = r?.status === 200 && r.ms < c.target!.ms;
+            return `| ${c.name}: < ${c.target!.ms} ms | ${col.label} | ${cell(r)} ms | ${met ? "yes" : "no"} |`;
+          })
+      : [],
+  ),
+  ...columns
+    .filter((c) => c.database === "postgres" && c.doctors === 100_000)
+    .map((c) => {
+      const ms = rebuilds.get(c.label)!.rebuildMs;
+      return `| rebuild after a zone change: < ${REBUILD_TARGET_S} s | ${c.label} | ${seconds(ms)} | ${ms < REBUILD_TARGET_S * 1000 ? "yes" : "no"} |`;
+    }),
+];
+const load = (l: number[]) => l.map((n) => n.toFixed(1)).join(" / ");
+const section = [
+  "",
+  `## ${new Date().toISOString().slice(0, 16).replace("T", ", ")} UTC, ${os.cpus().length} cores: analytics at scale`,
+  "",
+  `${appointments.toLocaleString("en-IN")} appointments and ${clicks.toLocaleString("en-IN")} click events; load average (1 / 5 / 15 min) ${load(loadAtStart)} at the start, ${load(os.loadavg())} at the end.`,
+  "",
+  ...lines,
+  "",
+  ...targets,
+  "",
+].join("\n");
+console.log(section);
+if (writeResults) appendFileSync(resultsFile, section);

@@ -66,16 +66,42 @@ export function toDoctorMetrics(s: CountSums, patients?: { unique: number; repea
 }
 
 /** All-time counters of each doctor, zeros included. */
+/** All-time counters of each doctor, zeros included: a row of the all-time window, one of the days after today. */
 export async function metricsOfDoctors(
   db: Db,
   doctorIds: number[],
   today: string,
 ): Promise<Map<number, DoctorMetrics>> {
-  const [sums, patients] = await Promise.all([
-    sumDayCounts(db, { today, doctorIds }),
+  if (doctorIds.length === 0) return new Map();
+  await moveWindows(db, "appointments", { all: "", upcoming: addDays(today, 1) });
+  const [windows, patients] = await Promise.all([
+    analyticsDb(db)
+      .selectFrom("appointment_window_counts")
+      .selectAll()
+      .where("name", "in", ["all", "upcoming"])
+      .where("doctor_id", "in", doctorIds)
+      .execute(),
     allTimePatients(db, doctorIds),
   ]);
-  return new Map(doctorIds.map((id) => [id, toDoctorMetrics(sums.get(id) ?? emptySums(), patients.get(id))]));
+  const sums = new Map(doctorIds.map((id) => [id, emptySums()]));
+  for (const w of windows) {
+    const s = sums.get(w.doctor_id)!;
+    if (w.name === "upcoming") {
+      s.upcoming = toCount(w.booked) + toCount(w.confirmed);
+      continue;
+    }
+    s.total = toCount(w.total);
+    s.booked = toCount(w.booked);
+    s.confirmed = toCount(w.confirmed);
+    s.completed = toCount(w.completed);
+    s.cancelled = toCount(w.cancelled);
+    s.paid = toCount(w.paid);
+    s.payPending = toCount(w.pay_pending);
+    s.payFailed = toCount(w.pay_failed);
+    s.payRefunded = toCount(w.pay_refunded);
+    s.unpaid = toCount(w.unpaid);
+  }
+  return new Map(doctorIds.map((id) => [id, toDoctorMetrics(sums.get(id)!, patients.get(id))]));
 }
 
 export async function doctorMetricsAnswer(

@@ -6,11 +6,8 @@ import { isPostgres, toCount } from "../db/dialect.ts";
 import { DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS } from "../db/migrations/0502_click_day_counts.ts";
 import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
-import {
-  type APPOINTMENT_WINDOWS,
-  type CLICK_WINDOWS,
-  STALE_DAY,
-} from "../db/migrations/0610_analytics_windows.ts";
+import { type CLICK_WINDOWS, STALE_DAY } from "../db/migrations/0610_analytics_windows.ts";
+import type { APPOINTMENT_WINDOWS } from "../db/migrations/0800_rollups_from_raw_rows.ts";
 import { analyticsDb } from "./db.ts";
 import { foldCase } from "./ranking.ts";
 

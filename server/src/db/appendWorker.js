@@ -52,7 +52,9 @@ function append(batches) {
 
 parentPort.on("message", (batch) => {
   const batches = [batch];
-  for (let more; (more = receiveMessageOnPort(parentPort)); ) batches.push(more.message);
+  for (let more = receiveMessageOnPort(parentPort); more; more = receiveMessageOnPort(parentPort)) {
+    batches.push(more.message);
+  }
   let error;
   try {
     append(batches);

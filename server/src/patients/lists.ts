@@ -1,6 +1,6 @@
 /** A doctor's patients list (one row per appointment) and the short appointment lists of the detail. */
 import type { Appointment, PatientRow, RepeatPatient } from "contract";
-import { sql } from "kysely";
+import { sql, type RawBuilder } from "kysely";
 
 import { patientKey } from "../analytics/metrics.ts";
 import type { Db } from "../db/connect.ts";
@@ -8,11 +8,16 @@ import { toCount } from "../db/dialect.ts";
 import type { AppointmentRow } from "../db/types.ts";
 import type { PatientsQuery } from "./query.ts";
 
-const SORT_COLUMNS = {
-  apptDate: "start_time",
-  status: "status",
-  lastFollowUpAt: "last_follow_up_at",
-} as const;
+/**
+ * The order of each sort key. Only the last follow-up can be missing, and rows without one come
+ * last in either direction; the others are plain columns, so the index on a doctor's times gives
+ * the default order and a page of the busiest doctor's appointments is read, not sorted.
+ */
+const SORT_ORDER: Record<PatientsQuery["sort"], (dir: "asc" | "desc") => RawBuilder<unknown>> = {
+  apptDate: (dir) => sql`start_time ${sql.raw(dir)}`,
+  status: (dir) => sql`status ${sql.raw(dir)}`,
+  lastFollowUpAt: (dir) => sql`last_follow_up_at ${sql.raw(dir)} nulls last`,
+};
 
 /** A LIKE pattern that matches the text literally anywhere. */
 export const containsPattern = (text: string) =>
@@ -35,13 +40,10 @@ export async function listPatients(db: Db, doctorId: number, q: PatientsQuery) {
       eb.or(["patient_name", "patient_phone", "patient_email"].map((col) => containsText(col, search))),
     );
   }
-  const column = SORT_COLUMNS[q.sort];
   const [rows, count] = await Promise.all([
     base
       .selectAll()
-      // rows without a value come last in either direction
-      .orderBy(sql`case when ${sql.ref(column)} is null then 1 else 0 end`)
-      .orderBy(column, q.dir)
+      .orderBy(SORT_ORDER[q.sort](q.dir))
       .orderBy("id", q.dir)
       .limit(q.pageSize)
       .offset((q.page - 1) * q.pageSize)

@@ -1,20 +1,29 @@
-import type { ClickStatsEntry, SummaryDoctorRow, SummarySortKey } from "contract";
+import type { ClickStatsEntry, DoctorMetrics, SummaryDoctorRow, SummarySortKey } from "contract";
 import fc from "fast-check";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { forgetClickEvents, storeClickEvents } from "../../src/analytics/clickEvents.ts";
 import { buildClickStats, CLICK_PERIODS, type ClickStatsQuery } from "../../src/analytics/clickStats.ts";
-import { emptySums, sumDayCounts } from "../../src/analytics/dayCounts.ts";
-import { buildSummary, type SummaryQuery } from "../../src/analytics/metrics.ts";
-import { placeNames } from "../../src/analytics/rollups.ts";
+import { emptySums, sumDayCounts, syncAnalyticsClock } from "../../src/analytics/dayCounts.ts";
+import {
+  buildSummary,
+  metricsOfDoctors,
+  toDoctorMetrics,
+  type SummaryQuery,
+} from "../../src/analytics/metrics.ts";
+import { moveWindows, placeNames } from "../../src/analytics/rollups.ts";
 import { foldCase, SUMMARY_SORT_KEYS } from "../../src/analytics/ranking.ts";
 import { presetWindow, type DayWindow } from "../../src/analytics/windows.ts";
 import type { Db } from "../../src/db/connect.ts";
-import { cityDate } from "../../src/time.ts";
+import { patientKeyOf } from "../../src/db/migrations/0800_rollups_from_raw_rows.ts";
+import { addDays, cityDate } from "../../src/time.ts";
 import { startTestApp, type TestApp } from "../helpers.ts";
 
-// The summaries rank and page in the database, over window sums kept by triggers. These tests
-// compare them with ranking every doctor in memory over the daily counts, on random histories.
+// The summaries rank and page in the database, over roll-ups kept by the writes (triggers on the
+// appointments, the batches of interaction events). These tests compare them, on random
+// histories, with ranking every doctor in memory over the daily counts, with counts straight from
+// the rows, and with the roll-ups rebuilt from the rows.
 
 const TZ = "Asia/Kolkata";
 const BASE = Date.parse("2025-03-10T12:00:00.000Z");
@@ -37,6 +46,7 @@ const QUERIES = ["", " ", "asha", "ASHA", "a", "İ", "i̇", "σοφια", "é", 
 let t: TestApp;
 beforeAll(async () => {
   t = await startTestApp();
+  accounts = [(await t.loginAs("USER")).user.id as number, (await t.loginAs("USER")).user.id as number];
 });
 afterAll(async () => t?.close());
 
@@ -155,6 +165,15 @@ async function clicksInMemory(db: Db, now: Date, query: ClickStatsQuery) {
 }
 const zero = { view: 0, call: 0, directions: 0 };
 
+/** Who booked: a family profile, an account, a phone or only a name (in cases the databases fold apart). */
+const patient = fc.record({
+  profile: fc.option(fc.integer({ min: 0, max: 1 }), { nil: null }),
+  user: fc.option(fc.integer({ min: 0, max: 1 }), { nil: null }),
+  phone: fc.option(fc.constantFrom("98100 00001", "98100 00002"), { nil: null }),
+  name: fc.constantFrom("Ravi", "RAVI", "İrem", "i̇rem", "Sita"),
+});
+type Patient = typeof patient extends fc.Arbitrary<infer P> ? P : never;
+
 const history = fc.record({
   doctors: fc.array(
     fc.record({
@@ -173,12 +192,23 @@ const history = fc.record({
       minute: fc.integer({ min: 0, max: 1439 }),
       status: fc.constantFrom("BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"),
       payment: fc.constantFrom("PENDING", "PAID", "FAILED", "REFUNDED"),
+      patient,
     }),
     { maxLength: 40 },
   ),
-  changes: fc.array(fc.record({ appointment: fc.nat(), kind: fc.constantFrom("status", "move", "delete") }), {
-    maxLength: 8,
-  }),
+  changes: fc.array(
+    fc.record({
+      appointment: fc.nat(),
+      kind: fc.constantFrom("status", "move", "delete", "patient", "unlink profile"),
+      patient,
+    }),
+    { maxLength: 8 },
+  ),
+  // events sent through the service at the same moment, written in its batches
+  sentClicks: fc.array(
+    fc.record({ doctor: fc.nat(), action: fc.constantFrom("view", "call", "directions") }),
+    { maxLength: 30 },
+  ),
   clicks: fc.array(
     fc.record({
       doctor: fc.nat(),
@@ -234,12 +264,39 @@ const clickQuery = fc
 const at = (dayOffset: number, minute: number) =>
   new Date(BASE + dayOffset * DAY_MS + minute * 60_000).toISOString();
 
+/** Two accounts, whose ids the histories' patients take. */
+let accounts: number[] = [];
+
 async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H : never) {
   await db.deleteFrom("click_events").execute();
   await forgetClickEvents(db);
   await db.deleteFrom("appointments").execute();
+  await db.deleteFrom("patient_profiles").execute();
   await db.deleteFrom("doctors").execute();
   const now = new Date().toISOString();
+  const profiles: number[] = [];
+  for (const [i, userId] of accounts.entries()) {
+    const row = await db
+      .insertInto("patient_profiles")
+      .values({
+        user_id: userId,
+        is_primary: 0,
+        name: `Kin ${i}`,
+        relationship: "CHILD",
+        created_at: now,
+        updated_at: now,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    profiles.push(row.id);
+  }
+  const unlinked = new Set<number>();
+  const who = (p: Patient) => ({
+    patient_profile_id: p.profile === null || unlinked.has(p.profile) ? null : profiles[p.profile],
+    user_id: p.user === null ? null : accounts[p.user],
+    patient_phone: p.phone,
+    patient_name: p.name,
+  });
   const ids: number[] = [];
   for (const d of h.doctors) {
     const row = await db
@@ -269,7 +326,7 @@ async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H
       .insertInto("appointments")
       .values({
         doctor_id: ids[a.doctor % ids.length],
-        patient_name: "Patient",
+        ...who(a.patient),
         start_time: at(a.day, a.minute),
         status: a.status,
         payment_status: a.payment,
@@ -291,6 +348,12 @@ async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H
     if (c.kind === "move")
       await change.set({ start_time: at(-30, c.appointment % 1440), doctor_id: ids[0] }).execute();
     if (c.kind === "delete") await db.deleteFrom("appointments").where("id", "=", id).execute();
+    if (c.kind === "patient") await change.set(who(c.patient)).execute();
+    // its appointments keep the booking, without the profile
+    if (c.kind === "unlink profile" && c.patient.profile !== null) {
+      await db.deleteFrom("patient_profiles").where("id", "=", profiles[c.patient.profile]).execute();
+      unlinked.add(c.patient.profile);
+    }
   }
   await storeClickEvents(
     db,
@@ -301,6 +364,16 @@ async function store(db: Db, h: typeof history extends fc.Arbitrary<infer H> ? H
       created_at: at(c.day, c.minute),
     })),
   );
+  const sent = await Promise.all(
+    h.sentClicks.map((c) =>
+      t.api("POST", `/api/doctors/${ids[c.doctor % ids.length]}/click`, { body: { action: c.action } }),
+    ),
+  );
+  // removed doctors are not found
+  for (const [i, answer] of sent.entries()) {
+    const doctor = h.doctors[h.sentClicks[i].doctor % ids.length];
+    expect(answer.status).toBe(doctor.removed ? 404 : 200);
+  }
 }
 
 async function changeDirectory(db: Db, changes: { doctor: number; kind: string; name: string }[]) {
@@ -339,6 +412,76 @@ async function changeDirectory(db: Db, changes: { doctor: number; kind: string; 
   }
 }
 
+/** Every doctor's counters over all time, counted from the appointment rows themselves. */
+async function metricsFromRows(db: Db, today: string): Promise<Map<number, DoctorMetrics>> {
+  const { rows } = await sql<{
+    doctor_id: number;
+    status: string;
+    payment_status: string;
+    start_time: string;
+    patient: string;
+  }>`SELECT a.doctor_id, a.status, a.payment_status, a.start_time, ${sql.raw(patientKeyOf("a"))} AS patient
+    FROM appointments a`.execute(db);
+  const doctors = await db.selectFrom("doctors").select("id").execute();
+  const out = new Map(
+    doctors.map((d): [number, DoctorMetrics & { visits: Map<string, number> }] => [
+      d.id,
+      { ...toDoctorMetrics(emptySums()), visits: new Map() },
+    ]),
+  );
+  for (const a of rows) {
+    const m = out.get(a.doctor_id)!;
+    const open = a.status === "BOOKED" || a.status === "CONFIRMED";
+    m.total++;
+    if (open) m.pending++;
+    if (open && cityDate(new Date(a.start_time), TZ) > today) m.upcoming++;
+    if (a.status === "COMPLETED") m.completed++;
+    if (a.status === "CANCELLED") m.cancelled++;
+    if (a.payment_status === "PAID") m.paid++;
+    if (a.status !== "CANCELLED" && (a.payment_status === "PENDING" || a.payment_status === "FAILED"))
+      m.unpaid++;
+    m.visits.set(a.patient, (m.visits.get(a.patient) ?? 0) + 1);
+  }
+  return new Map(
+    [...out].map(([id, { visits, ...m }]) => [
+      id,
+      { ...m, uniquePatients: visits.size, repeatPatients: [...visits.values()].filter((n) => n > 1).length },
+    ]),
+  );
+}
+
+/** The roll-ups' rows that hold a count, with every window moved to the day of `now`. */
+async function rollupRows(db: Db, now: Date) {
+  const today = cityDate(now, TZ);
+  await moveWindows(db, "appointments", {
+    "7d": presetWindow("7d", now, TZ).fromDay,
+    "30d": presetWindow("30d", now, TZ).fromDay,
+    "90d": presetWindow("90d", now, TZ).fromDay,
+    upcoming: addDays(today, 1),
+    all: "",
+  });
+  await moveWindows(db, "clicks", { today, month: `${today.slice(0, 8)}01`, all: "" });
+  const counted = async (table: string, keys: string[]) => {
+    const { rows } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(db);
+    return rows
+      .map(({ name_rank: _rank, ...row }) => row)
+      .filter((row) => Object.entries(row).some(([k, v]) => !keys.includes(k) && Number(v) !== 0))
+      .map((row) =>
+        JSON.stringify(Object.entries(row).map(([k, v]) => [k, keys.includes(k) ? v : Number(v)])),
+      )
+      .sort();
+  };
+  return {
+    appointmentDays: await counted("appointment_day_counts", ["doctor_id", "day"]),
+    cityDays: await counted("appointment_city_days", ["day"]),
+    appointmentWindows: await counted("appointment_window_counts", ["name", "doctor_id"]),
+    clickDays: await counted("click_day_counts", ["doctor_id", "day"]),
+    clickPeriods: await counted("click_period_counts", ["doctor_id"]),
+    visits: await counted("doctor_patient_visits", ["doctor_id", "patient"]),
+    patients: await counted("doctor_patient_totals", ["doctor_id"]),
+  };
+}
+
 describe("window sums and ranking in the database", () => {
   it("give the summary and the click statistics that ranking every doctor in memory gives", async () => {
     await fc.assert(
@@ -359,9 +502,26 @@ describe("window sums and ranking in the database", () => {
           }
           const clicks = await buildClickStats(t.db, TZ, now, cq);
           expect({ items: clicks.items, total: clicks.total }).toEqual(await clicksInMemory(t.db, now, cq));
+          const today = cityDate(now, TZ);
+          const expected = await metricsFromRows(t.db, today);
+          expect(await metricsOfDoctors(t.db, [...expected.keys()], today)).toEqual(expected);
         },
       ),
       { numRuns: t.dialect === "postgres" ? 25 : 60 },
+    );
+  });
+
+  it("are what a rebuild from the rows after a change of zone makes", async () => {
+    await fc.assert(
+      fc.asyncProperty(history, async (h) => {
+        await store(t.db, h);
+        const now = new Date(BASE + h.shift * DAY_MS);
+        const kept = await rollupRows(t.db, now);
+        await sql`UPDATE analytics_clock SET time_zone = '' WHERE id = 1`.execute(t.db);
+        await syncAnalyticsClock(t.db, TZ);
+        expect(await rollupRows(t.db, now)).toEqual(kept);
+      }),
+      { numRuns: t.dialect === "postgres" ? 10 : 25 },
     );
   });
 });

@@ -2,6 +2,7 @@ import { sql, type Kysely } from "kysely";
 
 import { isPostgres } from "../dialect.ts";
 import { counterTerms, DAY_COUNT_COLUMNS } from "./0500_appointment_day_counts.ts";
+import { STALE_DAY } from "./0610_analytics_windows.ts";
 
 /**
  * Every roll-up is now kept from the raw rows alone, so that rebuilding one (the daily counts after
@@ -13,12 +14,17 @@ import { counterTerms, DAY_COUNT_COLUMNS } from "./0500_appointment_day_counts.t
  *   patient) with the doctor's distinct and returning patients (doctor_patient_totals).
  *   On PostgreSQL the changes of one write are grouped and applied in key order, so writers of
  *   different appointments lock shared rows (the city's day, a doctor's totals) in one order.
+ * - A window of all time joins the appointments' windows, so a doctor's counters over all time
+ *   are one row, as the clicks' are.
  * - Interaction events have no triggers: they are stored in batches, whose daily counts and
  *   period sums are added by the same statement or transaction (analytics/clickEvents.ts).
  *   Their indexes go too: nothing reads the events but the rebuild, which reads them all.
  *
  * The roll-ups start stale: the next start rebuilds them all from the rows.
  */
+
+/** The appointments' windows now: those of the summaries, the days after today, and all time. */
+export const APPOINTMENT_WINDOWS = ["7d", "30d", "90d", "upcoming", "all"] as const;
 
 /** The calendar day of a stored time in the city's zone, as the analytics clock holds it. */
 export function cityDay(column: string, pg: boolean): string {
@@ -52,7 +58,8 @@ const sums = counterTerms("d")
   .map((term) => `SUM(d.sign * ${term})`)
   .join(", ");
 const columns = DAY_COUNT_COLUMNS.join(", ");
-const addTo = (table: string) => DAY_COUNT_COLUMNS.map((c) => `${c} = ${table}.${c} + excluded.${c}`).join(", ");
+const addTo = (table: string) =>
+  DAY_COUNT_COLUMNS.map((c) => `${c} = ${table}.${c} + excluded.${c}`).join(", ");
 
 /** The three roll-ups of appointment counts, each changed in key order. */
 function appointmentRollups(rows: Row[], pg: boolean): string {
@@ -73,7 +80,9 @@ function appointmentRollups(rows: Row[], pg: boolean): string {
 /** SQLite: one visit of the row's patient added (or, before it leaves, taken away), with the doctor's totals. */
 function sqliteVisit(row: Row): string {
   const match = `doctor_patient_visits.doctor_id = ${row}.doctor_id AND doctor_patient_visits.patient = ${patientKeyOf(row)}`;
-  const totals = (sign: string) => `INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
+  const totals = (
+    sign: string,
+  ) => `INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
     SELECT ${row}.doctor_id, ${sign}(visits = 1), ${sign}(visits = 2) FROM doctor_patient_visits WHERE ${match}
     ON CONFLICT (doctor_id) DO UPDATE SET unique_patients = doctor_patient_totals.unique_patients + excluded.unique_patients,
       repeat_patients = doctor_patient_totals.repeat_patients + excluded.repeat_patients;`;
@@ -146,7 +155,9 @@ async function dropOldTriggers(db: Kysely<unknown>, pg: boolean) {
     return;
   }
   const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'trigger'
-    AND tbl_name IN ('appointments', 'appointment_day_counts', 'click_events', 'click_day_counts')`.execute(db);
+    AND tbl_name IN ('appointments', 'appointment_day_counts', 'click_events', 'click_day_counts')`.execute(
+    db,
+  );
   for (const { name } of rows) await sql.raw(`DROP TRIGGER ${name}`).execute(db);
 }
 
@@ -157,6 +168,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await db.schema.dropIndex(index).execute();
   }
   await createVisitTables(db, pg);
+  await sql`INSERT INTO appointment_windows (name, from_day) VALUES ('all', ${STALE_DAY})`.execute(db);
   await sql`UPDATE analytics_clock SET time_zone = '' WHERE id = 1`.execute(db);
 
   if (pg) {

@@ -96,7 +96,12 @@ export async function doctorRoutes(app: FastifyInstance) {
         .where("removed_at", "is", null)
         .executeTakeFirst()) !== undefined;
     if (!known) throw notFound("Doctor not found");
-    await app.clicks.record({ doctor_id: id, action, device_id: deviceId, created_at: new Date().toISOString() });
+    await app.clicks.record({
+      doctor_id: id,
+      action,
+      device_id: deviceId,
+      created_at: new Date().toISOString(),
+    });
     return { ok: true };
   });
 }
