@@ -5,7 +5,7 @@
 import { parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import SQLite from "better-sqlite3";
 
-const { file, insert, after } = workerData;
+const { file, insert, after, writersWaiting } = workerData;
 const db = new SQLite(file);
 db.pragma("journal_mode = WAL");
 db.pragma("foreign_keys = ON");
@@ -17,9 +17,15 @@ const followUps = after.map((text) => db.prepare(text));
 const isBusy = (err) => /^SQLITE_BUSY/.test(String(err?.code ?? ""));
 const pause = new Int32Array(new SharedArrayBuffer(4));
 
-/** Takes the write lock, waiting (this thread only) while another connection holds it, until the deadline. */
+/**
+ * Takes the write lock, waiting (this thread only) while another connection holds it, until the
+ * deadline; the writers of the event loop waiting for it go first.
+ */
 function begin(deadline) {
-  for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
+  for (let waiting; (waiting = Atomics.load(writersWaiting, 0)) > 0 && Date.now() < deadline;) {
+    Atomics.wait(writersWaiting, 0, waiting, 10);
+  }
+  for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
     try {
       db.exec("BEGIN IMMEDIATE");
       return;

@@ -1,5 +1,7 @@
 import { Worker } from "node:worker_threads";
 
+import { writersWaiting } from "./sqliteDriver.ts";
+
 interface Reply {
   id: number;
   error?: { code?: string; message: string };
@@ -8,8 +10,9 @@ interface Reply {
 /**
  * Appends batches of rows to an SQLite file from a thread of its own, with a connection of its
  * own: the inserts, their follow-up statements and the synced commit take no time of the event
- * loop. Each batch is one transaction; `append` resolves once it is on disk, or fails with the
- * database's error (SQLITE_BUSY when another connection held the lock past the deadline).
+ * loop. Batches waiting for the thread go into one transaction; `append` resolves once its batch
+ * is on disk, or fails with the database's error (SQLITE_BUSY when another connection held the
+ * lock past the deadline). Writers of the event loop waiting for the lock go first.
  */
 export class SqliteAppender {
   private worker: Worker | null = null;
@@ -35,7 +38,7 @@ export class SqliteAppender {
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL("./appendWorker.js", import.meta.url), {
-      workerData: { file: this.file, ...this.statements },
+      workerData: { file: this.file, ...this.statements, writersWaiting: writersWaiting(this.file) },
     });
     worker.on("message", (reply: Reply) => {
       const waiter = this.waiting.get(reply.id);

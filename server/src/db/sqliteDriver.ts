@@ -44,15 +44,47 @@ function lockedError(cause: unknown): Error {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs the attempt until it stops failing with SQLITE_BUSY, waiting between tries without blocking. */
-async function untilFree<T>(deadline: number, attempt: () => T): Promise<T> {
-  for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
-    try {
-      return attempt();
-    } catch (err) {
-      if (!isBusy(err)) throw err;
-      if (Date.now() + wait > deadline) throw lockedError(err);
+const gates = new Map<string, Int32Array>();
+
+/**
+ * How many writers of this process's event loop are waiting for the file's write lock, shared
+ * with the threads that write to the same file (db/appender.ts): those let them go first, so a
+ * busy thread of batches cannot keep a booking waiting.
+ */
+export function writersWaiting(file: string): Int32Array {
+  let gate = gates.get(file);
+  if (!gate) {
+    gate = new Int32Array(new SharedArrayBuffer(4));
+    gates.set(file, gate);
+  }
+  return gate;
+}
+
+/**
+ * Runs the attempt until it stops failing with SQLITE_BUSY, waiting between tries without
+ * blocking; with `gate`, counted among the writers waiting meanwhile.
+ */
+async function untilFree<T>(deadline: number, attempt: () => T, gate?: Int32Array): Promise<T> {
+  try {
+    return attempt();
+  } catch (err) {
+    if (!isBusy(err)) throw err;
+  }
+  if (gate) Atomics.add(gate, 0, 1);
+  try {
+    for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
+      if (Date.now() + wait > deadline) throw lockedError(undefined);
       await sleep(wait);
+      try {
+        return attempt();
+      } catch (err) {
+        if (!isBusy(err)) throw err;
+      }
+    }
+  } finally {
+    if (gate) {
+      Atomics.sub(gate, 0, 1);
+      Atomics.notify(gate, 0);
     }
   }
 }
@@ -139,7 +171,7 @@ class Session implements DatabaseConnection {
     }
     await this.driver.turns.take(deadline);
     try {
-      return await untilFree(deadline, () => run(writer.get(sql), parameters));
+      return await untilFree(deadline, () => run(writer.get(sql), parameters), this.driver.gate);
     } finally {
       this.driver.turns.give();
     }
@@ -159,10 +191,13 @@ class Session implements DatabaseConnection {
  */
 class SqlitePairDriver implements Driver {
   readonly turns = new WriteTurns();
+  readonly gate: Int32Array;
   writer!: Prepared;
   reader!: Prepared;
 
-  constructor(private readonly file: string) {}
+  constructor(private readonly file: string) {
+    this.gate = writersWaiting(file);
+  }
 
   async init(): Promise<void> {
     this.writer = new Prepared(openSqliteConnection(this.file));
@@ -183,7 +218,7 @@ class SqlitePairDriver implements Driver {
     const deadline = Date.now() + LOCK_WAIT_MS;
     await this.turns.take(deadline);
     try {
-      await untilFree(deadline, () => this.writer.get("begin immediate").run());
+      await untilFree(deadline, () => this.writer.get("begin immediate").run(), this.gate);
     } catch (err) {
       this.turns.give();
       throw err;

@@ -14,6 +14,7 @@ import { startChildServer } from "./childServer.ts";
 import {
   acknowledgedCount,
   call,
+  clickLoad,
   expectAcknowledgedKept,
   noneAcknowledged,
   setUpBookableDoctor,
@@ -23,6 +24,8 @@ import {
 /** Kill-and-restart rounds: a few in `npm test`, more in the soak run. */
 const ROUNDS = Number(process.env.CRASH_ROUNDS ?? 3);
 const WRITERS = 8;
+/** Simultaneous click events besides, so that each is stored in a batch of many. */
+const CLICK_SENDERS = 48;
 const USER_PASSWORD = "crash-user-password";
 
 const dialect = process.env.HALVORA_TEST_DB === "postgres" ? "postgres" : "sqlite";
@@ -79,7 +82,7 @@ const start = () =>
   );
 
 describe(`crash safety (${dialect})`, () => {
-  it(`keeps every acknowledged write over ${ROUNDS} SIGKILLs under write load`, async () => {
+  it(`keeps every acknowledged write over ${ROUNDS} SIGKILLs under write load, checked after each`, async () => {
     const acked = noneAcknowledged();
     let server = await start();
     const setup = await setUpBookableDoctor(
@@ -89,6 +92,18 @@ describe(`crash safety (${dialect})`, () => {
     );
     const { adminToken, userToken, doctorId } = setup;
     secrets.add("crash-doctor-1").add(adminToken).add(userToken);
+    // the events' batches spread over a few doctors; a read of the statistics starts their periods
+    const clicked = [doctorId];
+    for (const name of ["Dr. Burst One", "Dr. Burst Two"]) {
+      const created = await call(server.baseUrl, "POST", "/api/admin/doctors", {
+        token: adminToken,
+        body: { name, specialization: "Dermatologist" },
+      });
+      clicked.push(created.body.id as number);
+    }
+    expect((await call(server.baseUrl, "GET", "/api/admin/click-stats", { token: adminToken })).status).toBe(
+      200,
+    );
 
     let served = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -109,24 +124,27 @@ describe(`crash safety (${dialect})`, () => {
       expect(signedIn.status).toBe(200);
       secrets.add(signedIn.body.token as string);
       const stop = { now: false };
-      const load = writeLoad(server.baseUrl, setup, acked, stop, { writers: WRITERS });
+      const load = Promise.all([
+        writeLoad(server.baseUrl, setup, acked, stop, { writers: WRITERS }),
+        clickLoad(server.baseUrl, clicked, acked, stop, CLICK_SENDERS),
+      ]);
       await new Promise((r) => setTimeout(r, 300 + Math.random() * 900));
       server.process.kill("SIGKILL");
       await server.exited;
       stop.now = true;
       await load;
       served++;
+      const db = openDatabase(target);
+      try {
+        await expectAcknowledgedKept(db, acked);
+      } finally {
+        await db.destroy();
+      }
       server = await start();
     }
     server.process.kill("SIGKILL");
     await server.exited;
 
-    const db = openDatabase(target);
-    try {
-      await expectAcknowledgedKept(db, acked);
-    } finally {
-      await db.destroy();
-    }
     if (target.kind === "sqlite") {
       const file = new SQLite(target.file, { readonly: true });
       expect(file.pragma("integrity_check", { simple: true })).toBe("ok");

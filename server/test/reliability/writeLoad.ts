@@ -3,6 +3,8 @@ import { sql } from "kysely";
 import { expect } from "vitest";
 
 import type { Db } from "../../src/db/connect.ts";
+import { isPostgres } from "../../src/db/dialect.ts";
+import { cityDay } from "../../src/db/migrations/0800_rollups_from_raw_rows.ts";
 import { addDays, cityDate } from "../../src/time.ts";
 import { ADMIN_EMAIL, ADMIN_PASSWORD } from "../helpers.ts";
 
@@ -168,7 +170,42 @@ export async function writeLoad(
   await Promise.all(Array.from({ length: options.writers }, (_, n) => loop(n)));
 }
 
-/** Fails unless every acknowledged write is stored and the daily counts agree with the raw rows. */
+/**
+ * Click events from `senders` loops at once, each sent as soon as the last was answered, so the
+ * service stores them in batches of many; ends with the first request without an answer.
+ */
+export async function clickLoad(
+  baseUrl: string,
+  doctorIds: number[],
+  acked: Acknowledged,
+  stop: { now: boolean },
+  senders: number,
+) {
+  const actions = ["view", "call", "directions"];
+  const loop = async (n: number) => {
+    for (let i = 0; !stop.now; i++) {
+      const device = `burst-${randomBytes(6).toString("hex")}`;
+      const answer = await call(
+        baseUrl,
+        "POST",
+        `/api/doctors/${doctorIds[(n + i) % doctorIds.length]}/click`,
+        {
+          body: { action: actions[i % 3] },
+          headers: { "x-device-id": device },
+        },
+      ).catch(() => null);
+      if (!answer) return;
+      if (answer.status === 200) acked.clickDevices.push(device);
+    }
+  };
+  await Promise.all(Array.from({ length: senders }, (_, n) => loop(n)));
+}
+
+/**
+ * Fails unless every acknowledged write is stored and the roll-ups agree with the raw rows: the
+ * appointments' daily counts, and the events' daily counts by day and action and their sums of
+ * all time (once the click statistics have been read, which starts that period).
+ */
 export async function expectAcknowledgedKept(db: Db, acked: Acknowledged) {
   const ids = async (table: "appointments" | "patient_profiles", wanted: number[]) => {
     const found = new Set<number>();
@@ -197,10 +234,25 @@ export async function expectAcknowledgedKept(db: Db, acked: Acknowledged) {
     left join (select doctor_id, sum(total) as n from appointment_day_counts group by doctor_id) c
       on c.doctor_id = a.doctor_id
     where c.n is null or c.n <> a.n`.execute(db);
+  const pg = isPostgres(db);
+  const day = sql.raw(cityDay("created_at", pg));
+  const counted = (action: string) => sql.raw(`sum(case when action = '${action}' then 1 else 0 end)`);
   const { rows: clickGap } = await sql<{ doctor_id: number }>`
+    select coalesce(e.doctor_id, c.doctor_id) as doctor_id, coalesce(e.day, c.day) as day from
+      (select doctor_id, ${day} as day, ${counted("view")} as view, ${counted("call")} as call,
+        ${counted("directions")} as directions from click_events group by doctor_id, ${day}) e
+    full join (select * from click_day_counts where view + call + directions > 0) c
+      on c.doctor_id = e.doctor_id and c.day = e.day
+    where c.doctor_id is null or e.doctor_id is null
+      or c.view <> e.view or c.call <> e.call or c.directions <> e.directions`.execute(db);
+  const { rows: periodGap } = await sql<{ doctor_id: number }>`
     select e.doctor_id from (select doctor_id, count(*) as n from click_events group by doctor_id) e
-    left join (select doctor_id, sum(view + call + directions) as n from click_day_counts group by doctor_id) c
-      on c.doctor_id = e.doctor_id
-    where c.n is null or c.n <> e.n`.execute(db);
-  expect({ appointmentGap, clickGap }).toEqual({ appointmentGap: [], clickGap: [] });
+    join click_windows w on w.name = 'all' and w.from_day = ''
+    left join click_period_counts c on c.doctor_id = e.doctor_id
+    where coalesce(c.all_view + c.all_call + c.all_directions, 0) <> e.n`.execute(db);
+  expect({ appointmentGap, clickGap, periodGap }).toEqual({
+    appointmentGap: [],
+    clickGap: [],
+    periodGap: [],
+  });
 }
