@@ -5,7 +5,6 @@ import { sql } from "kysely";
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
-import { cityDate } from "../time.ts";
 import { foldCase } from "./ranking.ts";
 import {
   listedCount,
@@ -14,6 +13,7 @@ import {
   rankedOrder,
   rankedWindowRows,
   refreshNameOrder,
+  windowFirstDays,
 } from "./rollups.ts";
 
 export const CLICK_PERIODS = ["today", "month", "all"] as const;
@@ -53,9 +53,8 @@ export async function buildClickStats(
   now: Date,
   query: ClickStatsQuery = { period: "today", q: "", page: 1 },
 ): Promise<ClickStats & { total: number; page: number; pageSize: number }> {
-  const today = cityDate(now, timeZone);
   await refreshNameOrder(db);
-  await moveWindows(db, "clicks", { today, month: `${today.slice(0, 8)}01`, all: "" });
+  await moveWindows(db, "clicks", windowFirstDays(now, timeZone).clicks);
   const needle = foldCase(query.q.trim());
   const select = sql.raw(`SELECT d.id, d.name, d.specialization, d.is_active, ${counts.join(", ")}`);
   const joins = sql`LEFT JOIN click_period_counts c ON c.doctor_id = d.id`;

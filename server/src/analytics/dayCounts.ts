@@ -13,22 +13,25 @@ import { zoneOffsetMinutes } from "./windows.ts";
 /**
  * Points the daily counts at the city's zone. When the zone (or, for SQLite, its offset) differs
  * from the one they were made in, every roll-up is rebuilt from the appointments and interaction
- * events, and the window sums made from them are left to be summed afresh.
+ * events, and the window sums made from them are left to be summed afresh; says whether it did.
  */
-export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<void> {
+export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<boolean> {
   const offset = zoneOffsetMinutes(now, timeZone);
   const clock = await analyticsDb(db)
     .selectFrom("analytics_clock")
     .selectAll()
     .where("id", "=", 1)
     .executeTakeFirst();
-  if (clock && clock.time_zone === timeZone && clock.offset_minutes === offset) return;
+  if (clock && clock.time_zone === timeZone && clock.offset_minutes === offset) return false;
   await rebuildRollups(db, timeZone, offset);
+  return true;
 }
 
 /**
  * Rebuilds the roll-ups with one set-based statement each, in one transaction; no trigger fires
- * per row. On PostgreSQL the writers of appointments and events wait meanwhile (other instances).
+ * per row. Rows go in in the order of their keys, so each index grows at its end. On PostgreSQL
+ * the writers of appointments and events wait meanwhile (other instances), and sorting and
+ * grouping get more memory than a request's.
  */
 async function rebuildRollups(db: Db, timeZone: string, offset: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -36,7 +39,10 @@ async function rebuildRollups(db: Db, timeZone: string, offset: number): Promise
     const pg = isPostgres(raw);
     const run = (text: string) => sql.raw(text).execute(raw);
     const empty = (table: string) => run(pg ? `TRUNCATE ${table}` : `DELETE FROM ${table}`);
-    if (pg) await run("LOCK TABLE appointments, click_events IN SHARE MODE");
+    if (pg) {
+      await run("LOCK TABLE appointments, click_events IN SHARE MODE");
+      await run("SET LOCAL work_mem = '64MB'");
+    }
     await resetWindows(raw);
     await analyticsDb(trx)
       .updateTable("analytics_clock")
@@ -44,27 +50,24 @@ async function rebuildRollups(db: Db, timeZone: string, offset: number): Promise
       .where("id", "=", 1)
       .execute();
     const sums = (terms: string[]) => terms.map((v) => `SUM(${v})`).join(", ");
-    const appointmentDay = cityDay("a.start_time", pg);
     await empty("appointment_day_counts");
-    await run(`INSERT INTO appointment_day_counts (doctor_id, day, ${DAY_COUNT_COLUMNS.join(", ")})
-      SELECT a.doctor_id, ${appointmentDay}, ${sums(counterTerms("a"))}
-      FROM appointments a GROUP BY a.doctor_id, ${appointmentDay}`);
+    await run(`INSERT INTO appointment_day_counts (day, doctor_id, ${DAY_COUNT_COLUMNS.join(", ")})
+      SELECT ${cityDay("a.start_time", pg)} AS day, a.doctor_id, ${sums(counterTerms("a"))}
+      FROM appointments a GROUP BY 1, 2 ORDER BY 1, 2`);
     await empty("appointment_city_days");
     await run(`INSERT INTO appointment_city_days (day, ${DAY_COUNT_COLUMNS.join(", ")})
-      SELECT day, ${sums([...DAY_COUNT_COLUMNS])} FROM appointment_day_counts GROUP BY day`);
-    const clickDay = cityDay("c.created_at", pg);
+      SELECT day, ${sums([...DAY_COUNT_COLUMNS])} FROM appointment_day_counts GROUP BY day ORDER BY day`);
     await empty("click_day_counts");
-    await run(`INSERT INTO click_day_counts (doctor_id, day, ${CLICK_ACTIONS.join(", ")})
-      SELECT c.doctor_id, ${clickDay}, ${sums(clickTerms("c"))}
-      FROM click_events c GROUP BY c.doctor_id, ${clickDay}`);
-    const patient = patientKeyOf("a");
+    await run(`INSERT INTO click_day_counts (day, doctor_id, ${CLICK_ACTIONS.join(", ")})
+      SELECT ${cityDay("c.created_at", pg)} AS day, c.doctor_id, ${sums(clickTerms("c"))}
+      FROM click_events c GROUP BY 1, 2 ORDER BY 1, 2`);
     await empty("doctor_patient_visits");
     await run(`INSERT INTO doctor_patient_visits (doctor_id, patient, visits)
-      SELECT a.doctor_id, ${patient}, COUNT(*) FROM appointments a GROUP BY a.doctor_id, ${patient}`);
+      SELECT a.doctor_id, ${patientKeyOf("a")} AS patient, COUNT(*) FROM appointments a GROUP BY 1, 2 ORDER BY 1, 2`);
     await empty("doctor_patient_totals");
     await run(`INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
       SELECT doctor_id, COUNT(*), SUM(CASE WHEN visits > 1 THEN 1 ELSE 0 END)
-      FROM doctor_patient_visits GROUP BY doctor_id`);
+      FROM doctor_patient_visits GROUP BY doctor_id ORDER BY doctor_id`);
   });
 }
 

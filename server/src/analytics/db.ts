@@ -38,7 +38,7 @@ interface AnalyticsTables {
     name_lower: string;
     specialization_lower: string;
   };
-  doctor_name_order_state: { id: number; stale: number };
+  doctor_name_order_state: { id: number; stale: number; listed: number };
   doctor_patient_visits: { doctor_id: number; patient: string; visits: number };
   doctor_patient_totals: { doctor_id: number; unique_patients: number; repeat_patients: number };
 }

@@ -8,8 +8,10 @@ import { CLICK_ACTIONS } from "../db/migrations/0502_click_day_counts.ts";
 import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
 import { type CLICK_WINDOWS, STALE_DAY } from "../db/migrations/0610_analytics_windows.ts";
 import type { APPOINTMENT_WINDOWS } from "../db/migrations/0800_rollups_from_raw_rows.ts";
+import { addDays, cityDate } from "../time.ts";
 import { analyticsDb } from "./db.ts";
 import { foldCase } from "./ranking.ts";
+import { presetWindow } from "./windows.ts";
 
 export type AppointmentWindow = (typeof APPOINTMENT_WINDOWS)[number];
 export type ClickWindow = (typeof CLICK_WINDOWS)[number];
@@ -117,6 +119,31 @@ export async function moveWindows<K extends Kind>(db: Db, kind: K, firstDays: Fi
   });
 }
 
+/** The first day of every window on the city's day at `now`. */
+export function windowFirstDays(now: Date, timeZone: string) {
+  const today = cityDate(now, timeZone);
+  const appointments: FirstDays<"appointments"> = {
+    "7d": presetWindow("7d", now, timeZone).fromDay,
+    "30d": presetWindow("30d", now, timeZone).fromDay,
+    "90d": presetWindow("90d", now, timeZone).fromDay,
+    upcoming: addDays(today, 1),
+    all: "",
+  };
+  const clicks: FirstDays<"clicks"> = { today, month: `${today.slice(0, 8)}01`, all: "" };
+  return { appointments, clicks };
+}
+
+/**
+ * Moves every window to the day of `now`. After a rebuild or an upgrade this sums them afresh,
+ * which takes seconds on a large database: done when the service starts, so that no reader waits.
+ */
+export async function warmWindows(db: Db, timeZone: string, now = new Date()): Promise<void> {
+  await refreshNameOrder(db);
+  const firstDays = windowFirstDays(now, timeZone);
+  await moveWindows(db, "appointments", firstDays.appointments);
+  await moveWindows(db, "clicks", firstDays.clicks);
+}
+
 /** Marks every window stale, after the daily counts were rebuilt. */
 export async function resetWindows(db: Db | Kysely<unknown>): Promise<void> {
   for (const t of Object.values(KINDS)) {
@@ -133,10 +160,18 @@ export function matchesNeedle(db: Db, needle: string) {
   return sql`(${find}(o.name_lower, ${needle}) > 0 OR ${find}(o.specialization_lower, ${needle}) > 0)`;
 }
 
-/** How many doctors are listed, or have the text in their name or specialization. */
+/** How many doctors are listed (as the last refresh of the order counted them), or have the text in their name or specialization. */
 export async function listedCount(db: Db, needle: string): Promise<number> {
+  if (!needle) {
+    const state = await analyticsDb(db)
+      .selectFrom("doctor_name_order_state")
+      .select("listed")
+      .where("id", "=", 1)
+      .executeTakeFirst();
+    return toCount(state?.listed);
+  }
   const { rows } = await sql<{ n: unknown }>`SELECT count(*) AS n FROM doctor_name_order o
-    WHERE ${needle ? matchesNeedle(db, needle) : sql`true`}`.execute(db);
+    WHERE ${matchesNeedle(db, needle)}`.execute(db);
   return toCount(rows[0]?.n);
 }
 
@@ -334,5 +369,10 @@ export async function refreshNameOrder(db: Db): Promise<void> {
       if (fresh) await spread(t);
       else for (const ids of chunks([...reranked])) await spread(t, ids);
     }
+    await trx
+      .updateTable("doctor_name_order_state")
+      .set({ listed: doctors.length })
+      .where("id", "=", 1)
+      .execute();
   });
 }

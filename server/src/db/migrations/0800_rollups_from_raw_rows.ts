@@ -15,7 +15,7 @@ import { STALE_DAY } from "./0610_analytics_windows.ts";
  *   On PostgreSQL the changes of one write are grouped and applied in key order, so writers of
  *   different appointments lock shared rows (the city's day, a doctor's totals) in one order.
  * - A window of all time joins the appointments' windows, so a doctor's counters over all time
- *   are one row, as the clicks' are.
+ *   are one row, as the clicks' are; the number of listed doctors is kept with their order.
  * - Interaction events have no triggers: they are stored in batches, whose daily counts and
  *   period sums are added by the same statement or transaction (analytics/clickEvents.ts).
  *   Their indexes go too: nothing reads the events but the rebuild, which reads them all.
@@ -169,6 +169,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
   await createVisitTables(db, pg);
   await sql`INSERT INTO appointment_windows (name, from_day) VALUES ('all', ${STALE_DAY})`.execute(db);
+  await db.schema
+    .alterTable("doctor_name_order_state")
+    .addColumn("listed", "integer", (c) => c.notNull().defaultTo(0))
+    .execute();
+  await sql`UPDATE doctor_name_order_state SET stale = 1 WHERE id = 1`.execute(db);
   await sql`UPDATE analytics_clock SET time_zone = '' WHERE id = 1`.execute(db);
 
   if (pg) {
