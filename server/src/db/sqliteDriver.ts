@@ -147,6 +147,19 @@ function run<R>(statement: SQLite.Statement, parameters: readonly unknown[]): Qu
 }
 
 /**
+ * Whether the statement only reads. The reading connection learns of a schema change made by the
+ * other one only when it next runs something, so a statement it cannot prepare (a column added
+ * a moment ago) goes to the writing one, which prepares it or says what is wrong with it.
+ */
+function isReadOnly(reader: Prepared, sql: string): boolean {
+  try {
+    return reader.get(sql).readonly;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * What one acquired connection of the query builder stands for: outside a transaction, each
  * read runs on the reading connection and each write takes its turn on the writing one; inside
  * a transaction, everything runs on the writing connection, which the transaction holds.
@@ -166,7 +179,7 @@ class Session implements DatabaseConnection {
       }
     }
     const deadline = Date.now() + LOCK_WAIT_MS;
-    if (reader !== writer && reader.get(sql).readonly) {
+    if (reader !== writer && isReadOnly(reader, sql)) {
       return untilFree(deadline, () => run(reader.get(sql), parameters));
     }
     await this.driver.turns.take(deadline);
