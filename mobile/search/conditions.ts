@@ -423,7 +423,19 @@ const COMPLAINTS: readonly Condition[] = [
   {
     keywords: [
       ...["weakness", "kamzori", "कमज़ोरी", "fatigue", "tiredness"],
-      ...["weak", "kamjori", "thakan", "थकान", "anaemia", "anemia", "khoon ki kami", "खून की कमी"],
+      ...[
+        "weak",
+        "kamjori",
+        "kamzor",
+        "kamjor",
+        "कमज़ोर",
+        "thakan",
+        "थकान",
+        "anaemia",
+        "anemia",
+        "khoon ki kami",
+        "खून की कमी",
+      ],
     ],
     specs: [S.physician, S.internal],
   },

@@ -74,7 +74,8 @@ describe("whole words", () => {
   // A small table shows the rule without the app's table around it.
   const match = conditionMatcher([
     { keywords: ["ear", "hearing loss"], specs: [S.ent] },
-    { keywords: ["heart", "heart attack"], specs: [S.cardio] },
+    { keywords: ["heart"], specs: [S.cardio] },
+    { keywords: ["heart attack"], specs: [S.physician] },
     { keywords: ["liver"], specs: [S.hepato] },
     { keywords: ["bp", "high bp"], specs: [S.cardio, S.physician] },
     { keywords: ["low bp"], specs: [S.physician] },
@@ -83,16 +84,18 @@ describe("whole words", () => {
   ]);
 
   it.each<[string, string, string[] | undefined]>([
-    ["a short synonym inside a longer word", "heart", ["Cardio"]],
+    ["a short synonym inside a longer word (ear in hearts)", "hearts", ["Cardio"]],
     ["a synonym inside a longer word", "delivery", undefined],
     ["a synonym as a word of a sentence", "pain in my ear", ["ENT"]],
     ["a synonym with an English plural", "both ears", ["ENT"]],
     ["a synonym with a Hindi plural ending", "आंखों में जलन", ["Ophthal"]],
     ["a synonym with a Hindi e ending", "आंखें लाल", ["Ophthal"]],
-    ["a synonym that begins a longer word", "hearts", ["Cardio"]],
     ["a word that begins with a synonym", "heartburn", ["Gastro"]],
-    ["a prefix of a synonym's word, when no synonym is named", "hearing", ["ENT"]],
-    ["a prefix that is not at a word start of a synonym", "earing", undefined],
+    ["the beginning of a synonym's word", "hearing", ["ENT"]],
+    ["a beginning that is not at a word start of a synonym", "earing", undefined],
+    ["a text that is a synonym stands for itself alone", "heart", ["Cardio"]],
+    ["a text that holds a synonym and begins a longer one", "heart att", ["Cardio", "Physician"]],
+    ["the longer one typed whole", "heart attack", ["Physician"]],
     ["a synonym inside a longer one found at the same place", "low bp", ["Physician"]],
     ["two synonyms of one text, merged in table order", "high bp and ear", ["ENT", "Cardio", "Physician"]],
   ])("%s: %j", (_case, text, specs) => {

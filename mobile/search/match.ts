@@ -36,7 +36,7 @@ type SynonymNode = { readonly next: Map<number, SynonymNode>; readonly condition
 
 /**
  * Where a text leads without walking every synonym: the tree finds the synonyms in the text, word by
- * word, and every fragment of MIN_FRAGMENT units or more that begins a word of a synonym maps to its
+ * word, and every fragment of MIN_FRAGMENT units or more that begins at a word of a synonym maps to its
  * conditions.
  */
 type ConditionIndex = {
@@ -104,9 +104,9 @@ function wordEnd(text: string, end: number): number {
  * The conditions a search key names, by table position in table order. A synonym counts only as whole words
  * of the text, beginning where a word begins and ending where one ends (an ending such as a plural allowed),
  * so "ear" is not found in "heart" nor "liver" in "delivery". A synonym found inside a longer one found at
- * the same place does not count ("bp" in "bp low", "बच्चा" in "बच्चा नहीं होता"). When the text names no
- * synonym, a text of MIN_FRAGMENT units or more that begins a word of a synonym finds it ("feve",
- * "hearing", "pain").
+ * the same place does not count ("bp" in "bp low", "बच्चा" in "बच्चा नहीं होता"). A text of MIN_FRAGMENT
+ * units or more that is not itself a synonym also finds the synonyms it is the beginning of, from the start
+ * of one of their words ("feve", "heart pai", "pain"); one that is ("heart") stands for itself alone.
  */
 function matchedConditions(key: string, index: ConditionIndex): readonly number[] {
   // Each synonym found: where it starts, where it ends (its ending included) and its node.
@@ -127,13 +127,13 @@ function matchedConditions(key: string, index: ConditionIndex): readonly number[
       nodes.push(node);
     }
   }
-  if (nodes.length === 0) {
-    return key.length >= MIN_FRAGMENT ? (index.fragments.get(key) ?? NONE) : NONE;
-  }
   const positions: number[] = [];
+  let wholeText = false;
   for (let hit = 0; hit < nodes.length; hit++) {
+    if (starts[hit] === 0 && ends[hit] === key.length) wholeText = true;
     if (!isInsideLonger(hit, starts, ends)) positions.push(...nodes[hit].conditions);
   }
+  if (!wholeText && key.length >= MIN_FRAGMENT) positions.push(...(index.fragments.get(key) ?? NONE));
   return positions.length > 1 ? [...new Set(positions)].sort((a, b) => a - b) : positions;
 }
 

@@ -44,7 +44,8 @@ function byScan(text: string): string[] | undefined {
       )
       .map((hit) => hit.position),
   );
-  if (found.length === 0 && query.length >= 4) {
+  const isSynonym = found.some((hit) => hit.start === 1 && hit.end === key.length - 1);
+  if (!isSynonym && query.length >= 4) {
     for (const { form, position } of FORMS) {
       const words = form.split(" ");
       const begins = words.some(
