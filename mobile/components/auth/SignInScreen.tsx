@@ -15,6 +15,7 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { useBack } from "@/components/common/BackButton";
 import { LoadingView } from "@/components/common/ScreenState";
 import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
@@ -73,7 +74,7 @@ export function SignInScreen() {
     }
   };
 
-  const backHome = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/home"));
+  const backHome = useBack("/(public)/(tabs)/home");
 
   if (!hydrated || user) return <LoadingView spoken={t("common.loading", "Loading...")} />;
 

@@ -2,10 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useTranslation } from "@/i18n";
-import type { ConditionMatch } from "@/lib/doctorCache";
 import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
-import { CONDITION_BANNER, conditionBannerText, GP_FIRST_NOTE } from "./listRules";
+import { CONDITION_BANNER, conditionBannerText, GP_FIRST_NOTE, type ConditionMatch } from "./listRules";
 
 /** Which specialties a complaint was turned into, and the advice to see a general physician first. */
 export function ConditionBanner({ match }: { match: ConditionMatch }) {

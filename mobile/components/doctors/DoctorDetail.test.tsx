@@ -5,8 +5,9 @@ import type { Doctor } from "contract";
 
 import { getDoctorById, recordDoctorClick } from "@/lib/api/public";
 import { getDeviceId } from "@/lib/deviceId";
-import { setCachedDetail } from "@/lib/doctorCache";
 import { openUrl } from "@/lib/platform/openUrl";
+import { queryKeys } from "@/lib/query/keys";
+import { createTestQueryClient } from "@/test/queries";
 
 import { DoctorDetail } from "./DoctorDetail";
 import { DoctorDetailWeb } from "./DoctorDetailWeb";
@@ -15,9 +16,6 @@ import { doctor, renderScreen } from "./testSupport";
 jest.mock("@/lib/api/public", () => ({ getDoctorById: jest.fn(), recordDoctorClick: jest.fn() }));
 jest.mock("@/lib/deviceId", () => ({ getDeviceId: jest.fn() }));
 jest.mock("@/lib/platform/openUrl", () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock("@/lib/doctorCache", () =>
-  jest.requireActual<typeof import("./testSupport")>("./testSupport").isolatedDoctorCache(),
-);
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
 let mockCanGoBack = true;
@@ -53,8 +51,14 @@ async function flush() {
   await act(async () => undefined);
 }
 
+/** A query cache that already holds the doctor, loaded `age` ms ago. */
+function cacheHolding(age: number) {
+  const client = createTestQueryClient();
+  client.setQueryData(queryKeys.public.doctor("42"), fullDoctor, { updatedAt: Date.now() - age });
+  return client;
+}
+
 beforeEach(() => {
-  jest.requireMock("@/lib/doctorCache").resetDoctorCache();
   getDoctorMock.mockReset().mockResolvedValue(fullDoctor);
   clickMock.mockReset();
   deviceIdMock.mockReset().mockResolvedValue("device-1");
@@ -152,9 +156,9 @@ describe("DoctorDetail", () => {
   });
 
   it("shows the page saved on the device when the server cannot be reached, and the failure when it refuses", async () => {
-    renderScreen(<DoctorDetail id="42" />).unmount();
+    const first = renderScreen(<DoctorDetail id="42" />);
     await flush();
-    jest.requireMock("@/lib/doctorCache").resetDoctorCache();
+    first.unmount();
 
     getDoctorMock.mockRejectedValueOnce(new TypeError("Network request failed"));
     renderScreen(<DoctorDetail id="42" />);
@@ -180,24 +184,19 @@ describe("DoctorDetail", () => {
   });
 
   it("keeps a stale doctor on screen when the reload fails", async () => {
-    jest.useFakeTimers();
-    setCachedDetail("42", fullDoctor);
-    jest.setSystemTime(Date.now() + 600_000);
     getDoctorMock.mockRejectedValue(new Error("offline"));
 
-    renderScreen(<DoctorDetail id="42" />);
+    renderScreen(<DoctorDetail id="42" />, { client: cacheHolding(600_000) });
     expect(screen.getByText("Ravi Kumar")).toBeTruthy();
     await flush();
 
     expect(getDoctorMock).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Ravi Kumar")).toBeTruthy();
     expect(screen.queryByText("Could not load doctor")).toBeNull();
-    jest.useRealTimers();
   });
 
   it("shows a fresh cached doctor without a request", async () => {
-    setCachedDetail(42, fullDoctor);
-    renderScreen(<DoctorDetail id="42" />);
+    renderScreen(<DoctorDetail id="42" />, { client: cacheHolding(599_000) });
     await flush();
     expect(screen.getByText("Ravi Kumar")).toBeTruthy();
     expect(getDoctorMock).not.toHaveBeenCalled();

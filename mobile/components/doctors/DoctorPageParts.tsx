@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Clinic, Doctor } from "contract";
 
+import { BackButton } from "@/components/common/BackButton";
 import { LANGUAGE_EN, useLanguage, useTranslation } from "@/i18n";
 import { clinicOpening } from "@/lib/openingHours";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
@@ -19,18 +19,9 @@ const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ?
 /** Title card with a way back; the stack shows no title bar of its own. */
 export function DetailHeader() {
   const { t } = useTranslation();
-  const router = useRouter();
-  const back = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/doctors"));
   return (
     <View style={[styles.card, styles.headerCard]}>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={t("common.back", "Back")}
-        hitSlop={10}
-      >
-        <Ionicons name="chevron-back" size={24} color={colors.text} />
-      </Pressable>
+      <BackButton fallback="/(public)/(tabs)/doctors" icon="chevron-back" size={24} />
       <Text style={styles.pageTitle} accessibilityRole="header">
         {t("doctorDetail.pageTitle", "Doctor Details")}
       </Text>

@@ -14,9 +14,6 @@ jest.mock("@/lib/api/public", () => ({
   listDoctorSpecialties: jest.fn(),
   getDoctorById: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock("@/lib/doctorCache", () =>
-  jest.requireActual<typeof import("./testSupport")>("./testSupport").isolatedDoctorCache(),
-);
 
 jest.mock("@/lib/platform/location", () => ({ currentLocation: jest.fn() }));
 const locationMock = jest.mocked(
@@ -65,7 +62,6 @@ const lastQuery = () => getDoctorsMock.mock.calls.at(-1)?.[0];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.requireMock("@/lib/doctorCache").resetDoctorCache();
   getDoctorsMock.mockReset().mockResolvedValue(page([]));
   specialtiesMock.mockReset().mockResolvedValue({ specialties: [] });
   mockPush.mockReset();

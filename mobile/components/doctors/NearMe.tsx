@@ -6,7 +6,7 @@ import type { Doctor } from "contract";
 import { useTranslation } from "@/i18n";
 import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
-import type { NearMeState } from "./useDoctorList";
+import type { NearMeState } from "./useNearMe";
 
 /** "Near me" in the filter bar: pressed while the list is ordered by distance. */
 export function NearMeButton({ state, onPress }: { state: NearMeState; onPress: () => void }) {

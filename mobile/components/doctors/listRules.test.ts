@@ -11,7 +11,10 @@ import {
   guardSelection,
   isActiveDoctor,
   isGeneralPhysician,
-  listCacheKey,
+  doctorPageQuery,
+  doctorSearch,
+  listOfPages,
+  type DoctorPage,
   pickerOptions,
   readDoctorPage,
   photoUri,
@@ -122,13 +125,52 @@ describe("readDoctorPage", () => {
   });
 });
 
-it.each([
-  ["fever", "", fever, "fever||Physician,Internal Medicine,Pediatric"],
-  ["Fever", "", fever, "Fever||Physician,Internal Medicine,Pediatric"],
-  ["Dr Sharma", "Cardiologist", undefined, "Dr Sharma|Cardiologist|"],
-  ["", "", undefined, "||"],
-])("listCacheKey(%p, %p)", (query, spec, match, key) => {
-  expect(listCacheKey(query, spec, match)).toBe(key);
+describe("searches and their pages", () => {
+  it.each([
+    ["fever", "All", fever, { text: "fever", spec: "", stems: fever.specs }],
+    ["Fever", "All", fever, { text: "Fever", spec: "", stems: fever.specs }],
+    ["Dr Sharma", "Cardiologist", undefined, { text: "Dr Sharma", spec: "Cardiologist", stems: [] }],
+  ])("doctorSearch(%p, %p) tells the typed case apart", (text, selection, match, search) => {
+    expect(doctorSearch(text, selection, match)).toEqual(search);
+  });
+
+  it.each([
+    [doctorSearch("fever", "Cardiologist", fever), { q: "", spec: "Cardiologist", specs: fever.specs }],
+    [doctorSearch("Dr Sharma", "All", undefined), { q: "Dr Sharma", spec: "", specs: undefined }],
+  ])("doctorPageQuery sends a condition's stems in place of its text: %j", (search, sent) => {
+    expect(doctorPageQuery(search, 2)).toEqual({ ...sent, page: 2, pageSize: 50, near: undefined });
+  });
+
+  const pageOf = (ids: number[], total: number, extra: Partial<DoctorPage> = {}): DoctorPage => ({
+    items: ids.map((id) => doc(id, id === 2 ? "General Physician" : "Cardiologist")),
+    total,
+    approximate: false,
+    text: "fever",
+    match: fever,
+    ...extra,
+  });
+
+  it.each([
+    ["one page", [pageOf([1, 2], 12)], [1, 2], 12],
+    [
+      "a next page, without doctors already shown",
+      [pageOf([1, 2], 4), pageOf([2, 3, 4], 4)],
+      [1, 2, 3, 4],
+      4,
+    ],
+    ["a next page of a directory that grew", [pageOf([1], 2), pageOf([2], 3)], [1, 2], 3],
+    ["an empty next page: what is shown is all", [pageOf([1, 2], 9), pageOf([], 9)], [1, 2], 2],
+  ])("listOfPages: %s", (_case, pages, ids, total) => {
+    const list = listOfPages(pages);
+    expect([list.items.map((d) => d.id), list.total]).toEqual([ids, total]);
+  });
+
+  it("listOfPages puts the banner on the pages' own text and says when the server tolerated a typo", () => {
+    const list = listOfPages([pageOf([1, 2], 2, { approximate: true })]);
+    expect(list.conditionMatch).toEqual({ query: "fever", labels: fever.labels, showGpFirstNote: true });
+    expect(list.approximateFor).toBe("fever");
+    expect(listOfPages([])).toEqual({ items: [], total: 0, conditionMatch: undefined });
+  });
 });
 
 it("conditionBannerText", () => {

@@ -1,7 +1,35 @@
 import type { Doctor } from "contract";
 
-import type { ConditionMatch, DoctorListData } from "@/lib/doctorCache";
+import type { DoctorQuery } from "@/lib/api/public";
+import type { DoctorSearch } from "@/lib/query/keys";
 import type { SpecialtyMatch } from "@/search";
+
+/** Banner data of a search that the condition matcher turned into specialties. */
+export interface ConditionMatch {
+  query: string;
+  labels: string[];
+  showGpFirstNote: boolean;
+}
+
+/** The doctor list as shown: the doctors of the pages loaded so far and what the server said of them. */
+export interface DoctorListData {
+  items: Doctor[];
+  total: number;
+  conditionMatch?: ConditionMatch;
+  /** The search text the server answered by tolerating a typo in it, if it did. */
+  approximateFor?: string;
+}
+
+/** One page of a search's answer, read, with the search text it answers and the condition it names. */
+export interface DoctorPage {
+  items: Doctor[];
+  total: number;
+  approximate: boolean;
+  text: string;
+  match?: SpecialtyMatch;
+}
+
+export const PAGE_SIZE = 50;
 
 /** The selection that means "no specialty filter". */
 export const ALL = "All";
@@ -77,9 +105,27 @@ export function buildConditionMatch(
   };
 }
 
-/** Text as typed (trimmed, case kept), the specialty filter and the matcher's stems. */
-export function listCacheKey(query: string, spec: string, match: SpecialtyMatch | undefined): string {
-  return [query, spec, match ? match.specs.join(",") : ""].join("|");
+/** The search of a text and a selection: "All" filters nothing, and a text naming a condition adds its stems. */
+export function doctorSearch(
+  text: string,
+  selection: string,
+  match: SpecialtyMatch | undefined,
+  near?: DoctorSearch["near"],
+): DoctorSearch {
+  return { text, spec: selection === ALL ? "" : selection, stems: match?.specs ?? [], near };
+}
+
+/** What one page of a search asks the server: a condition's stems replace the text. */
+export function doctorPageQuery(search: DoctorSearch, page: number): DoctorQuery {
+  const byCondition = search.stems.length > 0;
+  return {
+    q: byCondition ? "" : search.text,
+    spec: search.spec,
+    specs: byCondition ? search.stems : undefined,
+    page,
+    pageSize: PAGE_SIZE,
+    near: search.near,
+  };
 }
 
 /** The banner's text, from the chosen language's pattern (English by default). */
@@ -94,7 +140,7 @@ export function conditionBannerText(
 export function readDoctorPage(
   answer: unknown,
   match: SpecialtyMatch | undefined,
-): { items: Doctor[]; total: number; approximate: boolean } {
+): Omit<DoctorPage, "text" | "match"> {
   const record =
     answer && typeof answer === "object" && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
   const items = Array.isArray(record.items) ? (record.items as Doctor[]) : [];
@@ -115,6 +161,28 @@ export function appendPage(shown: readonly Doctor[], next: readonly Doctor[]): D
 /** More doctors fit than are shown, and the last page asked for brought some. */
 export function hasMorePages(data: Pick<DoctorListData, "items" | "total">): boolean {
   return data.items.length > 0 && data.items.length < data.total;
+}
+
+/**
+ * The pages of a search as one list: each next page adds the doctors not yet shown; after the first page
+ * the total is at least what is shown, and a page that brings nobody means what is shown is all there is.
+ */
+export function listOfPages(pages: readonly DoctorPage[]): DoctorListData {
+  const [first, ...next] = pages;
+  const query = first?.text ?? "";
+  const match = first?.match;
+  let items = first?.items ?? [];
+  let total = first?.total ?? 0;
+  for (const page of next) {
+    items = appendPage(items, page.items);
+    total = page.items.length === 0 ? items.length : Math.max(page.total, items.length);
+  }
+  return {
+    items,
+    total,
+    conditionMatch: match && buildConditionMatch(query, match, items),
+    approximateFor: first?.approximate ? query : undefined,
+  };
 }
 
 const HONORIFICS = new Set([

@@ -1,20 +1,20 @@
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 
 import type { Doctor } from "contract";
 
-import { getCachedDetail, loadDoctor } from "@/lib/doctorCache";
 import { failureText } from "@/lib/failureText";
-import { loadWithSaved } from "@/lib/savedAnswers";
+import { shownFromCache } from "@/lib/query/answers";
+
+import { doctorQuery } from "./doctorQuery";
 
 export const LOAD_FAILED = "Could not load doctor";
 
 const asDoctor = (value: unknown) => (value && typeof value === "object" ? (value as Doctor) : undefined);
 
 /**
- * The doctor of a page: any cached record at once (fresh or stale), then the loaded one. A failure with nothing
- * on screen becomes the error (an empty text when the failure had no message); with a cached record on screen it
- * is only logged. Each record loaded is kept on the device; with nothing on screen and the server out of reach,
- * the kept one shows with `savedAt`. `retry` loads again.
+ * The doctor of a page: a record of this run at once (fresh or stale, kept when its reload fails), else the
+ * loaded one; a failure with nothing to show is the error (an empty text when it had no message). With the
+ * server out of reach, the record kept on the device shows with `savedAt`. `retry` loads again.
  */
 export function useDoctorDetail(id: string): {
   doctor?: Doctor;
@@ -22,28 +22,12 @@ export function useDoctorDetail(id: string): {
   savedAt?: number;
   retry: () => void;
 } {
-  const [attempt, setAttempt] = useState(0);
-  const [loaded, setLoaded] = useState<{ key: string; doctor?: Doctor; error?: string; savedAt?: number }>();
-  const key = `${id}#${attempt}`;
-
-  useEffect(() => {
-    let live = true;
-    const hadEntry = getCachedDetail(id) !== undefined;
-    loadWithSaved(`doctor:${id}`, () => loadDoctor(id)).then(
-      ({ data, savedAt }) => {
-        if (live && (savedAt === undefined || !hadEntry)) setLoaded({ key, doctor: asDoctor(data), savedAt });
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        console.warn("[DoctorDetail] load failed:", message);
-        if (live && !hadEntry) setLoaded({ key, error: message });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, key]);
-
-  const retry = () => setAttempt((n) => n + 1);
-  return loaded?.key === key ? { ...loaded, retry } : { doctor: getCachedDetail(id)?.data, retry };
+  const query = useQuery(doctorQuery(id));
+  const shown = shownFromCache(query);
+  return {
+    doctor: asDoctor(shown.data),
+    error: shown.error === undefined ? undefined : failureText(shown.error),
+    savedAt: shown.savedAt,
+    retry: () => void query.refetch(),
+  };
 }

@@ -12,6 +12,7 @@ import {
   updatePatientProfile,
 } from "@/lib/api/public";
 import { AuthProvider } from "@/lib/session";
+import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { FamilyProfilesScreen } from "./FamilyProfilesScreen";
@@ -60,11 +61,13 @@ function renderFamily() {
   return renderRouter(
     {
       _layout: () => (
-        <LanguageProvider>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </LanguageProvider>
+        <TestQueryProvider>
+          <LanguageProvider>
+            <AuthProvider>
+              <Slot />
+            </AuthProvider>
+          </LanguageProvider>
+        </TestQueryProvider>
       ),
       family: FamilyProfilesScreen,
       "auth/signin": () => <Text>sign-in screen</Text>,

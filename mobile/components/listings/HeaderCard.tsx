@@ -1,9 +1,7 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRouter } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { useTranslation } from "@/i18n";
+import { BackButton } from "@/components/common/BackButton";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 /**
@@ -11,19 +9,9 @@ import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
  * page opened directly, to the public home; `action` sits at the right.
  */
 export function HeaderCard({ title, action }: { title: string; action?: ReactNode }) {
-  const { t } = useTranslation();
-  const router = useRouter();
-  const back = () => (router.canGoBack() ? router.back() : router.replace("/(public)/(tabs)/home"));
   return (
     <View style={styles.card}>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={t("common.back", "Back")}
-        hitSlop={10}
-      >
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
-      </Pressable>
+      <BackButton fallback="/(public)/(tabs)/home" />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

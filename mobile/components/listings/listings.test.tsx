@@ -82,6 +82,7 @@ describe("AmbulancesScreen", () => {
     ambulances.mockResolvedValue({ items: [] } as never);
     renderAmbulances();
     expect(await screen.findByText("Ambulance Services")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText("Loading...")).toBeNull());
     expect(screen.getByText("🚨 Emergency Numbers")).toBeTruthy();
     expect(screen.queryByText("Tap to retry")).toBeNull();
     expect(screen.queryAllByTestId("card-badge")).toHaveLength(0);

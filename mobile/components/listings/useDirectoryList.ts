@@ -1,10 +1,10 @@
 import { useQuery, type QueryKey } from "@tanstack/react-query";
-import { useEffect, useRef } from "react";
 
 import { useLanguage } from "@/i18n";
 import { failureText } from "@/lib/failureText";
 import { shownPerRequest } from "@/lib/query/answers";
 import type { SavedKind } from "@/lib/query/offline";
+import { useReloadOnChange } from "@/lib/query/useReloadOnChange";
 
 export type DirectoryListState<T> = {
   entries: T[];
@@ -27,14 +27,8 @@ export function useDirectoryList<T>(
 ): DirectoryListState<T> {
   const { language } = useLanguage();
   const query = useQuery({ queryKey, queryFn: load, meta: saved && { saved } });
-  const { refetch } = query;
-
-  const shownLanguage = useRef(language);
-  useEffect(() => {
-    if (shownLanguage.current === language) return;
-    shownLanguage.current = language;
-    void refetch();
-  }, [language, refetch]);
+  const reload = () => void query.refetch();
+  useReloadOnChange(language, reload);
 
   const shown = shownPerRequest(query);
   return {
@@ -42,6 +36,6 @@ export function useDirectoryList<T>(
     loading: shown.loading,
     error: shown.error === undefined ? undefined : failureText(shown.error),
     savedAt: shown.savedAt,
-    reload: () => void refetch(),
+    reload,
   };
 }

@@ -4,11 +4,15 @@
  * token in the key: a new session never reads the answers of the one before.
  */
 
-/** What the doctor list asked the server: the search as sent, and the place when ordered by distance. */
+/**
+ * One search of the doctor list: the text as typed (trimmed, case kept), the specialty filter (empty for
+ * all), the condition matcher's stems for the text (empty when it names no condition), and the place when
+ * ordered by distance.
+ */
 export interface DoctorSearch {
-  q: string;
+  text: string;
   spec: string;
-  specs: string[];
+  stems: string[];
   near?: { lat: number; lng: number };
 }
 

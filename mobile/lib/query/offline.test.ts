@@ -141,4 +141,15 @@ describe("answers kept on the device", () => {
       jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === SAVED_ANSWERS_KEY),
     ).toHaveLength(2);
   });
+
+  it("drops the answers an earlier version kept under keys of their own, and nothing else", async () => {
+    await AsyncStorage.multiSet([
+      ["saved.index.v1", "{}"],
+      ["saved.v1:ambulances", "[]"],
+      ["halvora:lang.v1", "hi"],
+    ]);
+    await createSavedAnswersPersister().restoreClient();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getAllKeys()).toEqual(["halvora:lang.v1"]);
+  });
 });

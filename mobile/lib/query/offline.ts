@@ -8,6 +8,16 @@ export const SAVED_ANSWERS_KEY = "halvora:answers.v1";
 /** Changes when the shape of what is kept changes; answers kept under another one are dropped. */
 export const SAVED_ANSWERS_VERSION = "1";
 
+// An earlier version kept each answer under a key of its own, with an index; they are dropped at start.
+const LEGACY_INDEX_KEY = "saved.index.v1";
+const LEGACY_ENTRY_PREFIX = "saved.v1:";
+
+async function dropLegacyAnswers(): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  const legacy = keys.filter((key) => key === LEGACY_INDEX_KEY || key.startsWith(LEGACY_ENTRY_PREFIX));
+  if (legacy.length > 0) await AsyncStorage.multiRemove(legacy);
+}
+
 /** Bounds of what is kept: the oldest answers go first, the emergency lists last. */
 export const SAVED_MAX_BYTES = 1_000_000;
 export const SAVED_MAX_ENTRIES = 60;
@@ -142,6 +152,7 @@ export function createSavedAnswersPersister({
       return stored.persistClient(client);
     },
     async restoreClient() {
+      void dropLegacyAnswers().catch(() => undefined);
       const client = await stored.restoreClient();
       if (client) written = signature(client);
       return client;

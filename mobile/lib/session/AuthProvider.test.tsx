@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { me } from "@/lib/api/public";
+import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
@@ -46,9 +47,11 @@ function Probe() {
 
 function renderProvider() {
   render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
+    <TestQueryProvider>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </TestQueryProvider>,
   );
 }
 

@@ -1,3 +1,4 @@
+import { QueryClientContext } from "@tanstack/react-query";
 import type { User } from "contract";
 import {
   createContext,
@@ -11,6 +12,7 @@ import {
 } from "react";
 
 import { me } from "@/lib/api/public";
+import { queryKeys } from "@/lib/query/keys";
 
 import { clearAuth, loadToken, loadUser, saveAuth } from "./store";
 
@@ -36,24 +38,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // session it was started for. `refreshWrite` is the refresh's store write, which a sign-out lets finish first.
   const sessionChanges = useRef(0);
   const refreshWrite = useRef<Promise<unknown>>(undefined);
+  // The app's query cache; a session provider rendered on its own (a screen's test) asks the server directly.
+  const queries = useContext(QueryClientContext);
 
   /** Fetches the user behind a stored token; any failure leaves the token-only session as it is. */
-  const refreshUser = useCallback(async (storedToken: string): Promise<User | undefined> => {
-    const started = sessionChanges.current;
-    const stillCurrent = () => sessionChanges.current === started;
-    try {
-      const answer = await me(storedToken);
-      if (!answer?.user || !stillCurrent()) return undefined;
-      const write = saveAuth({ user: answer.user, token: storedToken });
-      refreshWrite.current = write;
-      await write.finally(() => {
-        if (refreshWrite.current === write) refreshWrite.current = undefined;
-      });
-      return stillCurrent() ? answer.user : undefined;
-    } catch {
-      return undefined;
-    }
-  }, []);
+  const refreshUser = useCallback(
+    async (storedToken: string): Promise<User | undefined> => {
+      const started = sessionChanges.current;
+      const stillCurrent = () => sessionChanges.current === started;
+      try {
+        const answer = await (queries
+          ? queries.fetchQuery({
+              queryKey: queryKeys.account.me(storedToken),
+              queryFn: () => me(storedToken),
+            })
+          : me(storedToken));
+        if (!answer?.user || !stillCurrent()) return undefined;
+        const write = saveAuth({ user: answer.user, token: storedToken });
+        refreshWrite.current = write;
+        await write.finally(() => {
+          if (refreshWrite.current === write) refreshWrite.current = undefined;
+        });
+        return stillCurrent() ? answer.user : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    [queries],
+  );
 
   useEffect(() => {
     let alive = true;
