@@ -98,6 +98,33 @@ describe("beyond a listing", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
+  it("after a restart that cannot reach the server, the ambulances and hospitals seen before are there", async () => {
+    const [service] = (await callApi(e2e.baseUrl, "GET", "/ambulances")) as {
+      name: string;
+      phones: string[];
+    }[];
+    const [hospital] = (await callApi(e2e.baseUrl, "GET", "/hospitals")) as { name: string }[];
+    await e2e.goto("/ambulances");
+    await e2e.page.getByText(service.name, { exact: true }).waitFor();
+    await e2e.goto("/hospitals");
+    await e2e.page.getByText(hospital.name, { exact: true }).waitFor();
+    // What the app kept is written a moment after the answer arrives.
+    await e2e.page.waitForFunction(() =>
+      (localStorage.getItem("halvora:answers.v1") ?? "").includes("hospitals"),
+    );
+
+    // The app starts again while every request to the server fails.
+    await e2e.page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+    await e2e.goto("/ambulances");
+    await e2e.page.getByText(/^Saved results from .+: the server cannot be reached\.$/).waitFor();
+    await e2e.page.getByText(service.name, { exact: true }).waitFor();
+    await e2e.page.getByText(service.phones[0], { exact: true }).first().waitFor();
+    await e2e.goto("/hospitals");
+    await e2e.page.getByText(hospital.name, { exact: true }).waitFor();
+    await e2e.page.getByText(/^Saved results from /).waitFor();
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+
   it("in Hindi: distances, the share copied to the clipboard with a note, and the saved line", async () => {
     const distances = await openDoctorsNearMe("hi");
     assert.deepEqual(

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl } from "react-native";
 import type { DoctorListAnswer } from "contract";
 
 import { getDoctors, listDoctorSpecialties } from "@/lib/api/public";
+import { deferred } from "@/test/deferred";
 
 import { DoctorsTab } from "./DoctorsTab";
 import { doctor, renderScreen } from "./testSupport";
@@ -34,16 +35,6 @@ const specialtiesMock = jest.mocked(listDoctorSpecialties);
 const FEVER_STEMS = ["Physician", "Internal Medicine", "Pediatric"];
 const page = (items: ReturnType<typeof doctor>[], total = items.length) =>
   ({ items, total }) as DoctorListAnswer;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending answers land and the typing pause run out. */
 async function settle(ms = 350) {

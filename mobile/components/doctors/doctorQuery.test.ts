@@ -1,6 +1,7 @@
 import type { Doctor } from "contract";
 
 import { getDoctorById } from "@/lib/api/public";
+import { deferred } from "@/test/deferred";
 import { createTestQueryClient } from "@/test/queries";
 
 import { doctorQuery } from "./doctorQuery";
@@ -9,16 +10,6 @@ jest.mock("@/lib/api/public", () => ({ getDoctorById: jest.fn() }));
 
 const fetchDoctor = jest.mocked(getDoctorById);
 const doctor = (id: number, name = `Dr ${id}`) => ({ id, name }) as Doctor;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   fetchDoctor.mockReset();
