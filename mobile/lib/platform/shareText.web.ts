@@ -1,5 +1,4 @@
-import * as Clipboard from "expo-clipboard";
-
+import { copyText } from "./clipboard";
 import type { ShareOutcome, SharedText } from "./shareTextTypes";
 
 export type { ShareOutcome, SharedText } from "./shareTextTypes";
@@ -19,7 +18,7 @@ export async function shareText({ title, text }: SharedText): Promise<ShareOutco
       if (isAbort(error)) return "dismissed";
     }
   }
-  await Clipboard.setStringAsync(text);
+  await copyText(text);
   return "copied";
 }
 
