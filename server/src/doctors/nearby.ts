@@ -16,6 +16,106 @@ export function distanceKm(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** The straight-line distance through the unit sphere that a great-circle distance in km spans. */
+const chordOfKm = (km: number) => 2 * Math.sin(Math.min(Math.PI, km / EARTH_RADIUS_KM) / 2);
+
+/** A point on the unit sphere. */
+const toSphere = ({ lat, lng }: Point): [number, number, number] => [
+  Math.cos(rad(lat)) * Math.cos(rad(lng)),
+  Math.cos(rad(lat)) * Math.sin(rad(lng)),
+  Math.sin(rad(lat)),
+];
+
+function grown<T extends Float64Array | Int32Array | Uint32Array>(array: T, size: number): T {
+  if (array.length >= size) return array;
+  const bigger = new (array.constructor as new (n: number) => T)(Math.max(size, array.length * 2, 256));
+  bigger.set(array);
+  return bigger;
+}
+
+/**
+ * The places of each doctor, by slot, each also as a point on the unit sphere: the straight
+ * distance between two such points orders places as the great-circle distance does, at the cost
+ * of three subtractions and three products, so the sines and cosines are only worked out for
+ * the few doctors a page can hold.
+ */
+export class PlaceTable {
+  private first = new Int32Array(0);
+  private count = new Int32Array(0);
+  private lats = new Float64Array(0);
+  private lngs = new Float64Array(0);
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+  private zs = new Float64Array(0);
+  private used = 0;
+  private live = 0;
+
+  /** Replaces a slot's places; a slot never given has none. */
+  set(slot: number, places: readonly Point[]): void {
+    this.first = grown(this.first, slot + 1);
+    this.count = grown(this.count, slot + 1);
+    this.live += places.length - this.count[slot];
+    if (places.length > this.count[slot]) {
+      if (this.used > 2 * this.live + 4096) this.compact();
+      this.first[slot] = this.used;
+      this.used += places.length;
+      for (const array of ["lats", "lngs", "xs", "ys", "zs"] as const)
+        this[array] = grown(this[array], this.used);
+    }
+    this.count[slot] = places.length;
+    places.forEach((place, i) => this.write(this.first[slot] + i, place));
+  }
+
+  private write(at: number, place: Point): void {
+    this.lats[at] = place.lat;
+    this.lngs[at] = place.lng;
+    [this.xs[at], this.ys[at], this.zs[at]] = toSphere(place);
+  }
+
+  /** Moves every slot's places together again, dropping the room replaced places left. */
+  private compact(): void {
+    let at = 0;
+    for (let slot = 0; slot < this.count.length; slot++) {
+      for (let i = 0; i < this.count[slot]; i++) {
+        const from = this.first[slot] + i;
+        this.lats[at + i] = this.lats[from];
+        this.lngs[at + i] = this.lngs[from];
+        this.xs[at + i] = this.xs[from];
+        this.ys[at + i] = this.ys[from];
+        this.zs[at + i] = this.zs[from];
+      }
+      this.first[slot] = at;
+      at += this.count[slot];
+    }
+    this.used = at;
+  }
+
+  placed(slot: number): boolean {
+    return slot < this.count.length && this.count[slot] > 0;
+  }
+
+  /** The squared straight distance from a unit-sphere point to the slot's nearest place. */
+  chord2(slot: number, x: number, y: number, z: number): number {
+    let best = Infinity;
+    for (let i = this.first[slot], end = i + this.count[slot]; i < end; i++) {
+      const dx = this.xs[i] - x;
+      const dy = this.ys[i] - y;
+      const dz = this.zs[i] - z;
+      const d = dx * dx + dy * dy + dz * dz;
+      if (d < best) best = d;
+    }
+    return best;
+  }
+
+  /** The great-circle distance to the slot's nearest place, in km. */
+  km(slot: number, origin: Point): number {
+    let best = Infinity;
+    for (let i = this.first[slot], end = i + this.count[slot]; i < end; i++)
+      best = Math.min(best, distanceKm(origin, { lat: this.lats[i], lng: this.lngs[i] }));
+    return best;
+  }
+}
+
 /** Cells hold about this many clinics on average where the clinics are. */
 const PER_CELL = 24;
 const MIN_CELL_DEGREES = 0.0005;
@@ -26,88 +126,167 @@ const quantile = (sorted: Float64Array, q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 export interface Nearest {
-  positions: number[];
+  ids: number[];
   km: number[];
 }
 
-/** The `want` nearest of a few doctors, by distance and then by `rankOf`, reading each one's places. */
-export function nearestAmong(
-  origin: Point,
-  want: number,
-  positions: Iterable<number>,
-  placesOf: (p: number) => Point[],
-  rankOf: (p: number) => number,
-): Nearest {
-  const found: [number, number][] = [];
-  for (const p of positions) {
-    let best = Infinity;
-    for (const place of placesOf(p)) best = Math.min(best, distanceKm(origin, place));
-    if (best < Infinity) found.push([p, best]);
+/**
+ * The doctors of a query by distance: candidates are gathered (from grids, or one by one), then
+ * `take` keeps those that can be among the nearest by their straight distance through the
+ * sphere, and orders only those by the great-circle distance and then by the usual order. A
+ * candidate is known by an id below the size given to `begin`: a slot, or a place in an answer
+ * (`take` is told how to find the slot of an id).
+ */
+export class NearestFinder {
+  private seen = new Uint32Array(0);
+  /** Per id seen in this query, its place among the candidates. */
+  private index = new Int32Array(0);
+  private generation = 0;
+  private ids = new Int32Array(256);
+  private chords = new Float64Array(256);
+  private spare = new Float64Array(256);
+  private size = 0;
+  private origin: Point = { lat: 0, lng: 0 };
+  private x = 0;
+  private y = 0;
+  private z = 0;
+
+  constructor(private readonly places: PlaceTable) {}
+
+  /** Starts a query from `origin` over ids below `ids`. */
+  begin(origin: Point, ids: number): void {
+    if (this.seen.length < ids || this.generation === 0xffffffff) {
+      this.seen = new Uint32Array(Math.max(ids + 1024, this.seen.length));
+      this.index = new Int32Array(this.seen.length);
+      this.generation = 0;
+    }
+    this.generation++;
+    this.size = 0;
+    this.origin = origin;
+    [this.x, this.y, this.z] = toSphere(origin);
   }
-  const order = found.sort(([p, a], [q, b]) => a - b || rankOf(p) - rankOf(q)).slice(0, want);
-  return { positions: order.map(([p]) => p), km: order.map(([, km]) => km) };
+
+  /** The asking place as a point on the unit sphere, for `offer`. */
+  get point(): readonly [number, number, number] {
+    return [this.x, this.y, this.z];
+  }
+
+  /** Takes a doctor (the slot's) as a candidate, once, when it has a place. */
+  consider(id: number, slot: number): void {
+    if (this.seen[id] !== this.generation && this.places.placed(slot))
+      this.offer(id, this.places.chord2(slot, this.x, this.y, this.z));
+  }
+
+  /** Takes one place of a candidate at this squared straight distance; a candidate keeps its nearest place. */
+  offer(id: number, chord2: number): void {
+    if (this.seen[id] === this.generation) {
+      const at = this.index[id];
+      if (chord2 < this.chords[at]) this.chords[at] = chord2;
+      return;
+    }
+    this.seen[id] = this.generation;
+    if (this.size === this.ids.length) {
+      this.ids = grown(this.ids, this.size * 2);
+      this.chords = grown(this.chords, this.size * 2);
+    }
+    this.index[id] = this.size;
+    this.ids[this.size] = id;
+    this.chords[this.size++] = chord2;
+  }
+
+  get candidates(): number {
+    return this.size;
+  }
+
+  /** How many candidates are surely closer than `km`, for a walk that has read every place that close. */
+  closerThan(km: number): number {
+    const limit = (chordOfKm(km) * (1 - 1e-9)) ** 2;
+    let within = 0;
+    for (let i = 0; i < this.size; i++) if (this.chords[i] <= limit) within++;
+    return within;
+  }
+
+  /**
+   * The ids of the `want` nearest candidates, by distance and then by `rankOf`, with their
+   * distance in km; fewer when fewer have a place.
+   */
+  take(want: number, rankOf: (id: number) => number, slotOf: (id: number) => number = (id) => id): Nearest {
+    if (want <= 0 || this.size === 0) return { ids: [], km: [] };
+    let limit = Infinity;
+    if (this.size > want) {
+      // The want-th straight distance; anything a rounding error from it may still be among the nearest.
+      this.spare = grown(this.spare, this.size);
+      this.spare.set(this.chords.subarray(0, this.size));
+      const bound = Math.sqrt(select(this.spare, this.size, want - 1));
+      limit = (bound * (1 + 1e-9) + 1e-14) ** 2;
+    }
+    const found: [number, number][] = [];
+    for (let i = 0; i < this.size; i++) {
+      if (this.chords[i] <= limit)
+        found.push([this.ids[i], this.places.km(slotOf(this.ids[i]), this.origin)]);
+    }
+    const order = found.sort(([p, a], [q, b]) => a - b || rankOf(p) - rankOf(q)).slice(0, want);
+    return { ids: order.map(([id]) => id), km: order.map(([, km]) => km) };
+  }
+}
+
+/** The value that would stand at `k` if the first `n` values were sorted (they are reordered). */
+function select(values: Float64Array, n: number, k: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const pivot = values[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const t = values[i];
+        values[i++] = values[j];
+        values[j--] = t;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else break;
+  }
+  return values[k];
 }
 
 /**
- * Clinic places by the directory position of their doctor, filed in a grid of cells. The nearest
- * doctors are found ring by ring around the asking place, so a query reads the cells near it
- * rather than every clinic; a doctor's distance is that of their nearest clinic.
+ * Clinic places filed by the cells of a grid, each with its doctor's id (a slot, or a place in
+ * an answer) and its point on the unit sphere side by side, so reading a cell reads one run of
+ * memory. The nearest doctors are
+ * found ring by ring around the asking place, so a query reads the cells near it rather than
+ * every clinic; a doctor's change moves only its own places between cells.
  */
 export class ClinicGrid {
-  private readonly positions: Int32Array;
-  private readonly lats: Float64Array;
-  private readonly lngs: Float64Array;
-  /** Per cell key, the range of its points in the arrays above. */
-  private readonly cells = new Map<number, [number, number]>();
-  /** 1 for a directory position whose doctor has a clinic with a place. */
-  readonly placed: Uint8Array;
+  /** Per cell key, its places as runs of four numbers: id, x, y, z. */
+  private readonly cells = new Map<number, number[]>();
   private minX = Infinity;
   private maxX = -Infinity;
   private minY = Infinity;
   private maxY = -Infinity;
   /** The largest |latitude| of any cell, for the narrowest width of a cell in km. */
   private maxAbsLat = 0;
-  private readonly cellDegrees: number;
 
-  constructor(size: number, points: { position: number; lat: number; lng: number }[]) {
-    this.placed = new Uint8Array(size);
-    this.cellDegrees = ClinicGrid.cellSizeFor(points);
-    const keys = Float64Array.from(points, (p) => this.cellKey(this.cellOf(p.lng), this.cellOf(p.lat)));
-    const order = Int32Array.from(points, (_, i) => i).sort((a, b) => keys[a] - keys[b]);
-    this.positions = Int32Array.from(order, (i) => points[i].position);
-    this.lats = Float64Array.from(order, (i) => points[i].lat);
-    this.lngs = Float64Array.from(order, (i) => points[i].lng);
-    for (let k = 0; k < order.length; k++) {
-      const { position, lat, lng } = points[order[k]];
-      const key = keys[order[k]];
-      this.placed[position] = 1;
-      const range = this.cells.get(key);
-      if (range) range[1] = k + 1;
-      else this.cells.set(key, [k, k + 1]);
-      const x = this.cellOf(lng);
-      const y = this.cellOf(lat);
-      if (x < this.minX) this.minX = x;
-      if (x > this.maxX) this.maxX = x;
-      if (y < this.minY) this.minY = y;
-      if (y > this.maxY) this.maxY = y;
-      this.maxAbsLat = Math.max(this.maxAbsLat, Math.abs(lat) + this.cellDegrees);
-    }
-  }
+  private constructor(private readonly cellDegrees: number) {}
 
   /**
-   * A cell side that gives about PER_CELL clinics a cell over the area where most clinics are
-   * (a stray far-off clinic does not widen it).
+   * A grid whose cell side gives about PER_CELL places a cell over the area where most of
+   * `places` are (a stray far-off clinic does not widen it).
    */
-  private static cellSizeFor(points: { lat: number; lng: number }[]): number {
-    if (points.length < PER_CELL) return MAX_CELL_DEGREES;
-    const lats = Float64Array.from(points, (p) => p.lat).sort();
-    const lngs = Float64Array.from(points, (p) => p.lng).sort();
+  static sizedFor(places: readonly Point[]): ClinicGrid {
+    if (places.length < PER_CELL) return new ClinicGrid(MAX_CELL_DEGREES);
+    const lats = Float64Array.from(places, (p) => p.lat).sort();
+    const lngs = Float64Array.from(places, (p) => p.lng).sort();
     const height = quantile(lats, 0.99) - quantile(lats, 0.01);
     const width = quantile(lngs, 0.99) - quantile(lngs, 0.01);
     const side = Math.sqrt(
-      (Math.max(height, MIN_CELL_DEGREES) * Math.max(width, MIN_CELL_DEGREES) * PER_CELL) / points.length,
+      (Math.max(height, MIN_CELL_DEGREES) * Math.max(width, MIN_CELL_DEGREES) * PER_CELL) / places.length,
     );
-    return Math.min(MAX_CELL_DEGREES, Math.max(MIN_CELL_DEGREES, side));
+    return new ClinicGrid(Math.min(MAX_CELL_DEGREES, Math.max(MIN_CELL_DEGREES, side)));
   }
 
   private cellOf(deg: number): number {
@@ -119,30 +298,58 @@ export class ClinicGrid {
     return x * 1_000_003 + y;
   }
 
-  /**
-   * The `want` nearest doctors that `fits` admits, by distance and then by `rankOf`; fewer when
-   * fewer have a place. A ring of cells is done when every doctor closer than its inner edge is
-   * known to be found.
-   */
-  nearest(origin: Point, want: number, fits: (p: number) => boolean, rankOf: (p: number) => number): Nearest {
-    const best = new Map<number, number>();
-    const visit = (key: number) => {
-      const range = this.cells.get(key);
-      if (!range) return;
-      for (let i = range[0]; i < range[1]; i++) {
-        const p = this.positions[i];
-        if (!fits(p)) continue;
-        const km = distanceKm(origin, { lat: this.lats[i], lng: this.lngs[i] });
-        const known = best.get(p);
-        if (known === undefined || km < known) best.set(p, km);
-      }
-    };
-    if (this.cells.size > 0 && want > 0) this.walkRings(origin, want, best, visit);
-    const order = [...best].sort(([p, a], [q, b]) => a - b || rankOf(p) - rankOf(q)).slice(0, want);
-    return { positions: order.map(([p]) => p), km: order.map(([, km]) => km) };
+  add(id: number, places: readonly Point[]): void {
+    for (const place of places) {
+      const x = this.cellOf(place.lng);
+      const y = this.cellOf(place.lat);
+      const key = this.cellKey(x, y);
+      let cell = this.cells.get(key);
+      if (!cell) this.cells.set(key, (cell = []));
+      cell.push(id, ...toSphere(place));
+      if (x < this.minX) this.minX = x;
+      if (x > this.maxX) this.maxX = x;
+      if (y < this.minY) this.minY = y;
+      if (y > this.maxY) this.maxY = y;
+      this.maxAbsLat = Math.max(this.maxAbsLat, Math.abs(place.lat) + this.cellDegrees);
+    }
   }
 
-  private walkRings(origin: Point, want: number, best: Map<number, number>, visit: (key: number) => void) {
+  /** Takes out the places of an id filed with these places. */
+  remove(id: number, places: readonly Point[]): void {
+    for (const place of places) {
+      const key = this.cellKey(this.cellOf(place.lng), this.cellOf(place.lat));
+      const cell = this.cells.get(key);
+      if (!cell) continue;
+      for (let i = cell.length - 4; i >= 0; i -= 4) if (cell[i] === id) cell.splice(i, 4);
+      if (cell.length === 0) this.cells.delete(key);
+    }
+  }
+
+  get empty(): boolean {
+    return this.cells.size === 0;
+  }
+
+  /** Hands `finder` the places in a cell whose id `fits` admits. */
+  private visit(key: number, fits: (id: number) => boolean, finder: NearestFinder): void {
+    const cell = this.cells.get(key);
+    if (!cell) return;
+    const [x, y, z] = finder.point;
+    for (let i = 0; i < cell.length; i += 4) {
+      const id = cell[i];
+      if (!fits(id)) continue;
+      const dx = cell[i + 1] - x;
+      const dy = cell[i + 2] - y;
+      const dz = cell[i + 3] - z;
+      finder.offer(id, dx * dx + dy * dy + dz * dz);
+    }
+  }
+
+  /**
+   * Hands `finder` the places of the ids that `fits` admits, ring by ring around `origin`, until
+   * `want` of its candidates are surely closer than every place not yet read.
+   */
+  walk(origin: Point, want: number, fits: (id: number) => boolean, finder: NearestFinder): void {
+    if (this.cells.size === 0 || want <= 0) return;
     const cx = this.cellOf(origin.lng);
     const cy = this.cellOf(origin.lat);
     const cos = Math.cos(
@@ -151,32 +358,28 @@ export class ClinicGrid {
     const kmPerCell = this.cellDegrees * KM_PER_DEGREE * cos;
     const first = Math.max(this.minX - cx, cx - this.maxX, this.minY - cy, cy - this.maxY, 0);
     const last = Math.max(cx - this.minX, this.maxX - cx, cy - this.minY, this.maxY - cy);
-    // A grid stretched by a stray far-off clinic is mostly empty cells: past this many, read every clinic.
+    // A grid stretched by a stray far-off clinic is mostly empty cells: past this many, read every cell.
     const budget = 4 * this.cells.size + 1024;
     let visited = 0;
     for (let r = first; r <= last; r++) {
+      // The ring's top and bottom rows, then its left and right columns between them.
       const x0 = Math.max(cx - r, this.minX);
       const x1 = Math.min(cx + r, this.maxX);
-      for (const y of r === 0 ? [cy] : [cy - r, cy + r]) {
+      for (let y = cy - r; y <= cy + r; y += Math.max(1, 2 * r)) {
         if (y < this.minY || y > this.maxY) continue;
-        for (let x = x0; x <= x1; x++) visit(this.cellKey(x, y));
+        for (let x = x0; x <= x1; x++) this.visit(this.cellKey(x, y), fits, finder);
         visited += x1 - x0 + 1;
       }
       const y0 = Math.max(cy - r + 1, this.minY);
       const y1 = Math.min(cy + r - 1, this.maxY);
-      for (const x of r === 0 ? [] : [cx - r, cx + r]) {
+      for (let x = cx - r; r > 0 && x <= cx + r; x += 2 * r) {
         if (x < this.minX || x > this.maxX) continue;
-        for (let y = y0; y <= y1; y++) visit(this.cellKey(x, y));
+        for (let y = y0; y <= y1; y++) this.visit(this.cellKey(x, y), fits, finder);
         visited += Math.max(0, y1 - y0 + 1);
       }
-      if (best.size >= want) {
-        const covered = r * kmPerCell;
-        let within = 0;
-        for (const km of best.values()) if (km <= covered) within++;
-        if (within >= want) return;
-      }
+      if (finder.candidates >= want && finder.closerThan(r * kmPerCell) >= want) return;
       if (visited > budget) {
-        for (const key of this.cells.keys()) visit(key);
+        for (const key of this.cells.keys()) this.visit(key, fits, finder);
         return;
       }
     }

@@ -1,20 +1,33 @@
 import type { Doctor } from "contract";
 
 import { CATEGORIES, categoryNamed } from "./categories.ts";
-import { ClinicGrid, nearestAmong, type Point } from "./nearby.ts";
+import { ClinicGrid, NearestFinder, PlaceTable, type Nearest, type Point } from "./nearby.ts";
 import { TextSlab, type SlabText } from "./textSlab.ts";
-
-/** Up to this many doctors fit a query by distance, their places are read one by one instead of from the grid. */
-const READ_NEAR_DIRECTLY = 2000;
-
-const placesOf = (doctor: Doctor): Point[] =>
-  (doctor.clinics ?? []).flatMap((c) =>
-    Number.isFinite(c.lat) && Number.isFinite(c.lng) ? [{ lat: c.lat!, lng: c.lng! }] : [],
-  );
+import {
+  doctorWords,
+  ELSEWHERE,
+  IN_NAME,
+  MatchScratch,
+  matchDoctor,
+  queryWords,
+  sortInSteps,
+  STEP,
+  tierOf,
+  WordIndex,
+  WordIndexBuild,
+  words,
+  type DoctorWords,
+  type Hits,
+  type WordIndexParts,
+} from "./wordIndex.ts";
+import { nameKey } from "./nameKey.ts";
 
 /** What the doctor list can ask for; every member is optional. */
 export interface DoctorQuery {
-  /** Free text: every word must begin a word of the name, specialty, procedures, clinic names or addresses. */
+  /**
+   * Free text: every word must begin a word of the name, specialty, procedures, clinic names or
+   * addresses, or be a name word written in another script or spelling (the same `nameKey`).
+   */
   q?: string;
   /** One specialization, compared case-insensitively. */
   spec?: string;
@@ -25,17 +38,6 @@ export interface DoctorQuery {
   status?: "active" | "inactive";
   /** Orders the doctors by the distance of their nearest clinic with a place; those without one come last. */
   near?: Point;
-}
-
-/** Lower-cased words: runs of letters and digits of any script. */
-export function words(text: string | null | undefined): string[] {
-  return (text ?? "").toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? [];
-}
-
-/** The query's words, without a leading "Dr" / "Dr." title. */
-export function queryWords(q: string): string[] {
-  const list = words(q);
-  return list[0] === "dr" ? list.slice(1) : list;
 }
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -55,38 +57,6 @@ export function specializationFitsStem(specialization: string, stem: string): bo
   return pattern.test(specialization);
 }
 
-/** True when `a` becomes `b` with at most one insertion, deletion or substitution. */
-export function withinOneEdit(a: string, b: string): boolean {
-  if (Math.abs(a.length - b.length) > 1) return false;
-  let i = 0;
-  let j = 0;
-  let edits = 0;
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      i++;
-      j++;
-      continue;
-    }
-    if (++edits > 1) return false;
-    if (a.length > b.length) i++;
-    else if (a.length < b.length) j++;
-    else {
-      i++;
-      j++;
-    }
-  }
-  return edits + (a.length - i) + (b.length - j) <= 1;
-}
-
-/** A typed word fits a stored word with one typo when it is one edit from one of its beginnings. */
-export function fitsWithTypo(typed: string, word: string): boolean {
-  if (typed.length < 5) return false;
-  for (const len of [typed.length - 1, typed.length, typed.length + 1]) {
-    if (len <= word.length && withinOneEdit(typed, word.slice(0, len))) return true;
-  }
-  return false;
-}
-
 /** A procedure of a doctor as the procedure filter reads it. */
 interface ProcedureWords {
   id: number;
@@ -94,13 +64,13 @@ interface ProcedureWords {
 }
 
 /**
- * One doctor as the index keeps it: the public record only as its JSON text in the slab (where
- * this entry says), the one form of it kept, with what matching reads.
+ * One doctor as the index keeps it, in its slot: the public record only as its JSON text in the
+ * slab (where this entry says), the one form of it kept, with what matching reads.
  */
 interface Entry extends SlabText {
   id: number;
   /** Lower-cased name, the key of the directory order. */
-  nameKey: string;
+  sortName: string;
   active: boolean;
   /** Trimmed specialization as spelt, and lower-cased, the key of its group; both shared among doctors. */
   specName: string;
@@ -116,83 +86,19 @@ const NO_PLACES: Point[] = [];
 
 /** How many text queries keep their full ordered answer, so paging and repeats cost no new match. */
 const RECENT_QUERIES = 256;
-/** How many positions those answers hold together at most (4 bytes each), so broad queries cannot fill memory. */
+/** How many doctors those answers hold together at most (4 bytes each), so broad queries cannot fill memory. */
 const RECENT_POSITIONS = 2_000_000;
 
-/** Which field a word was found in; name hits rank first. */
-const IN_NAME = 1;
-const ELSEWHERE = 2;
-
 /**
- * A word's doctors, ascending: each element is a position times four plus the fields (IN_NAME,
- * ELSEWHERE) the word was found in, so one small array per word holds both.
+ * How many text answers keep what speeds up their next query by distance, and how many clinic
+ * places their grids hold together at most (32 bytes each).
  */
-type Posting = number[];
-const FIELD_BITS = 2;
-const FIELDS = 3;
-
-/** Doctors matched by text, in ascending positions, with the fields (IN_NAME, ELSEWHERE) where the words were found. */
-interface Hits {
-  positions: Int32Array;
-  fields: Uint8Array;
-}
-
-/** Letter triples are indexed at word positions up to this one, enough for typed words of 30 letters. */
-const MAX_GRAM_POSITION = 16;
-
-const gramKey = (at: number, gram: string) => `${at}:${gram}`;
-
-/** The keys under which the typo index files a word: each letter triple with its position. */
-function gramKeys(word: string): string[] {
-  const keys: string[] = [];
-  for (let at = 0; at + 3 <= word.length && at <= MAX_GRAM_POSITION; at++)
-    keys.push(gramKey(at, word.slice(at, at + 3)));
-  return keys;
-}
-
-interface SpecialtyGroup {
-  name: string;
-  active: number[];
-  inactive: number[];
-}
-
-/** The first `count` positions of several ascending lists, merged in ascending order. */
-function mergeTake(lists: number[][], count: number): number[] {
-  if (lists.length === 1) return lists[0].slice(0, count);
-  const cursor = lists.map(() => 0);
-  const out: number[] = [];
-  while (out.length < count) {
-    let best = -1;
-    for (let l = 0; l < lists.length; l++) {
-      if (cursor[l] < lists[l].length && (best < 0 || lists[l][cursor[l]] < lists[best][cursor[best]]))
-        best = l;
-    }
-    if (best < 0) break;
-    out.push(lists[best][cursor[best]++]);
-  }
-  return out;
-}
-
-/** Index of the first element of an ascending list that is not below `value`. */
-function lowerBound<T extends number | string>(list: ArrayLike<T>, value: T): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid] < value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** Adds `by` to every element of an ascending list from `from` on; the list stays ascending. */
-function shiftFrom(list: number[] | Int32Array, from: number, by: number): void {
-  for (let i = lowerBound(list, from); i < list.length; i++) list[i] += by;
-}
+const ANSWERS_NEAR = 8;
+const ANSWERS_NEAR_PLACES = 250_000;
 
 /** Directory order: name case-insensitively, then id. */
-function compareEntries(a: Pick<Entry, "nameKey" | "id">, b: Pick<Entry, "nameKey" | "id">): number {
-  return a.nameKey < b.nameKey ? -1 : a.nameKey > b.nameKey ? 1 : a.id - b.id;
+function compareEntries(a: Pick<Entry, "sortName" | "id">, b: Pick<Entry, "sortName" | "id">): number {
+  return a.sortName < b.sortName ? -1 : a.sortName > b.sortName ? 1 : a.id - b.id;
 }
 
 const trimmedSpecialization = (doctor: Doctor) => (doctor.specialization ?? "").trim();
@@ -213,6 +119,11 @@ function indexedWords(doctor: Doctor): Map<string, number> {
   return found;
 }
 
+const placesOf = (doctor: Doctor): Point[] =>
+  (doctor.clinics ?? []).flatMap((c) =>
+    Number.isFinite(c.lat) && Number.isFinite(c.lng) ? [{ lat: c.lat!, lng: c.lng! }] : [],
+  );
+
 /** One copy of each equal string, for the values thousands of doctors share (specializations). */
 class Strings {
   private readonly kept = new Map<string, string>();
@@ -232,7 +143,7 @@ function makeEntry(doctor: Doctor, strings: Strings, slab: TextSlab): Entry {
   return {
     id: doctor.id,
     ...slab.add(JSON.stringify(doctor)),
-    nameKey: doctor.name.toLowerCase(),
+    sortName: doctor.name.toLowerCase(),
     active: doctor.isActive !== false,
     specName,
     specKey: strings.one(specName.toLowerCase()),
@@ -243,23 +154,65 @@ function makeEntry(doctor: Doctor, strings: Strings, slab: TextSlab): Entry {
   };
 }
 
+/** Doctor slots of one specialization, each list in directory order. */
+interface SpecialtyGroup {
+  name: string;
+  active: number[];
+  inactive: number[];
+}
+
+/**
+ * The answers of a text query are kept in six runs, in this order: name hits spelt as typed,
+ * name hits in another spelling or script, then the rest, each with active doctors before those
+ * on leave.
+ */
+const RUNS = 6;
+const runOf = (bits: number, active: boolean) => tierOf(bits) * 2 + (active ? 0 : 1);
+
+/** A text or procedure query as its answer is kept: what it asks, with the typed words' keys. */
+interface TextQuery {
+  typed: string[];
+  keys: (string | null)[];
+  allowed: Set<string> | null;
+  procedure: string | undefined;
+  status: DoctorQuery["status"];
+}
+
+/** Every match of a text query, in display order. */
+interface TextAnswer {
+  query: TextQuery;
+  /** Doctor slots in display order. */
+  slots: Int32Array;
+  /** Where each of the six runs ends in `slots`. */
+  ends: Int32Array;
+  /** Whether the words found nothing as typed and this is the answer allowing one typo per word. */
+  approximate: boolean;
+}
+
+/** What a text answer keeps for queries by distance (see `DoctorSearch.answerNear`). */
+interface AnswerNear {
+  index?: Int32Array;
+  grid?: ClinicGrid;
+  /** The clinic places its grid holds. */
+  places: number;
+}
+
 /** Everything a search is made of, as `SearchBuild` hands it over. */
 interface SearchParts {
-  entries: Entry[];
-  byId: Map<number, Entry>;
-  vocabulary: string[];
-  vocabularyPostings: Posting[];
-  grams: Map<string, string[]>;
+  entries: (Entry | undefined)[];
+  byId: Map<number, number>;
+  order: Int32Array;
+  rankOf: Int32Array;
+  words: WordIndexParts;
   groups: Map<string, SpecialtyGroup>;
   activeList: number[];
   inactiveList: number[];
   strings: Strings;
   slab: TextSlab;
+  places: PlaceTable;
+  grid: ClinicGrid;
+  groupGrids: Map<string, ClinicGrid>;
 }
-
-/** How many units of work a build step does before it offers to pause. */
-const STEP = 1000;
-const PAIRS_PER_CHUNK = 65536;
 
 /**
  * Builds a search from doctors handed in batches; `finish` then orders and indexes them in
@@ -267,35 +220,14 @@ const PAIRS_PER_CHUNK = 65536;
  */
 export class SearchBuild {
   private readonly loaded: Entry[] = [];
-  /** Distinct words in the order met, and each one's number. */
-  private readonly words: string[] = [];
-  private readonly wordNumbers = new Map<string, number>();
-  /**
-   * Pairs of a word's number and a doctor (load index times four plus fields), in fixed-size
-   * chunks: the lists of common words are only made, at their exact size, once all are counted,
-   * instead of growing by copies that stay in memory until a full collection.
-   */
-  private readonly pairs: Int32Array[] = [];
-  private pairCount = 0;
+  private readonly words = new WordIndexBuild();
   private readonly strings = new Strings();
   private readonly slab = new TextSlab();
 
   add(doctors: Doctor[]): this {
     for (const doctor of doctors) {
-      const at = this.loaded.length << FIELD_BITS;
+      this.words.add(this.loaded.length, indexedWords(doctor));
       this.loaded.push(makeEntry(doctor, this.strings, this.slab));
-      for (const [word, field] of indexedWords(doctor)) {
-        let number = this.wordNumbers.get(word);
-        if (number === undefined) {
-          number = this.words.push(word) - 1;
-          this.wordNumbers.set(word, number);
-        }
-        const slot = (this.pairCount++ % PAIRS_PER_CHUNK) * 2;
-        if (slot === 0) this.pairs.push(new Int32Array(PAIRS_PER_CHUNK * 2));
-        const chunk = this.pairs[this.pairs.length - 1];
-        chunk[slot] = number;
-        chunk[slot + 1] = at | field;
-      }
     }
     return this;
   }
@@ -307,104 +239,63 @@ export class SearchBuild {
 
   /** @internal The steps of `finish`, ending with the parts of the search. */
   *parts(): Generator<void, SearchParts> {
-    const { loaded, words, pairs, pairCount, strings, slab } = this;
-    const order = yield* sortInSteps(
+    const { loaded, strings, slab } = this;
+    const sorted = yield* sortInSteps(
       loaded.map((_, i) => i),
       (a, b) => compareEntries(loaded[a], loaded[b]),
     );
-    const placeOf = new Int32Array(loaded.length);
-    const parts: SearchParts = {
-      entries: new Array<Entry>(loaded.length),
-      byId: new Map(),
-      vocabulary: [],
-      vocabularyPostings: [],
-      grams: new Map(),
-      groups: new Map(),
-      activeList: [],
-      inactiveList: [],
-      strings,
-      slab,
-    };
-    for (let position = 0; position < order.length; position++) {
-      const entry = loaded[order[position]];
-      placeOf[order[position]] = position;
-      parts.entries[position] = entry;
-      parts.byId.set(entry.id, entry);
-      (entry.active ? parts.activeList : parts.inactiveList).push(position);
+    const order = new Int32Array(loaded.length + 64);
+    const rankOf = new Int32Array(loaded.length + 64);
+    const groups = new Map<string, SpecialtyGroup>();
+    const activeList: number[] = [];
+    const inactiveList: number[] = [];
+    const byId = new Map<number, number>();
+    const places = new PlaceTable();
+    for (let rank = 0; rank < sorted.length; rank++) {
+      const slot = sorted[rank];
+      const entry = loaded[slot];
+      order[rank] = slot;
+      rankOf[slot] = rank;
+      byId.set(entry.id, slot);
+      (entry.active ? activeList : inactiveList).push(slot);
       if (entry.specKey) {
-        let group = parts.groups.get(entry.specKey);
-        if (!group)
-          parts.groups.set(entry.specKey, (group = { name: entry.specName, active: [], inactive: [] }));
-        (entry.active ? group.active : group.inactive).push(position);
+        let group = groups.get(entry.specKey);
+        if (!group) groups.set(entry.specKey, (group = { name: entry.specName, active: [], inactive: [] }));
+        (entry.active ? group.active : group.inactive).push(slot);
       }
-      if (position % STEP === 0) yield;
+      if (entry.places.length) places.set(slot, entry.places);
+      if (rank % STEP === 0) yield;
     }
-    const counts = new Int32Array(words.length);
-    // The pairs run from the first chunk's start; only the last chunk is partly used.
-    const pairsIn = (chunk: number) => Math.min(PAIRS_PER_CHUNK, pairCount - chunk * PAIRS_PER_CHUNK) * 2;
-    pairs.forEach((chunk, c) => {
-      for (let slot = 0; slot < pairsIn(c); slot += 2) counts[chunk[slot]]++;
-    });
-    yield;
-    const postings = Array.from(counts, (n) => new Array<number>(n));
-    counts.fill(0);
-    for (let c = 0; c < pairs.length; c++) {
-      const chunk = pairs[c];
-      for (let slot = 0; slot < pairsIn(c); slot += 2) {
-        const number = chunk[slot];
-        const doctor = chunk[slot + 1];
-        postings[number][counts[number]++] =
-          (placeOf[doctor >> FIELD_BITS] << FIELD_BITS) | (doctor & FIELDS);
-      }
+    const grid = ClinicGrid.sizedFor(loaded.flatMap((e) => e.places));
+    const groupGrids = new Map<string, ClinicGrid>();
+    for (const [key, group] of groups) {
+      const members = [...group.active, ...group.inactive].filter((slot) => loaded[slot].places.length);
+      if (members.length === 0) continue;
+      const groupGrid = ClinicGrid.sizedFor(members.flatMap((slot) => loaded[slot].places));
+      for (const slot of members) groupGrid.add(slot, loaded[slot].places);
+      groupGrids.set(key, groupGrid);
       yield;
     }
-    let work = 0;
-    const byWord = yield* sortInSteps(
-      words.map((_, i) => i),
-      (a, b) => (words[a] < words[b] ? -1 : words[a] > words[b] ? 1 : 0),
-    );
-    for (const number of byWord) {
-      const posting = postings[number];
-      if (posting.length > 1) posting.sort((a, b) => a - b);
-      parts.vocabulary.push(words[number]);
-      parts.vocabularyPostings.push(posting);
-      fileGrams(parts.grams, words[number]);
-      if ((work += posting.length + 1) >= STEP) {
-        work = 0;
-        yield;
-      }
-    }
-    return parts;
-  }
-}
-
-/** Sorts a list as a merge sort whose steps pause (yield) every few thousand elements. */
-function* sortInSteps<T>(list: T[], compare: (a: T, b: T) => number): Generator<void, T[]> {
-  let from = list;
-  for (let i = 0; i < from.length; i += STEP) {
-    const run = from.slice(i, i + STEP).sort(compare);
-    for (let j = 0; j < run.length; j++) from[i + j] = run[j];
+    loaded.forEach((entry, slot) => {
+      if (entry.places.length) grid.add(slot, entry.places);
+    });
     yield;
+    return {
+      entries: loaded,
+      byId,
+      order,
+      rankOf,
+      words: yield* this.words.finish(),
+      groups,
+      activeList,
+      inactiveList,
+      strings,
+      slab,
+      places,
+      grid,
+      groupGrids,
+    };
   }
-  let to = new Array<T>(from.length);
-  let merged = 0;
-  for (let width = STEP; width < from.length; width *= 2) {
-    for (let lo = 0; lo < from.length; lo += 2 * width) {
-      const mid = Math.min(lo + width, from.length);
-      const hi = Math.min(lo + 2 * width, from.length);
-      let a = lo;
-      let b = mid;
-      let k = lo;
-      while (a < mid && b < hi) {
-        to[k++] = compare(from[b], from[a]) < 0 ? from[b++] : from[a++];
-        if (++merged % STEP === 0) yield;
-      }
-      while (a < mid) to[k++] = from[a++];
-      while (b < hi) to[k++] = from[b++];
-    }
-    [from, to] = [to, from];
-  }
-  return from;
 }
 
 /** Runs a build's steps to the end at once. */
@@ -427,150 +318,186 @@ export async function finishInSlices<T>(steps: Generator<void, T>, sliceMs: numb
   }
 }
 
-function fileGrams(grams: Map<string, string[]>, word: string): void {
-  for (const key of gramKeys(word)) {
-    const list = grams.get(key);
-    if (list) list.push(word);
-    else grams.set(key, [word]);
-  }
+/** A doctor as one change sees it: its entry and its words. */
+interface Held {
+  entry: Entry;
+  words: DoctorWords;
 }
 
 /**
  * The directory's doctors held in a precomputed order (name, then id) with a word index and
- * per-specialty lists. A query never sorts: filters walk ready-made ascending lists, and text
- * queries mark matches in a flag array that is read once in order. One doctor's change is
- * applied in place (`upsert`, `remove`) and answers as a build over the new records would.
+ * per-specialty lists. Each doctor has a slot that never changes while it is held, so the word
+ * postings, the grids of clinic places and the kept answers of recent queries name doctors by
+ * slot, and a doctor's change (`upsert`, `remove`) touches only what that doctor is in: its
+ * words' postings, its place in the order, its grid cells, and the kept answers it enters or
+ * leaves. A query never sorts: filters walk ready-made lists in directory order, and text queries
+ * mark matches in reusable arrays. Every answer is what a build over the current records gives.
  */
 export class DoctorSearch {
-  private readonly entries: Entry[];
-  private readonly byId: Map<number, Entry>;
-  /** Distinct indexed words, sorted, for prefix ranges. */
-  private readonly vocabulary: string[];
-  /** The posting of each vocabulary word, at the same index. */
-  private readonly vocabularyPostings: Posting[];
-  /** Per position, the last query generation that reached it and the fields found: scratch of `matchText`. */
-  private marks = new Uint32Array(0);
-  private fields = new Uint8Array(0);
-  private generation = 0;
-  /** Vocabulary words by letter triple and position, for the typo pass. */
-  private readonly grams: Map<string, string[]>;
+  /** By slot; a free slot is undefined. */
+  private readonly entries: (Entry | undefined)[];
+  private readonly byId: Map<number, number>;
+  private readonly freeSlots: number[] = [];
+  /** Slots by their place in the directory order, and each slot's place. */
+  private order: Int32Array;
+  private rankOf: Int32Array;
+  private count: number;
+  private readonly index: WordIndex;
+  private readonly scratch = new MatchScratch();
   /** In order of each group's first doctor, whose spelling names the group. */
-  private readonly groups: Map<string, SpecialtyGroup>;
+  private groups: Map<string, SpecialtyGroup>;
   private readonly activeList: number[];
   private readonly inactiveList: number[];
   private readonly strings: Strings;
   private readonly slab: TextSlab;
-  /** Ordered answers of recent text queries, least recently used first, within a bound on their positions. */
-  private readonly recent = new Map<string, Int32Array>();
+  private readonly places: PlaceTable;
+  private readonly grid: ClinicGrid;
+  /** Per specialty group, the grid of its doctors alone, so a query by distance and specialty reads few cells. */
+  private readonly groupGrids: Map<string, ClinicGrid>;
+  private readonly finder: NearestFinder;
+  /** What the text answers last asked by distance keep for the next such query, least recently used first. */
+  private readonly answersNear = new Map<TextAnswer, AnswerNear>();
+  private answersNearPlaces = 0;
+  /** Answers of recent text queries, least recently used first, within a bound on the doctors they hold. */
+  private readonly recent = new Map<string, TextAnswer>();
   private recentPositions = 0;
-  /** The ordered answers that came from matching the text again with one typo allowed. */
-  private readonly approximateOrders = new WeakSet<Int32Array>();
-  /** Clinic places by position, made on the first query by distance after a change. */
-  private grid: ClinicGrid | undefined;
-  /** Per ordered answer, each position's place in it (-1 when absent), for queries by distance. */
-  private readonly ranks = new WeakMap<Int32Array, Int32Array>();
 
   /** A search over the doctors, built at once; `SearchBuild` builds one in steps. */
   constructor(source: Doctor[] | SearchParts = []) {
     const parts = Array.isArray(source) ? finishNow(new SearchBuild().add(source).parts()) : source;
     this.entries = parts.entries;
     this.byId = parts.byId;
-    this.vocabulary = parts.vocabulary;
-    this.vocabularyPostings = parts.vocabularyPostings;
-    this.grams = parts.grams;
+    this.order = parts.order;
+    this.rankOf = parts.rankOf;
+    this.count = parts.byId.size;
+    this.index = new WordIndex(parts.words);
     this.groups = parts.groups;
     this.activeList = parts.activeList;
     this.inactiveList = parts.inactiveList;
     this.strings = parts.strings;
     this.slab = parts.slab;
+    this.places = parts.places;
+    this.grid = parts.grid;
+    this.groupGrids = parts.groupGrids;
+    this.finder = new NearestFinder(this.places);
   }
 
-  private unfileGrams(word: string): void {
-    for (const key of gramKeys(word)) {
-      const list = this.grams.get(key)!;
-      if (list.length === 1) this.grams.delete(key);
-      else list.splice(list.indexOf(word), 1);
-    }
+  /** The entry and words of the doctor in a slot, as last taken in. */
+  private held(slot: number): Held {
+    const entry = this.entries[slot]!;
+    return { entry, words: doctorWords(indexedWords(JSON.parse(this.slab.text(entry)) as Doctor)) };
   }
 
   /** Puts in a doctor's current record, replacing the one with its id. */
   upsert(doctor: Doctor): void {
-    this.remove(doctor.id);
+    const known = this.byId.get(doctor.id);
+    const before = known === undefined ? null : this.held(known);
+    const slot = known ?? this.freeSlots.pop() ?? this.entries.push(undefined) - 1;
     const entry = makeEntry(doctor, this.strings, this.slab);
-    const at = this.placeOf(entry);
-    this.entries.splice(at, 0, entry);
-    this.byId.set(doctor.id, entry);
-    // Every later doctor moves one place down; then the new one takes its place in the lists.
-    for (const list of this.positionLists()) shiftFrom(list, at, 1);
-    for (const posting of this.vocabularyPostings) shiftFrom(posting, at << FIELD_BITS, 1 << FIELD_BITS);
-    const insert = (list: number[]) => list.splice(lowerBound(list, at), 0, at);
+    const after: Held = { entry, words: doctorWords(indexedWords(doctor)) };
+    if (before) this.unlist(slot, before.entry);
+    this.entries[slot] = entry;
+    this.byId.set(doctor.id, slot);
+    this.list(slot, entry, before !== null);
+    this.index.update(slot, before?.words.words ?? new Map(), after.words.words);
+    this.settleGroups();
+    this.patchAnswers(slot, before, after);
+  }
+
+  /** Takes a doctor out; an unknown id changes nothing. */
+  remove(id: number): void {
+    const slot = this.byId.get(id);
+    if (slot === undefined) return;
+    const before = this.held(slot);
+    this.unlist(slot, before.entry);
+    for (let rank = this.removeFromOrder(slot); rank < this.count; rank++)
+      this.rankOf[this.order[rank]] = rank;
+    this.index.update(slot, before.words.words, new Map());
+    this.entries[slot] = undefined;
+    this.byId.delete(id);
+    this.freeSlots.push(slot);
+    this.settleGroups();
+    this.patchAnswers(slot, before, null);
+  }
+
+  /** Takes a slot out of the lists and grids it is in, while its place in the order still holds. */
+  private unlist(slot: number, entry: Entry): void {
+    const drop = (list: number[]) => list.splice(this.rankBound(list, this.rankOf[slot]), 1);
+    drop(entry.active ? this.activeList : this.inactiveList);
+    const group = this.groups.get(entry.specKey);
+    if (group) drop(entry.active ? group.active : group.inactive);
+    if (entry.places.length) {
+      this.grid.remove(slot, entry.places);
+      this.groupGrids.get(entry.specKey)?.remove(slot, entry.places);
+      this.places.set(slot, NO_PLACES);
+    }
+  }
+
+  /** Gives a slot its place in the order (moving it when `held`), then puts it in its lists and grids. */
+  private list(slot: number, entry: Entry, held: boolean): void {
+    const from = held ? this.removeFromOrder(slot) : this.count;
+    let lo = 0;
+    let hi = this.count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareEntries(this.entries[this.order[mid]]!, entry) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    if (this.order.length <= this.count) {
+      const grow = (array: Int32Array) => {
+        const bigger = new Int32Array(Math.max(1024, array.length * 2));
+        bigger.set(array);
+        return bigger;
+      };
+      this.order = grow(this.order);
+      this.rankOf = grow(this.rankOf);
+    }
+    if (this.rankOf.length < this.entries.length) {
+      const bigger = new Int32Array(Math.max(1024, this.entries.length * 2));
+      bigger.set(this.rankOf);
+      this.rankOf = bigger;
+    }
+    this.order.copyWithin(lo + 1, lo, this.count);
+    this.order[lo] = slot;
+    this.count++;
+    // Only the places between where the doctor was and where it is now moved.
+    const last = held ? Math.max(from, lo) : this.count - 1;
+    for (let rank = Math.min(from, lo); rank <= last; rank++) this.rankOf[this.order[rank]] = rank;
+
+    const insert = (list: number[]) => list.splice(this.rankBound(list, lo), 0, slot);
     insert(entry.active ? this.activeList : this.inactiveList);
     if (entry.specKey) {
       let group = this.groups.get(entry.specKey);
       if (!group) this.groups.set(entry.specKey, (group = { name: "", active: [], inactive: [] }));
       insert(entry.active ? group.active : group.inactive);
     }
-    for (const [word, field] of indexedWords(doctor)) {
-      const k = lowerBound(this.vocabulary, word);
-      if (this.vocabulary[k] !== word) {
-        this.vocabulary.splice(k, 0, word);
-        this.vocabularyPostings.splice(k, 0, []);
-        fileGrams(this.grams, word);
-      }
-      const posting = this.vocabularyPostings[k];
-      posting.splice(lowerBound(posting, at << FIELD_BITS), 0, (at << FIELD_BITS) | field);
+    if (entry.places.length) {
+      this.places.set(slot, entry.places);
+      this.grid.add(slot, entry.places);
+      let groupGrid = this.groupGrids.get(entry.specKey);
+      if (!groupGrid) this.groupGrids.set(entry.specKey, (groupGrid = ClinicGrid.sizedFor(entry.places)));
+      groupGrid.add(slot, entry.places);
     }
-    this.settleGroups();
   }
 
-  /** Takes a doctor out; an unknown id changes nothing. */
-  remove(id: number): void {
-    const entry = this.byId.get(id);
-    if (!entry) return;
-    const at = this.placeOf(entry);
-    this.entries.splice(at, 1);
-    this.byId.delete(id);
-    const drop = (list: number[]) => list.splice(lowerBound(list, at), 1);
-    drop(entry.active ? this.activeList : this.inactiveList);
-    const group = this.groups.get(entry.specKey);
-    if (group) drop(entry.active ? group.active : group.inactive);
-    for (const word of indexedWords(JSON.parse(this.slab.text(entry)) as Doctor).keys()) {
-      const k = lowerBound(this.vocabulary, word);
-      const posting = this.vocabularyPostings[k];
-      if (posting.length === 1) {
-        this.vocabulary.splice(k, 1);
-        this.vocabularyPostings.splice(k, 1);
-        this.unfileGrams(word);
-        continue;
-      }
-      posting.splice(lowerBound(posting, at << FIELD_BITS), 1);
-    }
-    // Every later doctor moves one place up.
-    for (const list of this.positionLists()) shiftFrom(list, at + 1, -1);
-    for (const posting of this.vocabularyPostings)
-      shiftFrom(posting, (at + 1) << FIELD_BITS, -(1 << FIELD_BITS));
-    this.settleGroups();
+  /** Takes a slot out of the order; gives its place there. The places after it are left to the caller. */
+  private removeFromOrder(slot: number): number {
+    const rank = this.rankOf[slot];
+    this.order.copyWithin(rank, rank + 1, this.count);
+    this.count--;
+    return rank;
   }
 
-  /** Where the doctor stands, or would stand, in the directory order. */
-  private placeOf(entry: Entry): number {
+  /** Index of the first slot of a list in directory order whose place is not before `rank`. */
+  private rankBound(list: readonly number[], rank: number): number {
     let lo = 0;
-    let hi = this.entries.length;
+    let hi = list.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (compareEntries(this.entries[mid], entry) < 0) lo = mid + 1;
+      if (this.rankOf[list[mid]] < rank) lo = mid + 1;
       else hi = mid;
     }
     return lo;
-  }
-
-  /** Every ascending list of positions outside the word postings. */
-  private positionLists(): number[][] {
-    return [
-      this.activeList,
-      this.inactiveList,
-      ...[...this.groups.values()].flatMap((g) => [g.active, g.inactive]),
-    ];
   }
 
   /**
@@ -578,21 +505,94 @@ export class DoctorSearch {
    * doctor, as a build meets them.
    */
   private settleGroups(): void {
-    const first = (g: SpecialtyGroup) => Math.min(g.active[0] ?? Infinity, g.inactive[0] ?? Infinity);
-    const kept = [...this.groups].filter(([, g]) => g.active.length + g.inactive.length > 0);
+    const first = (g: SpecialtyGroup) =>
+      Math.min(
+        g.active.length ? this.rankOf[g.active[0]] : Infinity,
+        g.inactive.length ? this.rankOf[g.inactive[0]] : Infinity,
+      );
+    const kept = [...this.groups].filter(([key, g]) => {
+      if (g.active.length + g.inactive.length > 0) return true;
+      this.groupGrids.delete(key);
+      return false;
+    });
     kept.sort(([, a], [, b]) => first(a) - first(b));
-    this.groups.clear();
-    for (const [key, group] of kept) {
-      group.name = this.entries[first(group)].specName;
-      this.groups.set(key, group);
+    for (const [, group] of kept) group.name = this.entries[this.order[first(group)]]!.specName;
+    this.groups = new Map(kept);
+  }
+
+  /**
+   * Keeps every recent answer true to the directory after one doctor's change: the doctor leaves
+   * the answers it was in and enters, at its place, those it now fits. An answer whose words now
+   * find nothing as typed, or find this doctor as typed where before only a typo did, switches
+   * between the two passes as a new query would.
+   */
+  private patchAnswers(slot: number, before: Held | null, after: Held | null): void {
+    this.answersNear.clear();
+    this.answersNearPlaces = 0;
+    for (const [key, answer] of this.recent) {
+      const runIn = (held: Held | null, typo: boolean) => (held ? this.runFor(answer.query, held, typo) : -1);
+      let { slots, ends, approximate } = answer;
+      if (runIn(before, approximate) >= 0) {
+        const at = slots.indexOf(slot);
+        slots = Int32Array.from([...slots.subarray(0, at), ...slots.subarray(at + 1)]);
+        ends = ends.map((end) => (end > at ? end - 1 : end));
+      }
+      const exact = runIn(after, false);
+      if (approximate) {
+        // Nothing else fits as typed: with this doctor fitting so, it is the whole answer.
+        if (exact >= 0)
+          ({ slots, ends } = this.withSlot(new Int32Array(0), new Int32Array(RUNS), exact, slot));
+        else {
+          const typo = runIn(after, true);
+          if (typo >= 0) ({ slots, ends } = this.withSlot(slots, ends, typo, slot));
+        }
+        approximate = exact < 0 && slots.length > 0;
+      } else if (exact >= 0) {
+        ({ slots, ends } = this.withSlot(slots, ends, exact, slot));
+      } else if (slots.length === 0 && answer.slots.length > 0) {
+        // The words no longer find anything as typed: the typo pass decides, as for a new query.
+        this.recent.delete(key);
+        this.recentPositions -= answer.slots.length;
+        continue;
+      } else if (slots.length === 0) {
+        const typo = runIn(after, true);
+        if (typo >= 0) {
+          ({ slots, ends } = this.withSlot(slots, ends, typo, slot));
+          approximate = true;
+        }
+      }
+      this.recentPositions += slots.length - answer.slots.length;
+      Object.assign(answer, { slots, ends, approximate });
     }
-    this.recent.clear();
-    this.grid = undefined;
-    this.recentPositions = 0;
+  }
+
+  /** The answer with `slot` put in at its place in directory order within `run`. */
+  private withSlot(slots: Int32Array, ends: Int32Array, run: number, slot: number) {
+    let lo = run === 0 ? 0 : ends[run - 1];
+    let hi = ends[run];
+    const rank = this.rankOf[slot];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.rankOf[slots[mid]] < rank) lo = mid + 1;
+      else hi = mid;
+    }
+    const grown = new Int32Array(slots.length + 1);
+    grown.set(slots.subarray(0, lo));
+    grown[lo] = slot;
+    grown.set(slots.subarray(lo), lo + 1);
+    return { slots: grown, ends: ends.map((end, r) => (r >= run ? end + 1 : end)) };
+  }
+
+  /** The run a doctor takes in the answer to a text query, in either pass, or -1 when it does not fit. */
+  private runFor(query: TextQuery, { entry, words }: Held, typo: boolean): number {
+    if (!this.passesFilters(entry, query)) return -1;
+    if (query.typed.length === 0) return typo ? -1 : runOf(0, entry.active);
+    const bits = matchDoctor(query.typed, query.keys, typo, words);
+    return bits < 0 ? -1 : runOf(bits, entry.active);
   }
 
   get size(): number {
-    return this.entries.length;
+    return this.count;
   }
 
   has(id: number): boolean {
@@ -601,8 +601,8 @@ export class DoctorSearch {
 
   /** The doctor's record as JSON text, serialised once and shared with the list answers. */
   json(id: number): string | undefined {
-    const entry = this.byId.get(id);
-    return entry && this.slab.text(entry);
+    const slot = this.byId.get(id);
+    return slot === undefined ? undefined : this.slab.text(this.entries[slot]!);
   }
 
   /**
@@ -632,97 +632,6 @@ export class DoctorSearch {
     return names.sort((a, b) => a.localeCompare(b));
   }
 
-  /** Words in the vocabulary that begin with the prefix (binary search for the range). */
-  private *wordsStartingWith(prefix: string): Generator<string> {
-    for (
-      let i = lowerBound(this.vocabulary, prefix);
-      i < this.vocabulary.length && this.vocabulary[i].startsWith(prefix);
-      i++
-    ) {
-      yield this.vocabulary[i];
-    }
-  }
-
-  /**
-   * The vocabulary words a typed word of five letters or more fits with one typo, from the
-   * typo index rather than a scan. One edit leaves one half of the typed word intact: either
-   * its first half begins the word, or its second half's first three letters stand in the word
-   * one place either side of where they stand in the typed word.
-   */
-  private typoWords(typed: string): string[] {
-    const half = typed.length >> 1;
-    if (half + 1 > MAX_GRAM_POSITION) return this.vocabulary.filter((w) => fitsWithTypo(typed, w));
-    const found = new Set<string>();
-    for (const w of this.wordsStartingWith(typed.slice(0, half))) if (fitsWithTypo(typed, w)) found.add(w);
-    const gram = typed.slice(half, half + 3);
-    for (let at = half - 1; at <= half + 1; at++) {
-      for (const w of this.grams.get(gramKey(at, gram)) ?? []) if (fitsWithTypo(typed, w)) found.add(w);
-    }
-    return [...found];
-  }
-
-  /** The postings of every word a typed word stands for, and how many positions they hold. */
-  private wordPostings(word: string, typo: boolean): { postings: Posting[]; size: number } {
-    let postings: Posting[];
-    if (typo && word.length >= 5) {
-      postings = this.typoWords(word).map((w) => this.vocabularyPostings[lowerBound(this.vocabulary, w)]);
-    } else {
-      // Every word that begins with `word` sorts between it and it followed by the last character.
-      const from = lowerBound(this.vocabulary, word);
-      postings = this.vocabularyPostings.slice(from, lowerBound(this.vocabulary, `${word}\uffff`));
-    }
-    let size = 0;
-    for (const posting of postings) size += posting.length;
-    return { postings, size };
-  }
-
-  /**
-   * The doctors where every typed word begins a word, each with the fields (IN_NAME, ELSEWHERE)
-   * where the words were found, in directory order. The cost follows the postings of the typed
-   * words rather than the directory: marks in reusable per-position arrays say which doctors
-   * every word so far has reached, so nothing the size of the directory is made per query.
-   */
-  private matchText(typed: string[], typo: boolean): Hits {
-    const sets = typed.map((word) => this.wordPostings(word, typo)).sort((a, b) => a.size - b.size);
-    const count = this.entries.length;
-    if (this.marks.length < count || this.generation > 0xfffffff0 - sets.length) {
-      this.marks = new Uint32Array(count + 1024);
-      this.fields = new Uint8Array(count + 1024);
-      this.generation = 0;
-    }
-    const { marks, fields } = this;
-    let hits: number[] = [];
-    let current = 0;
-    sets.forEach((set, i) => {
-      if (i > 0 && hits.length === 0) return;
-      const previous = current;
-      current = ++this.generation;
-      const next: number[] = [];
-      for (const posting of set.postings) {
-        for (let j = 0; j < posting.length; j++) {
-          const p = posting[j] >> FIELD_BITS;
-          const field = posting[j] & FIELDS;
-          if (marks[p] === current) fields[p] |= field;
-          else if (i === 0 || marks[p] === previous) {
-            fields[p] = (i === 0 ? 0 : fields[p]) | field;
-            marks[p] = current;
-            next.push(p);
-          }
-        }
-      }
-      hits = next;
-    });
-    let positions: Int32Array;
-    if (hits.length > count / 8) {
-      // Many hits: one walk in order is cheaper than sorting them.
-      positions = new Int32Array(hits.length);
-      for (let p = 0, k = 0; p < count; p++) if (marks[p] === current) positions[k++] = p;
-    } else {
-      positions = Int32Array.from(hits).sort();
-    }
-    return { positions, fields: Uint8Array.from(positions, (p) => fields[p]) };
-  }
-
   private allowedSpecialties(query: DoctorQuery): string[] | null {
     const stems = (query.specs ?? []).map((s) => s.trim()).filter(Boolean);
     const spec = query.spec?.trim().toLowerCase();
@@ -746,99 +655,201 @@ export class DoctorSearch {
     return entry.procedures.some((p) => typed.every((t) => p.words.some((w) => w.startsWith(t))));
   }
 
-  /**
-   * One page of the doctors that fit, as JSON text `{"items":[...],"total":n,"page":p,"pageSize":s}`
-   * (each record is serialised once). Order: name matches first, then the rest; within each,
-   * active doctors before those on leave; then by name. With no exact match for the text, the
-   * text is matched again allowing one typo per word of five letters or more; `approximate` then
-   * says so.
-   */
-  searchJson(query: DoctorQuery, page: number, pageSize: number): string {
-    if (query.near) return this.nearJson(query, query.near, page, pageSize);
-    const { positions, total, approximate } = this.pagePositions(query, page, pageSize);
-    const items = positions.map((p) => this.slab.text(this.entries[p]));
+  private passesFilters(entry: Entry, query: TextQuery): boolean {
+    return (
+      (!query.status || (query.status === "active") === entry.active) &&
+      (!query.allowed || query.allowed.has(entry.specKey)) &&
+      (!query.procedure || this.fitsProcedure(entry, query.procedure))
+    );
+  }
+
+  /** The first `count` slots of several lists in directory order, merged in that order. */
+  private mergeTake(lists: number[][], count: number): number[] {
+    if (lists.length === 1) return lists[0].slice(0, count);
+    const cursor = lists.map(() => 0);
+    const out: number[] = [];
+    while (out.length < count) {
+      let best = -1;
+      let bestRank = Infinity;
+      for (let l = 0; l < lists.length; l++) {
+        if (cursor[l] < lists[l].length && this.rankOf[lists[l][cursor[l]]] < bestRank) {
+          best = l;
+          bestRank = this.rankOf[lists[l][cursor[l]]];
+        }
+      }
+      if (best < 0) break;
+      out.push(lists[best][cursor[best]++]);
+    }
+    return out;
+  }
+
+  /** For a query of filters alone: the lists to walk, active ones first, and their total. */
+  private filterSegments(query: DoctorQuery, allowed: string[] | null) {
+    const segments: number[][][] = [];
+    const groups = allowed ? allowed.map((key) => this.groups.get(key)!) : null;
+    if (query.status !== "inactive") segments.push(groups ? groups.map((g) => g.active) : [this.activeList]);
+    if (query.status !== "active")
+      segments.push(groups ? groups.map((g) => g.inactive) : [this.inactiveList]);
+    const total = segments.reduce((n, lists) => n + lists.reduce((m, l) => m + l.length, 0), 0);
+    return { segments, total };
+  }
+
+  private textQuery(query: DoctorQuery, allowed: string[] | null): TextQuery | null {
+    const typed = query.q ? queryWords(query.q) : [];
+    const procedure = query.procedure?.trim() || undefined;
+    if (typed.length === 0 && !procedure) return null;
+    return {
+      typed,
+      keys: typed.map(nameKey),
+      allowed: allowed && new Set(allowed),
+      procedure,
+      status: query.status,
+    };
+  }
+
+  private pageJson(
+    slots: ArrayLike<number>,
+    total: number,
+    page: number,
+    pageSize: number,
+    approximate: boolean,
+  ) {
+    const items = Array.from(slots, (slot) => this.slab.text(this.entries[slot]!));
     return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
   }
 
-  private pagePositions(
-    query: DoctorQuery,
-    page: number,
-    pageSize: number,
-  ): { positions: number[]; total: number; approximate: boolean } {
-    const typed = query.q ? queryWords(query.q) : [];
+  /**
+   * One page of the doctors that fit, as JSON text `{"items":[...],"total":n,"page":p,"pageSize":s}`
+   * (each record is serialised once). Order: name matches spelt as typed first, then name matches
+   * in another spelling or script, then the rest; within each, active doctors before those on
+   * leave; then by name. With no match for the text as typed, the text is matched again allowing
+   * one typo per word of five letters or more without a digit; `approximate` then says so.
+   */
+  searchJson(query: DoctorQuery, page: number, pageSize: number): string {
+    if (query.near) return this.nearJson(query, query.near, page, pageSize);
     const allowed = this.allowedSpecialties(query);
-    const procedure = query.procedure?.trim();
+    const text = this.textQuery(query, allowed);
     const start = (page - 1) * pageSize;
-
-    if (typed.length === 0 && !procedure) {
-      // Filters alone: ready-made ascending lists, active ones first.
-      const segments: number[][][] = [];
-      const wantActive = query.status !== "inactive";
-      const wantInactive = query.status !== "active";
-      const groups = allowed ? allowed.map((key) => this.groups.get(key)!) : null;
-      if (wantActive) segments.push(groups ? groups.map((g) => g.active) : [this.activeList]);
-      if (wantInactive) segments.push(groups ? groups.map((g) => g.inactive) : [this.inactiveList]);
-      let total = 0;
+    if (!text) {
+      // Filters alone: ready-made lists in directory order, active ones first.
+      const { segments, total } = this.filterSegments(query, allowed);
       let skip = start;
-      const positions: number[] = [];
+      const slots: number[] = [];
       for (const lists of segments) {
         const size = lists.reduce((n, l) => n + l.length, 0);
-        total += size;
         if (skip >= size) {
           skip -= size;
           continue;
         }
-        const want = pageSize - positions.length;
-        if (want > 0) positions.push(...mergeTake(lists, skip + want).slice(skip));
+        const want = pageSize - slots.length;
+        if (want > 0) slots.push(...this.mergeTake(lists, skip + want).slice(skip));
         skip = 0;
       }
-      return { positions, total, approximate: false };
+      return this.pageJson(slots, total, page, pageSize, false);
     }
-
-    const ordered = this.textOrder(typed, allowed, procedure, query.status);
-    return {
-      positions: Array.from(ordered.subarray(start, start + pageSize)),
-      total: ordered.length,
-      approximate: this.approximateOrders.has(ordered),
-    };
+    const answer = this.textOrder(text);
+    const slots = answer.slots.subarray(start, start + pageSize);
+    return this.pageJson(slots, answer.slots.length, page, pageSize, answer.approximate);
   }
 
   /** Every match of a text or procedure query in display order, from the recent answers when there. */
-  private textOrder(
-    typed: string[],
-    allowed: string[] | null,
-    procedure: string | undefined,
-    status: DoctorQuery["status"],
-  ): Int32Array {
-    const key = JSON.stringify([typed, allowed, procedure ?? "", status ?? ""]);
-    let ordered = this.recent.get(key);
-    if (ordered) {
+  private textOrder(query: TextQuery): TextAnswer {
+    const key = JSON.stringify([
+      query.typed,
+      query.allowed && [...query.allowed],
+      query.procedure ?? "",
+      query.status ?? "",
+    ]);
+    let answer = this.recent.get(key);
+    if (answer) {
       this.recent.delete(key);
     } else {
-      ordered = this.rankText(typed, allowed, procedure, status);
-      this.recentPositions += ordered.length;
+      answer = this.rankText(query);
+      this.recentPositions += answer.slots.length;
       while (
         this.recent.size > 0 &&
         (this.recent.size >= RECENT_QUERIES || this.recentPositions > RECENT_POSITIONS)
       ) {
         const [oldest, dropped] = this.recent.entries().next().value!;
         this.recent.delete(oldest);
-        this.recentPositions -= dropped.length;
+        this.recentPositions -= dropped.slots.length;
       }
     }
-    this.recent.set(key, ordered);
-    return ordered;
+    this.recent.set(key, answer);
+    return answer;
   }
 
-  private clinicGrid(): ClinicGrid {
-    if (!this.grid) {
-      const points: { position: number; lat: number; lng: number }[] = [];
-      this.entries.forEach(({ places }, position) => {
-        for (const place of places) points.push({ position, ...place });
-      });
-      this.grid = new ClinicGrid(this.entries.length, points);
+  /** Every match of a text or procedure query in display order. */
+  private rankText(query: TextQuery): TextAnswer {
+    const { typed } = query;
+    const slotCount = this.entries.length;
+    let answer = this.ranked(
+      query,
+      typed.length ? this.index.match(typed, false, this.scratch, slotCount) : null,
+    );
+    if (answer.slots.length === 0 && typed.length) {
+      const typo = this.ranked(query, this.index.match(typed, true, this.scratch, slotCount));
+      if (typo.slots.length > 0) answer = { ...typo, approximate: true };
     }
-    return this.grid;
+    return answer;
+  }
+
+  /** The hits (or, with none, every doctor) that pass the filters, in their runs in directory order. */
+  private ranked(query: TextQuery, hits: Hits | null): TextAnswer {
+    const runs: number[][] = Array.from({ length: RUNS }, () => []);
+    const { marks, bits } = this.scratch;
+    const take = (slot: number, matchBits: number) => {
+      const entry = this.entries[slot]!;
+      if (this.passesFilters(entry, query)) runs[runOf(matchBits, entry.active)].push(slot);
+    };
+    if (!hits) {
+      for (let rank = 0; rank < this.count; rank++) take(this.order[rank], 0);
+    } else if (hits.slots.length > this.count / 8) {
+      // Many hits: one walk in order is cheaper than sorting them.
+      for (let rank = 0; rank < this.count; rank++) {
+        const slot = this.order[rank];
+        if (marks[slot] === hits.mark) take(slot, bits[slot]);
+      }
+    } else {
+      const ranks = Int32Array.from(hits.slots, (slot) => this.rankOf[slot]).sort();
+      for (const rank of ranks) take(this.order[rank], bits[this.order[rank]]);
+    }
+    const ends = new Int32Array(RUNS);
+    let end = 0;
+    runs.forEach((run, r) => (ends[r] = end += run.length));
+    return { query, slots: Int32Array.from(runs.flat()), ends, approximate: false };
+  }
+
+  /**
+   * What an answer keeps for queries by distance: after the first, each slot's place in it plus
+   * one (0 when absent), for walking the directory's grid; from the second on, a grid of its own
+   * doctors by their place in the answer, which reads a few cells instead of every cell that
+   * holds fifty of them among the rest.
+   */
+  private answerNear(answer: TextAnswer): AnswerNear {
+    let kept = this.answersNear.get(answer);
+    if (kept) this.answersNear.delete(answer);
+    if (!kept) {
+      const index = new Int32Array(this.entries.length);
+      for (let i = 0; i < answer.slots.length; i++) index[answer.slots[i]] = i + 1;
+      kept = { index, places: 0 };
+    } else if (!kept.grid) {
+      const placesAt = (i: number) => this.entries[answer.slots[i]]!.places;
+      const grid = ClinicGrid.sizedFor(Array.from(answer.slots, (slot) => this.entries[slot]!.places).flat());
+      for (let i = 0; i < answer.slots.length; i++) {
+        grid.add(i, placesAt(i));
+        kept.places += placesAt(i).length;
+      }
+      kept = { grid, places: kept.places };
+      this.answersNearPlaces += kept.places;
+    }
+    this.answersNear.set(answer, kept);
+    while (this.answersNear.size > ANSWERS_NEAR || this.answersNearPlaces > ANSWERS_NEAR_PLACES) {
+      const [oldest, dropped] = this.answersNear.entries().next().value!;
+      this.answersNear.delete(oldest);
+      this.answersNearPlaces -= dropped.places;
+    }
+    return kept;
   }
 
   /**
@@ -847,104 +858,77 @@ export class DoctorSearch {
    * keep the usual order.
    */
   private nearJson(query: DoctorQuery, origin: Point, page: number, pageSize: number): string {
-    const typed = query.q ? queryWords(query.q) : [];
     const allowed = this.allowedSpecialties(query);
-    const procedure = query.procedure?.trim();
-    const count = this.entries.length;
-    let fits: (p: number) => boolean;
-    let rankOf: (p: number) => number;
+    const text = this.textQuery(query, allowed);
+    const start = (page - 1) * pageSize;
+    const want = start + pageSize;
+    const finder = this.finder;
+    finder.begin(origin, this.entries.length);
+    let nearest: Nearest;
     let usualOrder: () => Iterable<number>;
     let total: number;
     let approximate = false;
 
-    if (typed.length === 0 && !procedure) {
-      const wantActive = query.status !== "inactive";
-      const wantInactive = query.status !== "active";
-      const allowedSet = allowed ? new Set(allowed) : null;
-      const groups = allowed ? allowed.map((key) => this.groups.get(key)!) : null;
-      const segments: number[][][] = [];
-      if (wantActive) segments.push(groups ? groups.map((g) => g.active) : [this.activeList]);
-      if (wantInactive) segments.push(groups ? groups.map((g) => g.inactive) : [this.inactiveList]);
-      total = segments.reduce((n, lists) => n + lists.reduce((m, l) => m + l.length, 0), 0);
-      fits = (p) => {
-        const entry = this.entries[p];
-        return (entry.active ? wantActive : wantInactive) && (!allowedSet || allowedSet.has(entry.specKey));
-      };
-      rankOf = (p) => (this.entries[p].active ? p : p + count);
-      usualOrder = () => segments.flatMap((lists) => mergeTake(lists, count));
+    if (!text) {
+      const filters = this.filterSegments(query, allowed);
+      total = filters.total;
+      const count = this.count;
+      usualOrder = () => filters.segments.flatMap((lists) => this.mergeTake(lists, count));
+      const fits = query.status
+        ? (slot: number) => this.entries[slot]!.active === (query.status === "active")
+        : () => true;
+      if (allowed) for (const key of allowed) this.groupGrids.get(key)?.walk(origin, want, fits, finder);
+      else this.grid.walk(origin, want, fits, finder);
+      nearest = finder.take(want, (slot) =>
+        this.entries[slot]!.active ? this.rankOf[slot] : this.rankOf[slot] + count,
+      );
     } else {
-      const ordered = this.textOrder(typed, allowed, procedure, query.status);
-      let ranks = this.ranks.get(ordered);
-      if (!ranks) {
-        ranks = new Int32Array(count).fill(-1);
-        for (let i = 0; i < ordered.length; i++) ranks[ordered[i]] = i;
-        this.ranks.set(ordered, ranks);
+      const answer = this.textOrder(text);
+      total = answer.slots.length;
+      approximate = answer.approximate;
+      usualOrder = () => answer.slots;
+      // Candidates are known by their place in the answer, which is also their usual order.
+      const slotAt = (i: number) => answer.slots[i];
+      if (total * total <= want * this.count) {
+        // Reading a small answer's doctors one by one costs less than walking cells among the rest.
+        for (let i = 0; i < total; i++) finder.consider(i, answer.slots[i]);
+        nearest = finder.take(want, (i) => i, slotAt);
+      } else {
+        const kept = this.answerNear(answer);
+        if (kept.grid) {
+          kept.grid.walk(origin, want, () => true, finder);
+          nearest = finder.take(want, (i) => i, slotAt);
+        } else {
+          const index = kept.index!;
+          this.grid.walk(origin, want, (slot) => index[slot] !== 0, finder);
+          const bySlot = finder.take(want, (slot) => index[slot]);
+          nearest = { ids: bySlot.ids.map((slot) => index[slot] - 1), km: bySlot.km };
+        }
       }
-      const known = ranks;
-      fits = (p) => known[p] >= 0;
-      rankOf = (p) => known[p];
-      usualOrder = () => ordered;
-      total = ordered.length;
-      approximate = this.approximateOrders.has(ordered);
+      nearest = { ids: nearest.ids.map(slotAt), km: nearest.km };
     }
 
-    const grid = this.clinicGrid();
-    const start = (page - 1) * pageSize;
-    const nearest =
-      total <= READ_NEAR_DIRECTLY
-        ? nearestAmong(origin, start + pageSize, usualOrder(), (p) => this.entries[p].places, rankOf)
-        : grid.nearest(origin, start + pageSize, fits, rankOf);
-    const positions = nearest.positions.slice(start);
+    const slots = nearest.ids.slice(start);
     const km: (number | null)[] = nearest.km.slice(start);
-    if (positions.length < pageSize && nearest.positions.length < start + pageSize) {
+    if (slots.length < pageSize && nearest.ids.length < want) {
       // Every placed doctor is on this page or before it; the rest follow in the usual order.
-      let skip = Math.max(0, start - nearest.positions.length);
-      for (const p of usualOrder()) {
-        if (positions.length >= pageSize) break;
-        if (grid.placed[p]) continue;
+      let skip = Math.max(0, start - nearest.ids.length);
+      for (const slot of usualOrder()) {
+        if (slots.length >= pageSize) break;
+        if (this.places.placed(slot)) continue;
         if (skip > 0) {
           skip--;
           continue;
         }
-        positions.push(p);
+        slots.push(slot);
         km.push(null);
       }
     }
-    const items = positions.map((p, i) => {
-      const json = this.slab.text(this.entries[p]);
+    const items = slots.map((slot, i) => {
+      const json = this.slab.text(this.entries[slot]!);
       const distance = km[i] === null ? "null" : String(Math.round(km[i]! * 100) / 100);
       return `${json.slice(0, -1)},"distanceKm":${distance}}`;
     });
     return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
-  }
-
-  /** Every match of a text or procedure query in display order. */
-  private rankText(
-    typed: string[],
-    allowed: string[] | null,
-    procedure: string | undefined,
-    status: DoctorQuery["status"],
-  ) {
-    const allowedSet = allowed ? new Set(allowed) : null;
-    const fits = (entry: Entry) =>
-      (!status || (status === "active") === entry.active) &&
-      (!allowedSet || allowedSet.has(entry.specKey)) &&
-      (!procedure || this.fitsProcedure(entry, procedure));
-    const rankAll = (hits: Hits | null) => {
-      const buckets: number[][] = [[], [], [], []];
-      const take = (p: number, f: number) => {
-        const entry = this.entries[p];
-        if (fits(entry)) buckets[(f & IN_NAME ? 0 : 2) + (entry.active ? 0 : 1)].push(p);
-      };
-      if (hits) for (let i = 0; i < hits.positions.length; i++) take(hits.positions[i], hits.fields[i]);
-      else for (let p = 0; p < this.entries.length; p++) take(p, ELSEWHERE);
-      return Int32Array.from(buckets.flat());
-    };
-    let ordered = rankAll(typed.length ? this.matchText(typed, false) : null);
-    if (ordered.length === 0 && typed.length) {
-      ordered = rankAll(this.matchText(typed, true));
-      if (ordered.length > 0) this.approximateOrders.add(ordered);
-    }
-    return ordered;
   }
 }
