@@ -48,8 +48,9 @@ function fold(sounds: string): string {
   return key;
 }
 
-/** Latin letter groups, longest first where one begins another. */
-const LATIN_GROUPS: [string, string][] = [
+/** Latin letter groups, longest first where one begins another, by their first letter. */
+const LATIN_GROUPS = new Map<string, [string, string][]>();
+for (const group of [
   ["chh", "c"],
   ["ch", "c"],
   ["sh", "s"],
@@ -70,27 +71,30 @@ const LATIN_GROUPS: [string, string][] = [
   ["ou", "av"],
   ["ao", "av"],
   ["ei", "e"],
-];
+] as [string, string][]) {
+  LATIN_GROUPS.set(group[0][0], [...(LATIN_GROUPS.get(group[0][0]) ?? []), group]);
+}
 const LATIN_LETTERS: Record<string, string> = { c: "k", f: "p", q: "k", w: "v", x: "ks", z: "j" };
 const LATIN_VOWELS = new Set("aeiou");
 
 function readLatin(word: string): string {
   let sounds = "";
   for (let i = 0; i < word.length;) {
-    if (i === word.length - 2 && word.endsWith("ey")) {
+    const letter = word[i];
+    if (i === word.length - 2 && letter === "e" && word[i + 1] === "y") {
       sounds += "e";
       break;
     }
-    if (i === word.length - 1 && word[i] === "y" && i > 0 && !LATIN_VOWELS.has(word[i - 1])) {
+    if (i === word.length - 1 && letter === "y" && i > 0 && !LATIN_VOWELS.has(word[i - 1])) {
       sounds += "i";
       break;
     }
-    const group = LATIN_GROUPS.find(([letters]) => word.startsWith(letters, i));
+    const group = LATIN_GROUPS.get(letter)?.find(([letters]) => word.startsWith(letters, i));
     if (group) {
       sounds += group[1];
       i += group[0].length;
     } else {
-      sounds += LATIN_LETTERS[word[i]] ?? word[i];
+      sounds += LATIN_LETTERS[letter] ?? letter;
       i++;
     }
   }

@@ -208,7 +208,12 @@ describe("DoctorSearch against a plain scan", () => {
     .array(fc.constantFrom("क", "ब", "द", "का", "बे", "दा", "क्", "ब्"), { minLength: 2, maxLength: 4 })
     .map((letters) => letters.join(""));
   const numberWord = fc.integer({ min: 1000, max: 99999 }).map(String);
-  const nameWord = fc.oneof(latinWord, latinWord, devanagariWord, numberWord);
+  // Letters and digits in one word: a typed word without digits may still be one typo from it.
+  const codeWord = fc.oneof(
+    fc.stringMatching(/^[abcde]{5,7}[0-9]{2}$/),
+    fc.stringMatching(/^[abcde]{0,3}[0-9]{1,2}[abcde]{0,4}$/),
+  );
+  const nameWord = fc.oneof(latinWord, latinWord, devanagariWord, numberWord, codeWord);
   const otherWord = fc.oneof(fc.stringMatching(/^[cdefg]{3,8}$/), latinWord);
   // Clinics in one building are as near as each other: ties keep the usual order.
   const place = fc.oneof(

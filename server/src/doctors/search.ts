@@ -103,30 +103,41 @@ function compareEntries(a: Pick<Entry, "sortName" | "id">, b: Pick<Entry, "sortN
 
 const trimmedSpecialization = (doctor: Doctor) => (doctor.specialization ?? "").trim();
 
+/** Hands each indexed text of a doctor but its name (all found ELSEWHERE) to `visit`. */
+function forEachOtherText(doctor: Doctor, visit: (text: string | null) => void): void {
+  visit(trimmedSpecialization(doctor));
+  for (const p of doctor.procedures ?? []) visit(p.name);
+  for (const c of doctor.clinics ?? []) {
+    visit(c.name);
+    visit(c.address);
+  }
+}
+
 /** The indexed words of a doctor and the fields they were found in. */
 function indexedWords(doctor: Doctor): Map<string, number> {
   const found = new Map<string, number>();
-  const add = (list: string[], field: number) => {
-    for (const word of list) found.set(word, (found.get(word) ?? 0) | field);
-  };
-  add(queryWords(doctor.name), IN_NAME);
-  const elsewhere = [
-    trimmedSpecialization(doctor),
-    ...(doctor.procedures ?? []).map((p) => p.name),
-    ...(doctor.clinics ?? []).flatMap((c) => [c.name, c.address]),
-  ];
-  for (const text of elsewhere) add(words(text), ELSEWHERE);
+  for (const word of queryWords(doctor.name)) found.set(word, IN_NAME);
+  forEachOtherText(doctor, (text) => {
+    for (const word of words(text)) found.set(word, (found.get(word) ?? 0) | ELSEWHERE);
+  });
   return found;
 }
 
-const placesOf = (doctor: Doctor): Point[] =>
-  (doctor.clinics ?? []).flatMap((c) =>
-    Number.isFinite(c.lat) && Number.isFinite(c.lng) ? [{ lat: c.lat!, lng: c.lng! }] : [],
-  );
+function placesOf(doctor: Doctor): Point[] {
+  let places: Point[] | undefined;
+  for (const c of doctor.clinics ?? [])
+    if (Number.isFinite(c.lat) && Number.isFinite(c.lng)) (places ??= []).push({ lat: c.lat!, lng: c.lng! });
+  return places ?? NO_PLACES;
+}
 
-/** One copy of each equal string, for the values thousands of doctors share (specializations). */
+/**
+ * One copy of each equal string, for the values thousands of doctors share (specializations),
+ * with their lower-cased forms and their words, each made once.
+ */
 class Strings {
   private readonly kept = new Map<string, string>();
+  private readonly lowered = new Map<string, string>();
+  private readonly wordLists = new Map<string, string[]>();
 
   one(text: string): string {
     const kept = this.kept.get(text);
@@ -134,23 +145,49 @@ class Strings {
     this.kept.set(text, text);
     return text;
   }
+
+  lower(text: string): string {
+    let lower = this.lowered.get(text);
+    if (lower === undefined) this.lowered.set(text, (lower = this.one(text.toLowerCase())));
+    return lower;
+  }
+
+  /** The words of a text many doctors may share (specializations, clinic and procedure names), read once a build. */
+  words(text: string): string[] {
+    let list = this.wordLists.get(text);
+    if (list === undefined) {
+      list = words(text);
+      if (this.wordLists.size < SHARED_TEXTS) this.wordLists.set(text, list);
+    }
+    return list;
+  }
+
+  /** Drops what only a build needs. */
+  forgetWords(): void {
+    this.wordLists.clear();
+  }
 }
+
+/** How many distinct shared texts a build keeps the words of. */
+const SHARED_TEXTS = 50_000;
 
 function makeEntry(doctor: Doctor, strings: Strings, slab: TextSlab): Entry {
   const specName = strings.one(trimmedSpecialization(doctor));
   const procedures = doctor.procedures ?? [];
-  const places = placesOf(doctor);
+  const { chunk, start, end } = slab.add(JSON.stringify(doctor));
   return {
     id: doctor.id,
-    ...slab.add(JSON.stringify(doctor)),
+    chunk,
+    start,
+    end,
     sortName: doctor.name.toLowerCase(),
     active: doctor.isActive !== false,
     specName,
-    specKey: strings.one(specName.toLowerCase()),
+    specKey: strings.lower(specName),
     procedures: procedures.length
       ? procedures.map((p) => ({ id: p.id, words: words(p.name) }))
       : NO_PROCEDURES,
-    places: places.length ? places : NO_PLACES,
+    places: placesOf(doctor),
   };
 }
 
@@ -226,7 +263,15 @@ export class SearchBuild {
 
   add(doctors: Doctor[]): this {
     for (const doctor of doctors) {
-      this.words.add(this.loaded.length, indexedWords(doctor));
+      // The words go straight into the word index's pairs, as `indexedWords` finds them.
+      const slot = this.loaded.length;
+      for (const word of queryWords(doctor.name)) this.words.add(slot, word, IN_NAME);
+      forEachOtherText(doctor, (text) => {
+        // An address is the doctor's own; names of specialties, clinics and procedures repeat.
+        const shared = text !== null && text.length < 64 && !/\d/.test(text);
+        for (const word of shared ? this.strings.words(text) : words(text))
+          this.words.add(slot, word, ELSEWHERE);
+      });
       this.loaded.push(makeEntry(doctor, this.strings, this.slab));
     }
     return this;
@@ -240,6 +285,7 @@ export class SearchBuild {
   /** @internal The steps of `finish`, ending with the parts of the search. */
   *parts(): Generator<void, SearchParts> {
     const { loaded, strings, slab } = this;
+    strings.forgetWords();
     const sorted = yield* sortInSteps(
       loaded.map((_, i) => i),
       (a, b) => compareEntries(loaded[a], loaded[b]),
@@ -781,14 +827,14 @@ export class DoctorSearch {
 
   /** Every match of a text or procedure query in display order. */
   private rankText(query: TextQuery): TextAnswer {
-    const { typed } = query;
+    const { typed, keys } = query;
     const slotCount = this.entries.length;
     let answer = this.ranked(
       query,
-      typed.length ? this.index.match(typed, false, this.scratch, slotCount) : null,
+      typed.length ? this.index.match(typed, keys, false, this.scratch, slotCount) : null,
     );
     if (answer.slots.length === 0 && typed.length) {
-      const typo = this.ranked(query, this.index.match(typed, true, this.scratch, slotCount));
+      const typo = this.ranked(query, this.index.match(typed, keys, true, this.scratch, slotCount));
       if (typo.slots.length > 0) answer = { ...typo, approximate: true };
     }
     return answer;
@@ -811,13 +857,19 @@ export class DoctorSearch {
         if (marks[slot] === hits.mark) take(slot, bits[slot]);
       }
     } else {
-      const ranks = Int32Array.from(hits.slots, (slot) => this.rankOf[slot]).sort();
-      for (const rank of ranks) take(this.order[rank], bits[this.order[rank]]);
+      const ranks = new Int32Array(hits.slots.length);
+      for (let i = 0; i < ranks.length; i++) ranks[i] = this.rankOf[hits.slots[i]];
+      ranks.sort();
+      for (let i = 0; i < ranks.length; i++) take(this.order[ranks[i]], bits[this.order[ranks[i]]]);
     }
     const ends = new Int32Array(RUNS);
+    const slots = new Int32Array(runs.reduce((n, run) => n + run.length, 0));
     let end = 0;
-    runs.forEach((run, r) => (ends[r] = end += run.length));
-    return { query, slots: Int32Array.from(runs.flat()), ends, approximate: false };
+    runs.forEach((run, r) => {
+      slots.set(run, end);
+      ends[r] = end += run.length;
+    });
+    return { query, slots, ends, approximate: false };
   }
 
   /**

@@ -128,9 +128,15 @@ const MAX_GRAM_POSITION = 16;
 
 const gramKey = (at: number, gram: string) => `${at}:${gram}`;
 
-/** The keys under which the typo index files a word: each letter triple with its position. */
+/**
+ * The keys under which the typo index files a word: each letter triple with its position. A word
+ * with two digits in its first four characters (most numbers) gets none: only typed words of five
+ * letters or more without a digit are read with a typo, they are compared with beginnings of four
+ * characters or more, and each digit there would be one edit.
+ */
 function gramKeys(word: string): string[] {
   const keys: string[] = [];
+  if ((word.slice(0, 4).match(/\p{N}/gu)?.length ?? 0) >= 2) return keys;
   for (let at = 0; at + 3 <= word.length && at <= MAX_GRAM_POSITION; at++)
     keys.push(gramKey(at, word.slice(at, at + 3)));
   return keys;
@@ -204,15 +210,24 @@ export interface WordIndexParts {
 
 /** How many units of work a build step does before it offers to pause. */
 export const STEP = 1000;
-const PAIRS_PER_CHUNK = 65536;
+const PAIR_CHUNK_BITS = 16;
+const PAIRS_PER_CHUNK = 1 << PAIR_CHUNK_BITS;
+
+function grownTo<T extends Uint8Array | Int32Array>(array: T, size: number): T {
+  const grown = new (array.constructor as new (n: number) => T)(size);
+  grown.set(array);
+  return grown;
+}
 
 /** Collects the words of doctors by slot; `finish` makes the index of them in steps. */
 export class WordIndexBuild {
   /** Distinct words in the order met, and each one's number. */
   private readonly words: string[] = [];
   private readonly numbers = new Map<string, number>();
-  /** Which words (by number) some doctor's name holds. */
+  /** Per word (by number): whether some doctor's name holds it; the last slot (plus one) it was filed for, and that pair. */
   private inName = new Uint8Array(1024);
+  private lastSlot = new Int32Array(1024);
+  private lastPair = new Int32Array(1024);
   /**
    * Pairs of a word's number and a doctor (slot times four plus fields), in fixed-size chunks:
    * the lists of common words are only made, at their exact size, once all are counted, instead
@@ -221,26 +236,35 @@ export class WordIndexBuild {
   private readonly pairs: Int32Array[] = [];
   private pairCount = 0;
 
-  /** Slots must come in ascending order, so each posting is made in order. */
-  add(slot: number, found: Map<string, number>): void {
-    for (const [word, fields] of found) {
-      let number = this.numbers.get(word);
-      if (number === undefined) {
-        number = this.words.push(word) - 1;
-        this.numbers.set(word, number);
-        if (number >= this.inName.length) {
-          const grown = new Uint8Array(this.inName.length * 2);
-          grown.set(this.inName);
-          this.inName = grown;
-        }
+  /**
+   * Files a word of a doctor's field (IN_NAME or ELSEWHERE); a word met again for the same doctor
+   * adds the field to its pair. Slots must come in ascending order, so each posting is made in order.
+   */
+  add(slot: number, word: string, field: number): void {
+    let number = this.numbers.get(word);
+    if (number === undefined) {
+      number = this.words.push(word) - 1;
+      this.numbers.set(word, number);
+      if (number >= this.inName.length) {
+        const size = this.inName.length * 2;
+        this.inName = grownTo(this.inName, size);
+        this.lastSlot = grownTo(this.lastSlot, size);
+        this.lastPair = grownTo(this.lastPair, size);
       }
-      if (fields & IN_NAME) this.inName[number] = 1;
-      const at = (this.pairCount++ % PAIRS_PER_CHUNK) * 2;
-      if (at === 0) this.pairs.push(new Int32Array(PAIRS_PER_CHUNK * 2));
-      const chunk = this.pairs[this.pairs.length - 1];
-      chunk[at] = number;
-      chunk[at + 1] = (slot << FIELD_BITS) | fields;
     }
+    if (field & IN_NAME) this.inName[number] = 1;
+    if (this.lastSlot[number] === slot + 1) {
+      const pair = this.lastPair[number];
+      this.pairs[pair >>> PAIR_CHUNK_BITS][(pair & (PAIRS_PER_CHUNK - 1)) * 2 + 1] |= field;
+      return;
+    }
+    this.lastSlot[number] = slot + 1;
+    this.lastPair[number] = this.pairCount;
+    const at = (this.pairCount++ & (PAIRS_PER_CHUNK - 1)) * 2;
+    if (at === 0) this.pairs.push(new Int32Array(PAIRS_PER_CHUNK * 2));
+    const chunk = this.pairs[this.pairs.length - 1];
+    chunk[at] = number;
+    chunk[at + 1] = (slot << FIELD_BITS) | field;
   }
 
   *finish(): Generator<void, WordIndexParts> {
@@ -409,7 +433,7 @@ export class WordIndex {
     return [...found];
   }
 
-  private lists(typed: string, typo: boolean): WordLists {
+  private lists(typed: string, key: string | null, typo: boolean): WordLists {
     let asTyped: Posting[];
     if (typo && allowsTypo(typed)) {
       asTyped = this.typoWords(typed).map((w) => this.postingOf(w));
@@ -418,7 +442,6 @@ export class WordIndex {
       const from = lowerBound(this.vocabulary, typed);
       asTyped = this.postings.slice(from, lowerBound(this.vocabulary, `${typed}\uffff`));
     }
-    const key = nameKey(typed);
     // Words the typed word reaches as typed are in `asTyped` already.
     const byKey = key
       ? (this.keyWords.get(key) ?? []).filter((w) => !fitsTyped(typed, w, typo)).map((w) => this.postingOf(w))
@@ -431,12 +454,18 @@ export class WordIndex {
 
   /**
    * The doctors where every typed word begins a word (in the second pass, fits one with a typo)
-   * or has the key of a name word, with their match bits. The cost follows the postings of the
+   * or has the key of a name word (`keys`, the `nameKey` of each typed word), with their match bits. The cost follows the postings of the
    * rarest typed word: the others are walked, or, when few doctors are left, looked up in their
    * postings by binary search.
    */
-  match(typed: string[], typo: boolean, scratch: MatchScratch, slots: number): Hits {
-    const sets = typed.map((word) => this.lists(word, typo)).sort((a, b) => a.size - b.size);
+  match(
+    typed: readonly string[],
+    keys: readonly (string | null)[],
+    typo: boolean,
+    scratch: MatchScratch,
+    slots: number,
+  ): Hits {
+    const sets = typed.map((word, i) => this.lists(word, keys[i], typo)).sort((a, b) => a.size - b.size);
     const first = scratch.begin(slots, sets.length);
     const { marks, wordBits, bits } = scratch;
     let hits: number[] = [];
@@ -455,22 +484,25 @@ export class WordIndex {
           next.push(slot);
         }
       } else {
-        const reach = (posting: Posting, viaKey: boolean) => {
+        // Slots still in the running carry the last word's mark (any slot, for the first word).
+        const alive = i === 0 ? -1 : previous;
+        for (let l = 0; l < set.asTyped.length + set.byKey.length; l++) {
+          const viaKey = l >= set.asTyped.length;
+          const posting = viaKey ? set.byKey[l - set.asTyped.length] : set.asTyped[l];
           for (let j = 0; j < posting.length; j++) {
             const element = posting[j];
             if (viaKey && !(element & IN_NAME)) continue;
             const slot = element >> FIELD_BITS;
             const found = viaKey ? BY_KEY : element & FIELDS;
-            if (marks[slot] === mark) wordBits[slot] |= found;
-            else if (i === 0 || marks[slot] === previous) {
+            const seen = marks[slot];
+            if (seen === mark) wordBits[slot] |= found;
+            else if (alive < 0 || seen === alive) {
               marks[slot] = mark;
               wordBits[slot] = found;
               next.push(slot);
             }
           }
-        };
-        for (const posting of set.asTyped) reach(posting, false);
-        for (const posting of set.byKey) reach(posting, true);
+        }
         for (const slot of next) bits[slot] = foldWordBits(i === 0 ? 0 : bits[slot], wordBits[slot]);
       }
       hits = next;

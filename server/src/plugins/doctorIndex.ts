@@ -42,8 +42,10 @@ export const doctorIndexPlugin = fp(async (app: FastifyInstance) => {
   index.start();
   app.addHook("onClose", () => index.close());
   // Any successful write but an interaction event may have touched a doctor; the next search then checks the database.
-  app.addHook("onResponse", async (request, reply) => {
+  // A plain callback rather than an async hook: it runs after every request, reads included.
+  app.addHook("onResponse", (request, reply, done) => {
     const write = request.method !== "GET" && request.method !== "HEAD" && request.method !== "OPTIONS";
     if (write && reply.statusCode < 400 && !request.url.endsWith("/click")) index.markStale();
+    done();
   });
 });
