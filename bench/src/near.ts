@@ -1,9 +1,10 @@
 // Doctor search ordered by distance (`near=lat,lng`) against the same search without it, over a
-// synthetic city whose clinics have places (nine in ten; the rest have none). The service runs in
-// a child process; each pair of rows is measured in turn, BENCH_REPEATS times, and the median
-// kept; the results are appended to bench/RESULTS.md.
+// synthetic city whose clinics have places (nine in ten; the rest have none), at each size. The
+// service runs in a child process; each pair of rows is measured in turn, BENCH_REPEATS times, and
+// the median kept; the target (near at least 70 % of the plain search) is checked per row; the
+// results are appended to bench/RESULTS.md.
 //   npm run bench:near --workspace bench
-//   BENCH_DOCTORS=100000 BENCH_DURATION=3 BENCH_REPEATS=3 BENCH_CONNECTIONS=50 BENCH_WRITE=1
+//   BENCH_SIZES=1000,100000 BENCH_DURATION=3 BENCH_REPEATS=3 BENCH_CONNECTIONS=50 BENCH_WRITE=1
 import { fork } from "node:child_process";
 import { appendFileSync, mkdtempSync } from "node:fs";
 import os from "node:os";
@@ -18,7 +19,9 @@ import { migrateToLatest } from "server/src/db/migrate.ts";
 
 import { seedSyntheticCity } from "./syntheticCity.ts";
 
-const doctors = Number(process.env.BENCH_DOCTORS ?? 100_000);
+const sizes = (process.env.BENCH_SIZES ?? process.env.BENCH_DOCTORS ?? "1000,100000").split(",").map(Number);
+/** Near searches must keep at least this share of the same search without `near`. */
+const TARGET = 0.7;
 const duration = Number(process.env.BENCH_DURATION ?? 3);
 const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -28,7 +31,7 @@ const resultsFile = path.join(import.meta.dirname, "..", "RESULTS.md");
 /** The city's clinics spread over about 5.5 km either way from here. */
 const CITY = { lat: 27.55, lng: 80.66, span: 0.05 };
 
-async function serve(): Promise<void> {
+async function serve(doctors: number): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "halvora-bench-near-"));
   const config = loadConfig({ DATA_DIR: dataDir, HOST: "127.0.0.1", PORT: "0", LOG_LEVEL: "silent" });
   const db = openDatabase(config.database);
@@ -52,6 +55,8 @@ async function serve(): Promise<void> {
   await db.destroy();
   const app = buildApp(config);
   await app.listen({ port: 0, host: "127.0.0.1" });
+  // The service listens before its doctor index is built; the rows start once it is.
+  await app.inject({ url: "/api/doctors?pageSize=1" });
   const address = app.server.address();
   process.send?.({ port: typeof address === "object" && address ? address.port : 0 });
   process.on("message", () => void app.close().then(() => process.exit(0)));
@@ -85,8 +90,9 @@ function nearRequests(base: string): Request[] {
   return [{ path: makePath(), setupRequest: (request) => ({ ...request, path: makePath() }) }];
 }
 
-async function main(): Promise<void> {
-  const child = fork(import.meta.filename, ["serve"], { execArgv: ["--import", "tsx"] });
+/** The rows of one size: plain and near, in turn, and whether near keeps the target share. */
+async function benchSize(doctors: number): Promise<string[]> {
+  const child = fork(import.meta.filename, ["serve", String(doctors)], { execArgv: ["--import", "tsx"] });
   const port = await new Promise<number>((resolve, reject) => {
     child.once("message", (message: { port: number }) => resolve(message.port));
     child.once("exit", (code) => reject(new Error(`benchmark server exited with code ${code}`)));
@@ -109,23 +115,33 @@ async function main(): Promise<void> {
     const n = { rps: median(near.map((m) => m.rps)), p99: median(near.map((m) => m.p99)) };
     const failed = [...plain, ...near].reduce((sum, m) => sum + m.failed, 0);
     const share = Math.round((100 * n.rps) / p.rps);
-    console.error(`  ${search.name}: ${n.rps} req/s near, ${p.rps} req/s plain (${share} %)`);
+    console.error(
+      `  ${doctors} doctors, ${search.name}: ${n.rps} req/s near, ${p.rps} req/s plain (${share} %)`,
+    );
     rows.push(
-      `| ${search.name} | ${p.rps.toLocaleString("en-IN")} | ${p.p99} | ${n.rps.toLocaleString("en-IN")} | ${n.p99} | ${share} % | ${failed} |`,
+      `| ${doctors.toLocaleString("en-IN")} | ${search.name} | ${p.rps.toLocaleString("en-IN")} | ${p.p99} | ${n.rps.toLocaleString("en-IN")} | ${n.p99} | ${share} % | ${n.rps >= TARGET * p.rps ? "yes" : "no"} | ${failed} |`,
     );
   }
   child.send("close");
-  const now = new Date().toISOString().replace("T", ", ").slice(0, 17);
+  await new Promise((resolve) => child.once("exit", resolve));
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const startedAt = new Date().toISOString().replace("T", ", ").slice(0, 17);
+  const loadAtStart = os.loadavg()[0];
+  const rows: string[] = [];
+  for (const size of sizes) rows.push(...(await benchSize(size)));
   const section = [
     "",
-    `## ${now} UTC, ${os.cpus().length} cores: search by distance`,
+    `## ${startedAt} UTC, ${os.cpus().length} cores: search by distance`,
     "",
-    `${doctors.toLocaleString("en-IN")} doctors, nine in ten clinics with a place over about 5.5 km square; each`,
-    `request of the near rows asks from a new place in the city; ${connections} connections, ${duration} s rounds`,
-    `after 1 s of warm-up, median of ${repeats}. Target: near at least 70 % of the plain search.`,
+    `Nine in ten clinics with a place over about 5.5 km square; each request of the near rows asks`,
+    `from a new place in the city; ${connections} connections, ${duration} s rounds after 1 s of warm-up, median`,
+    `of ${repeats}. Target: near at least ${TARGET * 100} % of the plain search. Load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end.`,
     "",
-    "| search | plain req/s | plain p99 ms | near req/s | near p99 ms | near / plain | failed |",
-    "| --- | --- | --- | --- | --- | --- | --- |",
+    "| doctors | search | plain req/s | plain p99 ms | near req/s | near p99 ms | near / plain | target met | failed |",
+    "| --- | --- | --- | --- | --- | --- | --- | --- | --- |",
     ...rows,
     "",
   ].join("\n");
@@ -133,5 +149,5 @@ async function main(): Promise<void> {
   if (writeResults) appendFileSync(resultsFile, section);
 }
 
-if (process.argv[2] === "serve") await serve();
+if (process.argv[2] === "serve") await serve(Number(process.argv[3]));
 else await main();

@@ -1,11 +1,12 @@
 // Load benchmark of the public service: the doctor search (answers the recent-query cache holds,
 // and queries new on every request), the doctor page, the interaction events, the start and the
-// memory. Each row is measured right after its own bare Fastify baseline, in the same minute,
-// BENCH_REPEATS times, and the median kept; the results are appended to bench/RESULTS.md.
+// memory. Each row is measured right after its baselines, bare Fastify sending that row's own
+// bytes and (for the searches) the 21 KB first page, in the same minute, BENCH_REPEATS times, and
+// the median kept; the targets are checked at the end; the results are appended to bench/RESULTS.md.
 //   npm run bench --workspace bench
 //   BENCH_SIZES=1000,100000 BENCH_DURATION=3 BENCH_REPEATS=3 BENCH_CONNECTIONS=50 BENCH_WRITE=1
 import { fork, spawn, type ChildProcess } from "node:child_process";
-import { appendFileSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -85,8 +86,12 @@ interface Measurement {
 
 interface Row extends Measurement {
   name: string;
+  /** The bytes of one answer of the row, which its first ceiling sends. */
+  bytes: number;
   baseline: Measurement;
   baselineName: string;
+  /** For the searches: bare Fastify sending the 21 KB first page. */
+  page?: Measurement;
 }
 
 async function measureOnce(origin: string, requests: Request[]): Promise<Measurement> {
@@ -115,30 +120,49 @@ function medianOf(list: Measurement[]): Measurement {
   };
 }
 
-/** A service row and its baseline, measured in turn, `repeats` times. */
+interface Ceiling {
+  name: string;
+  origin: string;
+  requests: Request[];
+}
+
+/** A service row and its ceilings, measured in turn, `repeats` times. */
 async function measureBeside(
   name: string,
   origin: string,
   requests: Request[],
-  base: { name: string; origin: string; requests: Request[] },
+  own: Ceiling & { bytes: number },
+  page?: Ceiling,
 ): Promise<Row> {
-  const own: Measurement[] = [];
-  const baseline: Measurement[] = [];
+  const rows: Measurement[] = [];
+  const owns: Measurement[] = [];
+  const pages: Measurement[] = [];
   for (let i = 0; i < repeats; i++) {
-    baseline.push(await measureOnce(base.origin, base.requests));
-    own.push(await measureOnce(origin, requests));
+    owns.push(await measureOnce(own.origin, own.requests));
+    if (page) pages.push(await measureOnce(page.origin, page.requests));
+    rows.push(await measureOnce(origin, requests));
   }
-  const row = { name, ...medianOf(own), baseline: medianOf(baseline), baselineName: base.name };
+  const row: Row = {
+    name,
+    ...medianOf(rows),
+    bytes: own.bytes,
+    baseline: medianOf(owns),
+    baselineName: own.name,
+    page: page && medianOf(pages),
+  };
   console.error(
-    `  ${name}: ${row.rps} req/s, p99 ${row.p99} ms; ${base.name}: ${row.baseline.rps} req/s (${share(row)})`,
+    `  ${name}: ${row.rps} req/s, p99 ${row.p99} ms; ${own.name}: ${row.baseline.rps} req/s (${share(row)})` +
+      (row.page ? `; page: ${row.page.rps} req/s (${pageShare(row)})` : ""),
   );
   return row;
 }
 
-const share = (row: Row) => `${Math.round((100 * row.rps) / row.baseline.rps)} %`;
+const percent = (part: number, whole: number) => Math.round((100 * part) / whole);
+const share = (row: Row) => `${percent(row.rps, row.baseline.rps)} %`;
+const pageShare = (row: Row) => (row.page ? `${percent(row.rps, row.page.rps)} %` : "—");
 
 /** A request whose path is made anew for each request, so that no cache of recent answers helps. */
-const fresh = (makePath: () => string): Request[] => [
+const freshRequests = (makePath: () => string): Request[] => [
   { path: makePath(), setupRequest: (request) => ({ ...request, path: makePath() }) },
 ];
 
@@ -200,7 +224,19 @@ async function timeStart(dataDir: string): Promise<{ healthMs: number; searchMs:
   return { healthMs, searchMs, rss };
 }
 
-async function benchSize(doctors: number): Promise<string[]> {
+/** The rows of one directory size, by name, with the start and the memory. */
+interface SizeResult {
+  doctors: number;
+  rows: Map<string, Row>;
+  rssAfterFirstSearch: number;
+  lines: string[];
+}
+
+/** The searches whose every request is new to the service: what the targets are about. */
+const MISS_ROWS = ["new: prefixes", "new: full name", "new: typo'd name", "new: Hindi name"];
+const OTHER_SCRIPT_ROW = "new: a surname in the other script";
+
+async function benchSize(doctors: number): Promise<SizeResult> {
   console.error(`[bench] seeding ${doctors} doctors`);
   const service = await startServer("service", String(doctors));
   const memoryAtStart = await memory(service);
@@ -212,97 +248,91 @@ async function benchSize(doctors: number): Promise<string[]> {
     await stop(service);
     throw new Error(`GET /api/doctors answered ${firstPageResponse.status}: ${firstPage.slice(0, 200)}`);
   }
-  const sample = await fetch(`${service.origin}/api/doctors/1`).then((r) => r.text());
+  const searches: { name: string; requests: Request[]; sample: string }[] = [
+    { name: "first page", sample: doctorsPath("") },
+    { name: "cached: surname (sharma)", sample: doctorsPath("sharma") },
+    { name: "cached: a word's start (kulk)", sample: doctorsPath("kulk") },
+    { name: "cached: specialty", sample: "/api/doctors?q=&spec=Cardiologist&page=1&pageSize=50" },
+    { name: "cached: Hindi name (प्रिया)", sample: doctorsPath(HINDI_FIRST_NAMES[1]) },
+  ].map((row) => ({ ...row, requests: [{ path: row.sample }] }));
+  const fresh = (name: string, makePath: () => string) =>
+    searches.push({ name, requests: freshRequests(makePath), sample: makePath() });
+  fresh("new: prefixes", () => doctorsPath(`${prefixOf(pick(LAST_NAMES))} ${int(999)}`));
+  fresh("new: full name", () => doctorsPath(`${pick(FIRST_NAMES)} ${pick(LAST_NAMES)} ${int(doctors)}`));
+  fresh("new: typo'd name", () => doctorsPath(`${typoOf(pick(LONG_LAST_NAMES))} ${int(999)}`));
+  fresh("new: Hindi name", () =>
+    doctorsPath(`${pick(HINDI_FIRST_NAMES)} ${pick(HINDI_LAST_NAMES)} ${int(doctors)}`),
+  );
+  // A surname typed in Devanagari with a number's start: it finds the doctors whose name is
+  // written in Latin letters as well as those written in Devanagari.
+  fresh(OTHER_SCRIPT_ROW, () => doctorsPath(`${pick(HINDI_LAST_NAMES)} ${int(999)}`));
+  fresh("new: no match", () => doctorsPath(`zq${Math.random().toString(36).slice(2, 8)}`));
+  fresh("new: page 5", () => doctorsPath(`${prefixOf(pick(LAST_NAMES))} ${int(99)}`, 5));
+
+  // One answer of each row, as the bytes of its own ceiling.
+  const bytesDir = mkdtempSync(path.join(os.tmpdir(), "halvora-bench-bytes-"));
+  const sizes = new Map<string, number>();
+  const keep = async (file: string, samplePath: string) => {
+    const body = await fetch(service.origin + samplePath).then((r) => r.text());
+    writeFileSync(path.join(bytesDir, file), body);
+    sizes.set(file, Buffer.byteLength(body));
+  };
+  await keep("page.json", doctorsPath(""));
+  for (const [i, row] of searches.entries()) await keep(`${i}.json`, row.sample);
+  await keep("doctor.json", "/api/doctors/1");
   const bookable = Math.floor(doctors / BOOKABLE_EVERY);
   const today = cityDate(new Date(), "Asia/Kolkata");
   const slotsPath = () =>
     `/api/doctors/${1 + (int(bookable) - 1) * BOOKABLE_EVERY}/slots?from=${today}&days=14`;
-  const slotsSample = await fetch(service.origin + slotsPath()).then((r) => r.text());
-  const filesDir = mkdtempSync(path.join(os.tmpdir(), "halvora-bench-page-"));
-  writeFileSync(path.join(filesDir, "page.json"), firstPage);
-  writeFileSync(path.join(filesDir, "slots.json"), slotsSample);
-  const baseline = await startServer("baseline", path.join(filesDir, "page.json"));
-  const pageKb = (Buffer.byteLength(firstPage) / 1024).toFixed(1);
-  const pageBase = {
-    name: `bare Fastify, ${pageKb} KB ready bytes`,
-    origin: baseline.origin,
-    requests: [{ path: "/page" }],
+  await keep("slots.json", slotsPath());
+  const baseline = await startServer("baseline", bytesDir);
+  const ownBytes = (file: string): Ceiling & { bytes: number } => {
+    const bytes = sizes.get(file)!;
+    return {
+      name: `bare Fastify, its ${bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`}`,
+      bytes,
+      origin: baseline.origin,
+      requests: [{ path: `/bytes/${file}` }],
+    };
   };
-  const smallBase = {
-    name: "bare Fastify, 200 B GET",
+  const pageCeiling: Ceiling = {
+    name: "page",
     origin: baseline.origin,
-    requests: [{ path: "/small" }],
+    requests: [{ path: "/bytes/page.json" }],
   };
-  const postBase = {
+  const postCeiling = {
     name: "bare Fastify, 200 B POST",
+    bytes: 200,
     origin: baseline.origin,
-    requests: [{ method: "POST", path: "/click", headers: json, body: '{"action":"view"}' }],
+    requests: [{ method: "POST" as const, path: "/click", headers: json, body: '{"action":"view"}' }],
   };
-  const search = (name: string, requests: Request[]) =>
-    measureBeside(`GET /api/doctors, ${name}`, service.origin, requests, pageBase);
 
   const rows: Row[] = [];
-  rows.push(await search("first page", [{ path: doctorsPath("") }]));
-  rows.push(await search("cached: surname (sharma)", [{ path: doctorsPath("sharma") }]));
-  rows.push(await search("cached: a word's start (kulk)", [{ path: doctorsPath("kulk") }]));
-  rows.push(
-    await search("cached: specialty", [{ path: "/api/doctors?q=&spec=Cardiologist&page=1&pageSize=50" }]),
-  );
-  rows.push(await search("cached: Hindi name (प्रिया)", [{ path: doctorsPath(HINDI_FIRST_NAMES[1]) }]));
-  rows.push(
-    await search(
-      "new: prefixes",
-      fresh(() => doctorsPath(`${prefixOf(pick(LAST_NAMES))} ${int(999)}`)),
-    ),
-  );
-  rows.push(
-    await search(
-      "new: full name",
-      fresh(() => doctorsPath(`${pick(FIRST_NAMES)} ${pick(LAST_NAMES)} ${int(doctors)}`)),
-    ),
-  );
-  rows.push(
-    await search(
-      "new: typo'd name",
-      fresh(() => doctorsPath(`${typoOf(pick(LONG_LAST_NAMES))} ${int(999)}`)),
-    ),
-  );
-  rows.push(
-    await search(
-      "new: Hindi name",
-      fresh(() => doctorsPath(`${pick(HINDI_FIRST_NAMES)} ${pick(HINDI_LAST_NAMES)} ${int(doctors)}`)),
-    ),
-  );
-  rows.push(
-    await search(
-      "new: no match",
-      fresh(() => doctorsPath(`zq${Math.random().toString(36).slice(2, 8)}`)),
-    ),
-  );
-  rows.push(
-    await search(
-      "new: page 5",
-      fresh(() => doctorsPath(`${prefixOf(pick(LAST_NAMES))} ${int(99)}`, 5)),
-    ),
-  );
+  for (const [i, row] of searches.entries()) {
+    rows.push(
+      await measureBeside(
+        `GET /api/doctors, ${row.name}`,
+        service.origin,
+        row.requests,
+        ownBytes(`${i}.json`),
+        pageCeiling,
+      ),
+    );
+  }
   rows.push(
     await measureBeside(
-      `GET /api/doctors/:id (${(Buffer.byteLength(sample) / 1024).toFixed(1)} KB)`,
+      `GET /api/doctors/:id (${(sizes.get("doctor.json")! / 1024).toFixed(1)} KB)`,
       service.origin,
-      fresh(() => `/api/doctors/${int(doctors)}`),
-      smallBase,
+      freshRequests(() => `/api/doctors/${int(doctors)}`),
+      ownBytes("doctor.json"),
     ),
   );
-  const slotsBytes = Buffer.byteLength(slotsSample);
+  const slotsBytes = sizes.get("slots.json")!;
   const slots = await measureBeside(
     `GET /api/doctors/:id/slots, 14 days (${slotsBytes} B)`,
     service.origin,
-    fresh(slotsPath),
-    {
-      name: `bare Fastify, ${slotsBytes} B ready bytes`,
-      origin: baseline.origin,
-      requests: [{ path: "/slots" }],
-    },
+    freshRequests(slotsPath),
+    ownBytes("slots.json"),
   );
   rows.push(slots);
   const clicksBefore = (await ask<{ clicks: number }>(service, "clicks", "clicks")).clicks;
@@ -318,42 +348,116 @@ async function benchSize(doctors: number): Promise<string[]> {
         setupRequest: (request) => ({ ...request, path: `/api/doctors/${int(doctors)}/click` }),
       },
     ],
-    postBase,
+    postCeiling,
   );
   rows.push(clicks);
   const clicksAfter = (await ask<{ clicks: number }>(service, "clicks", "clicks")).clicks;
   const memoryAfter = await memory(service);
   await stop(baseline);
+  rmSync(bytesDir, { recursive: true, force: true });
   const { dataDir } = await ask<{ dataDir: string }>(service, "close", "dataDir");
   const start = await timeStart(dataDir);
   await stop(service);
 
-  return [
-    `### ${doctors.toLocaleString("en-US").replace(/,/g, " ")} doctors`,
+  const lines = [
+    `### ${spaced(doctors)} doctors`,
     "",
     `Seeding took ${((service.seedMs ?? 0) / 1000).toFixed(1)} s. Server memory after start: ${memoryAtStart}; after the run: ${memoryAfter}.`,
     `Start of \`src/main.ts\` on the seeded database to \`/api/health\`: ${start.healthMs} ms; to the first search answer: ${start.searchMs} ms; RSS then ${mb(start.rss)} MB.`,
     `Click events answered 2xx during the click row (warm-ups included): ${clicks.answered}; stored meanwhile: ${clicksAfter - clicksBefore}; failed: ${clicks.failed}.`,
-    `Free slots of 14 days for one of ${bookable.toLocaleString("en-US").replace(/,/g, " ")} bookable doctors (${slotsBytes} B): p99 ${slots.p99} ms, target < ${SLOTS_P99_TARGET_MS} ms${doctors >= 100_000 ? " at 100 000 doctors" : ""}: ${slots.p99 < SLOTS_P99_TARGET_MS ? "met" : "not met"}; ${share(slots)} of the same bytes from bare Fastify.`,
+    `Free slots of 14 days for one of ${spaced(bookable)} bookable doctors (${slotsBytes} B): p99 ${slots.p99} ms, target < ${SLOTS_P99_TARGET_MS} ms${doctors >= 100_000 ? " at 100 000 doctors" : ""}: ${slots.p99 < SLOTS_P99_TARGET_MS ? "met" : "not met"}; ${share(slots)} of the same bytes from bare Fastify.`,
     "",
-    "| row | requests/s | p50 / p99 ms | baseline (same minute) | baseline requests/s | share |",
-    "| --- | --- | --- | --- | --- | --- |",
+    "| row | requests/s | p50 / p99 ms | ceiling: its own bytes | ceiling requests/s | share | 21 KB page requests/s | share of page |",
+    "| --- | --- | --- | --- | --- | --- | --- | --- |",
     ...rows.map(
       (row) =>
-        `| ${row.name} | ${row.rps} | ${row.p50} / ${row.p99} | ${row.baselineName} | ${row.baseline.rps} | ${share(row)}${row.failed ? `, ${row.failed} failed` : ""} |`,
+        `| ${row.name} | ${row.rps} | ${row.p50} / ${row.p99} | ${row.baselineName} | ${row.baseline.rps} | ${share(row)}${row.failed ? `, ${row.failed} failed` : ""} | ${row.page?.rps ?? "—"} | ${pageShare(row)} |`,
     ),
     "",
   ];
+  return {
+    doctors,
+    rows: new Map(rows.map((row) => [row.name.replace("GET /api/doctors, ", ""), row])),
+    rssAfterFirstSearch: start.rss,
+    lines,
+  };
 }
 
-const lines: string[] = [];
-for (const size of sizes) lines.push(...(await benchSize(size)));
+const spaced = (n: number) => n.toLocaleString("en-US").replace(/,/g, " ");
+
+interface TargetCheck {
+  target: string;
+  measured: string;
+  met: boolean;
+}
+
+/**
+ * The targets of the searches that miss every cache, at the largest size measured (100 000 by
+ * default), with the growth of their p99 from the smallest size.
+ */
+function targets(results: SizeResult[]): TargetCheck[] {
+  const large = results[results.length - 1];
+  const small = results[0];
+  const at = `at ${spaced(large.doctors)} doctors`;
+  const checks: TargetCheck[] = [];
+  const pagePercent = (row: Row) => percent(row.rps, row.page!.rps);
+  for (const name of MISS_ROWS) {
+    const row = large.rows.get(name)!;
+    checks.push({
+      target: `${name}: ≥ 50 % of the 21 KB page ceiling ${at}`,
+      measured: pageShare(row),
+      met: pagePercent(row) >= 50,
+    });
+    checks.push({ target: `${name}: p99 < 15 ms ${at}`, measured: `${row.p99} ms`, met: row.p99 < 15 });
+    if (small !== large) {
+      const growth = row.p99 / Math.max(1, small.rows.get(name)!.p99);
+      checks.push({
+        target: `${name}: p99 ${spaced(small.doctors)} → ${spaced(large.doctors)} doctors grows ≤ 2×`,
+        measured: `${small.rows.get(name)!.p99} → ${row.p99} ms (${growth.toFixed(1)}×)`,
+        met: growth <= 2,
+      });
+    }
+  }
+  for (const result of results) {
+    const misses = MISS_ROWS.map((name) => pagePercent(result.rows.get(name)!)).sort((a, b) => a - b);
+    const middle = (misses[1] + misses[2]) / 2;
+    const other = pagePercent(result.rows.get(OTHER_SCRIPT_ROW)!);
+    checks.push({
+      target: `${OTHER_SCRIPT_ROW}: within 20 % of the other new searches (median share of page) at ${spaced(result.doctors)} doctors`,
+      measured: `${other} % against ${middle} %`,
+      met: other >= 0.8 * middle,
+    });
+  }
+  checks.push({
+    target: `RSS after the first search ≤ 300 MB ${at}`,
+    measured: `${mb(large.rssAfterFirstSearch)} MB`,
+    met: mb(large.rssAfterFirstSearch) <= 300,
+  });
+  return checks;
+}
+
+const startedAt = new Date();
+const loadAtStart = os.loadavg()[0];
+const results: SizeResult[] = [];
+for (const size of sizes) results.push(await benchSize(size));
+const checks = targets(results);
 const header = [
-  `## ${new Date().toISOString().slice(0, 16).replace("T", ", ")} UTC, ${os.cpus().length} cores`,
+  `## ${startedAt.toISOString().slice(0, 16).replace("T", ", ")} UTC, ${os.cpus().length} cores, load average ${loadAtStart.toFixed(1)} at the start`,
   "",
-  `${connections} connections, ${duration} s per measurement after ${WARM_UP_S} s of warm-up, median of ${repeats}; each row right after its baseline.`,
+  `${connections} connections, ${duration} s per measurement after ${WARM_UP_S} s of warm-up, median of ${repeats}; each row right after its ceilings.`,
   "",
 ];
-const section = [...header, ...lines].join("\n");
+const section = [
+  ...header,
+  ...results.flatMap((result) => result.lines),
+  "### Targets",
+  "",
+  "| target | measured | met |",
+  "| --- | --- | --- |",
+  ...checks.map((check) => `| ${check.target} | ${check.measured} | ${check.met ? "yes" : "no"} |`),
+  "",
+  `Load average at the end: ${os.loadavg()[0].toFixed(1)}.`,
+  "",
+].join("\n");
 console.log(section);
 if (writeResults) appendFileSync(resultsFile, `\n${section}`);

@@ -1,7 +1,7 @@
 // Child process of the benchmark: serves either the real service over a synthetic city or a bare
 // Fastify baseline, and reports its port (and, when asked, its memory) to the parent over IPC.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
@@ -19,22 +19,17 @@ export type ServeMessage =
 
 const SMALL = { ok: true, message: "x".repeat(170) };
 
-async function serveBaseline(pageFile: string): Promise<FastifyInstance> {
-  // The page as ready bytes (the most any route can reach with this answer), and as an object
-  // serialised on each request.
-  const page = readFileSync(pageFile, "utf8");
+async function serveBaseline(bytesDir: string): Promise<FastifyInstance> {
+  // Each file of the folder as ready bytes at /bytes/<file>: the most any route can reach with
+  // that answer.
+  const files = new Map(
+    readdirSync(bytesDir).map((name) => [name, readFileSync(path.join(bytesDir, name), "utf8")]),
+  );
   const app = Fastify();
   app.get("/small", async () => SMALL);
-  app.get("/page", async (_request, reply) => reply.type("application/json; charset=utf-8").send(page));
-  const pageObject = JSON.parse(page);
-  app.get("/page-object", async () => pageObject);
-  // other answers of the service as ready bytes, when the parent left them beside the page
-  for (const name of ["slots"]) {
-    const file = path.join(path.dirname(pageFile), `${name}.json`);
-    if (!existsSync(file)) continue;
-    const bytes = readFileSync(file, "utf8");
-    app.get(`/${name}`, async (_request, reply) => reply.type("application/json; charset=utf-8").send(bytes));
-  }
+  app.get<{ Params: { name: string } }>("/bytes/:name", async (request, reply) =>
+    reply.type("application/json; charset=utf-8").send(files.get(request.params.name) ?? ""),
+  );
   app.post("/click", async () => ({ ok: true }));
   return app;
 }
