@@ -5,10 +5,10 @@
  *
  * A kept range is computed again once the doctor's schedule counter (moved on by every write to the
  * doctor's bookings and hours, in any server process) reads otherwise, and at the latest after
- * KEEP_MS, for writes that bypass the counter (a change made with `psql`). The counter is read at
- * most once per CHECK_MS per range, and again after any write this process answered: so this
- * process's own writes show at once, another process's within CHECK_MS. A booking itself always
- * checks its slot afresh.
+ * KEEP_MS, for writes that bypass the counter (a change made with `psql`). The counter is read again
+ * after any write this process answered, so its own writes show at once; on a database other
+ * processes share (PostgreSQL) also at most once per CHECK_MS per range, so theirs show within it.
+ * A booking itself always checks its slot afresh.
  */
 import type { Db } from "../db/connect.ts";
 import { doctorFreeSlotStarts, type DayStarts } from "./availability.ts";
@@ -45,10 +45,15 @@ export class FreeSlotCounts {
   private kept = new Map<string, Kept>();
   private writes = 0;
 
+  private checkMs: number;
+
   constructor(
     private db: Db,
     private cityTz: string,
-  ) {}
+    options: { sharedWithOtherProcesses: boolean },
+  ) {
+    this.checkMs = options.sharedWithOtherProcesses ? CHECK_MS : KEEP_MS;
+  }
 
   /** Called after each write this process answered: every kept range reads the counter again. */
   noteWrite(): void {
@@ -70,7 +75,7 @@ export class FreeSlotCounts {
     const at = now.getTime();
     let entry = this.kept.get(key);
     if (entry) this.kept.delete(key);
-    const trusted = entry && entry.checkedAfter === this.writes && at - entry.checkedAt < CHECK_MS;
+    const trusted = entry && entry.checkedAfter === this.writes && at - entry.checkedAt < this.checkMs;
     if (!trusted) {
       const writes = this.writes;
       const doctor = await load();

@@ -11,7 +11,10 @@ declare module "fastify" {
 }
 
 export const slotCountsPlugin = fp(async (app: FastifyInstance) => {
-  const counts = new FreeSlotCounts(app.db, app.config.cityTz);
+  const counts = new FreeSlotCounts(app.db, app.config.cityTz, {
+    // SQLite is served by one process, whose own writes are all it needs to hear of
+    sharedWithOtherProcesses: app.config.database.kind === "postgres",
+  });
   app.decorate("slotCounts", counts);
   // Before the answer of a write goes out, so that its client's next read already sees the write.
   app.addHook("onSend", (request, reply, payload, done) => {
