@@ -10,14 +10,15 @@ import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 
 import { preloadFonts, prepareIconSubset } from "./icon-subset.mjs";
+import { linkAppManifest, writeServiceWorker } from "./service-worker.mjs";
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const mobileDir = path.join(repoRoot, "mobile");
 const STAMP = ".halvora-build.json";
 
-// Folders whose files end up in the bundle. Tests and build output are left out so that
-// editing a test does not force a rebuild.
-const SOURCE_ROOTS = [mobileDir, path.join(repoRoot, "contract", "src")];
+// Folders whose files end up in the export, and the scripts that make it. Tests and build output
+// are left out so that editing a test does not force a rebuild.
+const SOURCE_ROOTS = [mobileDir, path.join(repoRoot, "contract", "src"), path.join(repoRoot, "scripts")];
 const SKIPPED_DIRS = new Set(["node_modules", "dist", ".expo", "test", "__tests__", "web-build"]);
 const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
@@ -60,7 +61,7 @@ export function isBuildFresh(outDir, apiUrl, sourceMtime = newestSourceMtime(), 
   );
 }
 
-const COMPRESSIBLE = /\.(js|css|html|json|ttf|otf|svg|ico|map|txt)$/;
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|ttf|otf|svg|ico|map|txt)$/;
 
 /**
  * Writes brotli and gzip copies beside every text-like file of the export over 1 KB, so the
@@ -116,7 +117,7 @@ export async function exportWeb({
     ...(tmpDir ? { TMPDIR: tmpDir } : {}),
   };
   const args = [expoCli(), "export", "--platform", "web", "--clear", "--output-dir", outDir];
-  return new Promise((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: mobileDir,
       env,
@@ -128,24 +129,22 @@ export async function exportWeb({
     child.stderr?.on("data", (chunk) => (output += chunk));
     child.on("error", reject);
     child.on("exit", (code, signal) => {
-      if (code === 0) {
-        try {
-          preloadFonts(outDir, icons.fonts);
-          precompress(outDir);
-          writeFileSync(
-            path.join(outDir, STAMP),
-            JSON.stringify({ apiUrl, portalEnabled, sourceMtime }, null, 2) + "\n",
-          );
-          resolve();
-        } catch (error) {
-          reject(error);
-        }
-      } else {
+      if (code === 0) resolve();
+      else {
         const reason = signal ? `was stopped by ${signal}` : `exited with code ${code}`;
         reject(new Error(`Web export ${reason}.${output ? `\n${output.slice(-4000)}` : ""}`));
       }
     });
   });
+  preloadFonts(outDir, icons.fonts);
+  linkAppManifest(outDir);
+  // last of the edits: the worker's list holds index.html's content hash
+  await writeServiceWorker(outDir);
+  precompress(outDir);
+  writeFileSync(
+    path.join(outDir, STAMP),
+    JSON.stringify({ apiUrl, portalEnabled, sourceMtime }, null, 2) + "\n",
+  );
 }
 
 /** Builds the export unless outDir already holds a fresh one for these settings; resolves to whether it built. */

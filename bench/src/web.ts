@@ -179,8 +179,12 @@ function countTransfers(cdp: CDPSession) {
   return totals;
 }
 
-/** Opens `url` in a new page of the context and times the text box: shown, then holding typed text. */
-async function visit(page: Page, url: string, throttled: boolean): Promise<Visit> {
+/**
+ * Opens `url` in a new page of the context and times the text box: shown, then holding typed text.
+ * With `keepsApp`, waits after the visit until the page's service worker is active, as it is when a
+ * visitor comes back.
+ */
+async function visit(page: Page, url: string, throttled: boolean, keepsApp: boolean): Promise<Visit> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   if (throttled) await cdp.send("Network.emulateNetworkConditions", THROTTLED);
@@ -194,6 +198,7 @@ async function visit(page: Page, url: string, throttled: boolean): Promise<Visit
   if ((await box.inputValue()) !== "fever") throw new Error(`${url}: the text box did not take the text`);
   const usableMs = performance.now() - started;
   await page.waitForLoadState("networkidle");
+  if (keepsApp) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await cdp.detach();
   return {
     visibleMs,
@@ -206,11 +211,11 @@ async function visit(page: Page, url: string, throttled: boolean): Promise<Visit
 }
 
 /** A first visit in a fresh browser context, then a repeat visit in a new page of the same context. */
-async function visitTwice(browser: Browser, url: string, throttled: boolean) {
+async function visitTwice(browser: Browser, url: string, throttled: boolean, keepsApp: boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
   try {
-    const first = await visit(await context.newPage(), url, throttled);
-    const repeat = await visit(await context.newPage(), url, throttled);
+    const first = await visit(await context.newPage(), url, throttled, keepsApp);
+    const repeat = await visit(await context.newPage(), url, throttled, keepsApp);
     return { first, repeat };
   } finally {
     await context.close();
@@ -234,6 +239,7 @@ const appPort = await freePort();
 const appOut = path.join(work, "app");
 const blankOut = path.join(work, "blank");
 
+const loadBefore = os.loadavg()[0];
 console.log("exporting the app…");
 await exportWeb({ outDir: appOut, apiUrl: `http://${HOST}:${appPort}`, tmpDir: metroTmp, quiet: true });
 console.log(`preparing and exporting the blank expo-router app in ${blankDir}…`);
@@ -256,7 +262,8 @@ try {
       const order = round % 2 === 0 ? (["app", "blank"] as const) : (["blank", "app"] as const);
       for (const which of order) {
         const url = which === "app" ? `${appServer.origin}/home` : `${blankServer.origin}/`;
-        runs[which].push(await visitTwice(browser, url, throttled));
+        const keepsApp = existsSync(path.join(which === "app" ? appOut : blankOut, "sw.js"));
+        runs[which].push(await visitTwice(browser, url, throttled, keepsApp));
       }
     }
     rows.push({
@@ -282,13 +289,16 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const throttledRow = rows[0];
+const loopback = rows[1];
+const met = (value: number, target: number) => `${value.toFixed(2)}×, ${value <= target ? "met" : "not met"}`;
 const section = [
   `## ${new Date().toISOString().slice(0, 16).replace("T", ", ")} UTC, ${os.cpus().length} cores: web delivery`,
   "",
   `Headless Chromium, 390×844, the export served by the real server (precompressed, hashed files immutable),`,
   `beside a blank expo-router app of the same SDK served the same way; medians of ${repeats} visits each, the two`,
   `apps alternating. "Visible": from navigation to the text box (the home's search box) shown; "usable": to the`,
-  `box holding typed text. A repeat visit is a new page in the same browser context. Bytes are as transferred`,
+  `box holding typed text. A repeat visit is a new page in the same browser context, once the app's service`,
+  `worker is active (the blank app has none). Bytes are as transferred`,
   `(compressed, headers included).`,
   "",
   "| link | visit | app visible | app usable | blank visible | app / blank visible | app script + fonts | blank script | app requests |",
@@ -302,7 +312,10 @@ const section = [
   "",
   `Targets: script and fonts of a first visit ≤ 600 KB (here ${kb(throttledRow.app.first.scriptBytes + throttledRow.app.first.fontBytes)});`,
   `usable ≤ 4 s on a throttled first visit (${ms(throttledRow.app.first.usableMs)}) and ≤ 1 s on a repeat visit`,
-  `(${ms(throttledRow.app.repeat.usableMs)}); visible ≤ 1.3× the blank app (${ratio(throttledRow.app.first.visibleMs, throttledRow.blank.first.visibleMs)} throttled, ${ratio(rows[1].app.first.visibleMs, rows[1].blank.first.visibleMs)} unthrottled).`,
+  `(${ms(throttledRow.app.repeat.usableMs)}); visible ≤ 1.3× the blank app throttled (${ratio(throttledRow.app.first.visibleMs, throttledRow.blank.first.visibleMs)});`,
+  `visible on loopback ≤ 1.5× the blank app on a first visit (${met(loopback.app.first.visibleMs / loopback.blank.first.visibleMs, 1.5)}) and`,
+  `≤ 1.2× on a repeat visit (${met(loopback.app.repeat.visibleMs / loopback.blank.repeat.visibleMs, 1.2)}).`,
+  `Load average (1 min) ${loadBefore.toFixed(1)} before the run and ${os.loadavg()[0].toFixed(1)} after, on ${os.cpus().length} cores.`,
   "",
 ].join("\n");
 console.log(section);

@@ -22,8 +22,8 @@
  *   app              the Fastify instance, e.g. `await e2e.app.inject({ method: "GET", url: "/api/health" })`
  *   pageErrors       uncaught errors thrown in the current page so far
  *   goto(path)       opens baseUrl + path
- *   screenshot(name) writes <name>.png of the current page and returns its path: into
- *                    e2e/.artifacts/screenshots, or into docs/screenshots with UPDATE_SCREENSHOTS=1
+ *   screenshot(name) writes <name>.png of the current page (or of the page given after the name) and
+ *                    returns its path: into e2e/.artifacts/screenshots, or docs/screenshots with UPDATE_SCREENSHOTS=1
  * useE2E({ env }) adds or overrides server settings (the keys of loadConfig); useE2E({ portalEnabled: true })
  * serves a web build whose doctor portal is open (PORTAL_ENABLED=1).
  *
@@ -66,7 +66,7 @@ export interface E2E {
   readonly app: TestServer;
   readonly pageErrors: Error[];
   goto(pathname: string): Promise<void>;
-  screenshot(name: string): Promise<string>;
+  screenshot(name: string, of?: Page): Promise<string>;
 }
 
 function required<T>(value: T | undefined, name: string): T {
@@ -144,10 +144,10 @@ export function useE2E(options: { env?: Record<string, string>; portalEnabled?: 
     async goto(pathname) {
       await required(page, "page").goto(required(baseUrl, "baseUrl") + pathname);
     },
-    async screenshot(name) {
+    async screenshot(name, of) {
       mkdirSync(screenshotsDir, { recursive: true });
       const file = path.join(screenshotsDir, name.endsWith(".png") ? name : `${name}.png`);
-      await required(page, "page").screenshot({ path: file, animations: "disabled" });
+      await (of ?? required(page, "page")).screenshot({ path: file, animations: "disabled" });
       return file;
     },
   };

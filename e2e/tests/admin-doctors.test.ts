@@ -164,7 +164,7 @@ describe("admin doctor list and editor", () => {
     assert.equal(await page.getByLabel("Clinic 1 name").inputValue(), "Menon Heart Clinic");
     assert.equal(await page.getByLabel("New password (optional)").inputValue(), "");
     await page.getByLabel("Profile image preview").waitFor();
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.getByRole("heading", { name: "Doctors" }).waitFor();
     assert.deepEqual(e2e.pageErrors, []);
   });

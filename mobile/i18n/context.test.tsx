@@ -1,7 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
+import { readStoredNow } from "@/lib/platform/storedNow";
+
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, useLanguage, useTranslation } from "./context";
+
+jest.mock("@/lib/platform/storedNow", () => ({ readStoredNow: jest.fn(() => undefined) }));
 
 async function renderReady() {
   const view = renderHook(() => useLanguage(), { wrapper: LanguageProvider });
@@ -48,9 +52,9 @@ describe("LanguageProvider", () => {
     expect(warn).toHaveBeenCalledWith("Failed to hydrate language preference", failure);
   });
 
-  it("applies a chosen language at once and stores it as plain text", async () => {
+  it("applies a chosen language once its texts are in and stores it as plain text", async () => {
     const { result } = await renderReady();
-    act(() => result.current.setLanguage("HI"));
+    await act(async () => result.current.setLanguage("HI"));
     expect(result.current.language).toBe("hi");
     expect(result.current.t("doctorsList.showing", "", { count: 3, total: 10 })).toBe(
       "10 में से 3 डॉक्टर दिखाए जा रहे हैं",
@@ -60,7 +64,7 @@ describe("LanguageProvider", () => {
 
   it("toggles between the two languages and stores each result", async () => {
     const { result } = await renderReady();
-    act(() => result.current.toggleLanguage());
+    await act(async () => result.current.toggleLanguage());
     expect(result.current.language).toBe("hi");
     act(() => result.current.toggleLanguage());
     expect(result.current.language).toBe("en");
@@ -72,7 +76,7 @@ describe("LanguageProvider", () => {
     const failure = new Error("disk full");
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(failure);
     const { result } = await renderReady();
-    act(() => result.current.setLanguage("hi"));
+    await act(async () => result.current.setLanguage("hi"));
     await waitFor(() => expect(warn).toHaveBeenCalledWith("Failed to persist language preference", failure));
     expect(result.current.language).toBe("hi");
   });
@@ -89,5 +93,16 @@ describe("outside any provider", () => {
     expect(result.current.t("common.cancel")).toBe("common.cancel");
     expect(result.current.t("common.cancel", "Cancel")).toBe("Cancel");
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe("where the stored language can be read at once (the web)", () => {
+  afterEach(() => jest.mocked(readStoredNow).mockReturnValue(undefined));
+
+  it("draws English on the first render, ready, without waiting for the store", () => {
+    jest.mocked(readStoredNow).mockReturnValue("en");
+    const { result } = renderHook(() => useLanguage(), { wrapper: LanguageProvider });
+    expect(result.current).toMatchObject({ language: "en", isReady: true });
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 export { LanguageProvider, useLanguage, useTranslation, LANGUAGE_STORAGE_KEY } from "./context";
 export type { LanguageContextValue } from "./context";
 export { LanguageToggle } from "./LanguageToggle";
-export { translations, t } from "./translations";
+export { t } from "./translations";
 export type { TranslateFunction, TableTranslateFunction } from "./translations";
 export { translatePath } from "./lookup";
 export type { TranslationParams } from "./lookup";

@@ -2,7 +2,7 @@ import { en } from "./en";
 import { hi } from "./hi";
 import { normalizeLanguage } from "./languages";
 import { translatePath } from "./lookup";
-import { t } from "./translations";
+import { loadTree, t } from "./translations";
 
 describe("normalizeLanguage", () => {
   it.each([
@@ -40,6 +40,8 @@ describe("translatePath", () => {
 });
 
 describe("t", () => {
+  beforeAll(() => loadTree("hi"));
+
   it.each([
     ["en", "doctorsList.showing", undefined, { count: 3, total: 10 }, "Showing 3 of 10 doctors"],
     ["hi", "doctorsList.showing", undefined, { count: 3, total: 10 }, "10 में से 3 डॉक्टर दिखाए जा रहे हैं"],

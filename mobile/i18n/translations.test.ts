@@ -1,7 +1,6 @@
 import { en } from "./en";
 import { hi } from "./hi";
 import { PARTNER_LABEL, splitPartnerLabel } from "./partner";
-import { translations } from "./translations";
 
 type Leaf = string | readonly unknown[];
 
@@ -24,8 +23,8 @@ function shapeOf(value: unknown): unknown {
   return { record: Object.keys(value as object).sort() };
 }
 
-const enLeaves = leaves(translations.en);
-const hiLeaves = leaves(translations.hi);
+const enLeaves = leaves(en);
+const hiLeaves = leaves(hi);
 
 describe("translation table", () => {
   it("holds the same paths in both languages", () => {

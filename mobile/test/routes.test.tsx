@@ -4,7 +4,8 @@ import { router } from "expo-router";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderRouter, screen, within } from "expo-router/testing-library";
 
-import { LANGUAGE_STORAGE_KEY, translations } from "@/i18n";
+import { LANGUAGE_STORAGE_KEY } from "@/i18n";
+import { hi } from "@/i18n/hi";
 import { testSecureStore } from "@/test/secureStore";
 
 jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").appConfigConstants());
@@ -65,8 +66,8 @@ describe("route tree", () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, "hi");
     try {
       await openApp("/");
-      expect(await screen.findByText(translations.hi.home.heroTitle)).toBeTruthy();
-      const { home, doctors } = translations.hi.tabs;
+      expect(await screen.findByText(hi.home.heroTitle)).toBeTruthy();
+      const { home, doctors } = hi.tabs;
       expect(within(screen.getByLabelText(new RegExp(`^${home}, tab`))).getByText(home)).toBeTruthy();
       expect(within(screen.getByLabelText(new RegExp(`^${doctors}, tab`))).getByText(doctors)).toBeTruthy();
     } finally {

@@ -71,6 +71,26 @@ describe("the service's answers", () => {
         expect(res.body).toBe("<html>app</html>");
       }
       expect((await withWeb.app.inject({ url: "/app.js" })).body).toBe("console.log(1)");
+      // hashed files for a year; the page and the service worker (for every page) checked each visit
+      const bundles = path.join(web, "_expo", "static", "js", "web");
+      fs.mkdirSync(bundles, { recursive: true });
+      fs.writeFileSync(path.join(bundles, "index-0123456789abcdef0123456789abcdef.js"), "1");
+      fs.writeFileSync(path.join(web, "sw.js"), "self.skipWaiting()");
+      for (const [url, cacheControl, scope] of [
+        [
+          "/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js",
+          "public, max-age=31536000, immutable",
+          undefined,
+        ],
+        ["/sw.js", "no-cache", "/"],
+        ["/doctors", "no-cache", undefined],
+      ]) {
+        const res = await withWeb.app.inject({ url });
+        expect([res.headers["cache-control"], res.headers["service-worker-allowed"]]).toEqual([
+          cacheControl,
+          scope,
+        ]);
+      }
       expect(await withWeb.api("GET", "/api/unknown")).toMatchObject({
         status: 404,
         body: { error: "Not found" },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Dimensions } from "react-native";
 
 import { renderPublicRoutes } from "@/components/listings/test-utils";
-import { translations } from "@/i18n";
+import { hi } from "@/i18n/hi";
 import { dial } from "@/lib/platform/openUrl";
 
 import { HomeScreen } from "./HomeScreen";
@@ -66,19 +66,20 @@ describe("Home", () => {
     const router = renderHome();
     await screen.findByText("Find the right\ndoctor near you.");
     fireEvent.press(screen.getByText("switch to Hindi"));
-    const hi = translations.hi.home;
+    const hiHome = hi.home;
+    // the first switch fetches the Hindi texts, then every text changes together
+    await screen.findByText(hiHome.heroTitle);
     for (const text of [
-      hi.heroTitle,
-      hi.heroSubtitle,
-      hi.pharmacyCtaTitle,
-      hi.emergencyTitle,
-      hi.hospitalsCardTitle,
+      hiHome.heroSubtitle,
+      hiHome.pharmacyCtaTitle,
+      hiHome.emergencyTitle,
+      hiHome.hospitalsCardTitle,
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByPlaceholderText(hi.searchPlaceholder)).toBeTruthy();
+    expect(screen.getByPlaceholderText(hiHome.searchPlaceholder)).toBeTruthy();
     expect(screen.queryByText("Emergency")).toBeNull();
-    fireEvent.press(screen.getByText(hi.chips.child));
+    fireEvent.press(screen.getByText(hiHome.chips.child));
     expect(router.getSearchParams()).toEqual({ cat: "Child" });
   });
 
@@ -105,8 +106,8 @@ describe("Home", () => {
   it("switches to Hindi without an account, from the language switch beside the logo", async () => {
     renderHome();
     fireEvent.press(await screen.findByText("हिंदी"));
-    expect(await screen.findByText(translations.hi.home.heroTitle)).toBeTruthy();
-    expect(screen.getByText(translations.hi.home.call108)).toBeTruthy();
+    expect(await screen.findByText(hi.home.heroTitle)).toBeTruthy();
+    expect(screen.getByText(hi.home.call108)).toBeTruthy();
     expect(await AsyncStorage.getItem("halvora:lang.v1")).toBe("hi");
   });
 

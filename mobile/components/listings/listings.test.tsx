@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { translations } from "@/i18n";
+import { hi } from "@/i18n/hi";
 import { listAmbulances, listHospitals } from "@/lib/api/public";
 import { dial, openUrl } from "@/lib/platform/openUrl";
 
@@ -115,8 +115,8 @@ describe("AmbulancesScreen", () => {
     await screen.findByText("City Rescue");
     fireEvent.press(screen.getByText("switch to Hindi"));
 
-    expect(await screen.findByText(translations.hi.ambulances.title)).toBeTruthy();
-    expect(screen.getByText(translations.hi.ambulances.emergencyButton)).toBeTruthy();
+    expect(await screen.findByText(hi.ambulances.title)).toBeTruthy();
+    expect(screen.getByText(hi.ambulances.emergencyButton)).toBeTruthy();
     await waitFor(() => expect(ambulances).toHaveBeenCalledTimes(2));
   });
 });

@@ -2,7 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, within } from "expo-router/testing-library";
 
 import { renderPublicRoutes } from "@/components/listings/test-utils";
-import { translations, type TranslateFunction } from "@/i18n";
+import { type TranslateFunction } from "@/i18n";
+import { en as enTexts } from "@/i18n/en";
+import { hi as hiTexts } from "@/i18n/hi";
 import { dial, openUrl } from "@/lib/platform/openUrl";
 
 import { BUILT_IN_PHARMACY, dialableNumber, pharmacyContent } from "./content";
@@ -10,8 +12,8 @@ import { PharmacyScreen, callNumber } from "./PharmacyScreen";
 
 jest.mock("@/lib/platform/openUrl", () => ({ openUrl: jest.fn(), dial: jest.fn() }));
 
-const en = translations.en.pharmacy;
-const hi = translations.hi.pharmacy;
+const en = enTexts.pharmacy;
+const hi = hiTexts.pharmacy;
 
 beforeEach(async () => {
   jest.clearAllMocks();

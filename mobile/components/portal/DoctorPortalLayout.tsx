@@ -1,6 +1,9 @@
 import { Redirect, Stack } from "expo-router";
 
-import { PortalSpinner, isPortalEnabled, useDoctorPortalSession } from "@/portal";
+// Direct imports, not the portal's index: this layout is on every visitor's start path.
+import { PortalSpinner } from "@/portal/guard";
+import { useDoctorPortalSession } from "@/portal/session";
+import { isPortalEnabled } from "@/portal/settings";
 
 /**
  * The portal's group layout. Unless the build opens the portal, every visit goes to the public home;

@@ -1,5 +1,6 @@
 import type Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
+import { Platform } from "react-native";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -43,3 +44,11 @@ export function tabBarGeometry(bottomInset: number): TabBarGeometry {
     paddingBottom: Math.max(6, bottomInset !== 0 ? bottomInset / 2.5 : 8),
   };
 }
+
+/**
+ * The bar slides back in over 250 ms when the keyboard closes, and also once when it first shows,
+ * redrawing the open screen on every frame of it. Browsers report no keyboard, so on the web that
+ * first slide is all there is: it shows at once there, off the start of every visit.
+ */
+export const tabBarVisibilityAnimation =
+  Platform.OS === "web" ? { show: { animation: "timing" as const, config: { duration: 0 } } } : undefined;

@@ -1,6 +1,3 @@
-import { DirectoryEditor } from "@/components/admin/directory/DirectoryEditor";
-import { ambulanceEditor } from "@/components/admin/directory/editors";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default function AdminAmbulances() {
-  return <DirectoryEditor config={ambulanceEditor} />;
-}
+export default adminScreen("AdminAmbulances");

@@ -1,3 +1,3 @@
-import { ClickAnalytics } from "@/components/admin/analytics/ClickAnalytics";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default ClickAnalytics;
+export default adminScreen("ClickAnalytics");

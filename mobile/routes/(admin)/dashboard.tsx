@@ -1,3 +1,3 @@
-import { AdminDashboard } from "@/components/admin/analytics/AdminDashboard";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default AdminDashboard;
+export default adminScreen("AdminDashboard");

@@ -1,3 +1,3 @@
-import { DoctorEdit } from "@/components/admin/doctors/DoctorEdit";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default DoctorEdit;
+export default adminScreen("DoctorEdit");

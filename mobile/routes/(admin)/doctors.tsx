@@ -1,3 +1,3 @@
-import { AdminDoctors } from "@/components/admin/doctors/AdminDoctors";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default AdminDoctors;
+export default adminScreen("AdminDoctors");

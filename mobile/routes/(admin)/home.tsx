@@ -1,3 +1,3 @@
-import { AdminHome } from "@/components/admin/AdminHome";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default AdminHome;
+export default adminScreen("AdminHome");

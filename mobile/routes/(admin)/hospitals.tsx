@@ -1,6 +1,3 @@
-import { DirectoryEditor } from "@/components/admin/directory/DirectoryEditor";
-import { hospitalEditor } from "@/components/admin/directory/editors";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default function AdminHospitals() {
-  return <DirectoryEditor config={hospitalEditor} />;
-}
+export default adminScreen("AdminHospitals");

@@ -1,6 +1,3 @@
-import { DirectoryEditor } from "@/components/admin/directory/DirectoryEditor";
-import { pharmacyEditor } from "@/components/admin/directory/editors";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default function AdminPharmacy() {
-  return <DirectoryEditor config={pharmacyEditor} />;
-}
+export default adminScreen("AdminPharmacy");

@@ -1,3 +1,3 @@
-import { AdminSummary } from "@/components/admin/analytics/AdminSummary";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default AdminSummary;
+export default adminScreen("AdminSummary");

@@ -1,3 +1,3 @@
-import { AvailabilityScreen } from "@/components/portal/AvailabilityScreen";
+import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default AvailabilityScreen;
+export default portalScreen("AvailabilityScreen");

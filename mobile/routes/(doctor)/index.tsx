@@ -1,3 +1,3 @@
-import { DoctorDashboard } from "@/components/portal/DoctorDashboard";
+import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default DoctorDashboard;
+export default portalScreen("DoctorDashboard");

@@ -1,3 +1,3 @@
-import { ProfileScreen } from "@/components/portal/ProfileScreen";
+import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default ProfileScreen;
+export default portalScreen("ProfileScreen");

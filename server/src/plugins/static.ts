@@ -9,9 +9,17 @@ const API_PATHS = /^\/(api|ws|uploads)(\/|$|\?)/;
 /** Files of the export whose names carry a content hash never change under that name. */
 const HASHED = /(^|[/\\])_expo[/\\]static[/\\]|\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/i;
 
-/** Hashed files are kept for a year; the page and other files are checked again on each visit. */
-function webCacheHeaders(reply: FastifyReply, filePath: string) {
-  reply.header("Cache-Control", HASHED.test(filePath) ? "public, max-age=31536000, immutable" : "no-cache");
+/**
+ * Hashed files are kept for a year; the page, the service worker and other files are checked again
+ * on each visit, so a new deploy is seen at once. The service worker sits at the root, so it may
+ * serve every page of the app.
+ */
+function webCacheHeaders(webDir: string) {
+  const serviceWorker = path.resolve(webDir, "sw.js");
+  return (reply: FastifyReply, filePath: string) => {
+    reply.header("Cache-Control", HASHED.test(filePath) ? "public, max-age=31536000, immutable" : "no-cache");
+    if (filePath.replace(/\.(br|gz)$/, "") === serviceWorker) reply.header("Service-Worker-Allowed", "/");
+  };
 }
 
 /**
@@ -36,7 +44,7 @@ export const staticPlugin = fp(async (app: FastifyInstance) => {
       prefix: "/",
       preCompressed: true,
       cacheControl: false,
-      setHeaders: webCacheHeaders,
+      setHeaders: webCacheHeaders(webDir),
     });
   } else if (webDir) {
     app.log.warn(`WEB_DIR ${webDir} holds no index.html; the web app is not served`);

@@ -1,3 +1,3 @@
-import { AdminDoctorAvailability } from "@/components/admin/availability/AdminDoctorAvailability";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default AdminDoctorAvailability;
+export default adminScreen("AdminDoctorAvailability");

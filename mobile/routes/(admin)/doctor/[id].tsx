@@ -1,3 +1,3 @@
-import { AdminDoctorDetail } from "@/components/admin/doctorDetail/AdminDoctorDetail";
+import { adminScreen } from "@/components/admin/lazyScreens";
 
-export default AdminDoctorDetail;
+export default adminScreen("AdminDoctorDetail");

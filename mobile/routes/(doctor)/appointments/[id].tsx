@@ -1,3 +1,3 @@
-import { AppointmentDetailScreen } from "@/components/portal/AppointmentDetailScreen";
+import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default AppointmentDetailScreen;
+export default portalScreen("AppointmentDetailScreen");

@@ -1,3 +1,3 @@
-import { AppointmentsListScreen } from "@/components/portal/AppointmentsListScreen";
+import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default AppointmentsListScreen;
+export default portalScreen("AppointmentsListScreen");

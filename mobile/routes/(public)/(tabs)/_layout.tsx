@@ -3,7 +3,7 @@ import { Tabs } from "expo-router";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useTranslation } from "@/i18n";
-import { publicTabFor, tabBarGeometry } from "@/lib/navigation/publicTabs";
+import { publicTabFor, tabBarGeometry, tabBarVisibilityAnimation } from "@/lib/navigation/publicTabs";
 import { colors, shadows, tabBarMetrics } from "@/lib/theme";
 
 export default function PublicTabsLayout() {
@@ -25,6 +25,7 @@ export default function PublicTabsLayout() {
           tabBarActiveTintColor: colors.tabActiveLabel,
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarHideOnKeyboard: true,
+          tabBarVisibilityAnimationConfig: tabBarVisibilityAnimation,
           tabBarLabelStyle: { fontSize: tabBarMetrics.labelSize, fontWeight: "bold" },
           tabBarIcon: ({ focused }) => (
             <Ionicons

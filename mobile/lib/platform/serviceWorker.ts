@@ -1,0 +1,2 @@
+/** The phones install the app itself; only the web export has a service worker. */
+export function registerServiceWorker(): void {}
