@@ -6,6 +6,7 @@ import { Alert, Text } from "react-native";
 
 import { adminSummary } from "@/lib/api/admin";
 import { AuthProvider } from "@/lib/session";
+import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { AdminHome } from "./AdminHome";
@@ -27,9 +28,11 @@ function renderConsole(initialUrl: string) {
   return renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
+        <TestQueryProvider>
+          <AuthProvider>
+            <Slot />
+          </AuthProvider>
+        </TestQueryProvider>
       ),
       "(admin)/_layout": AdminLayout,
       "(admin)/index": () => <Redirect href="/(admin)/home" />,

@@ -46,6 +46,13 @@ export function doctorLabel(row: Pick<SummaryDoctorRow, "doctorId" | "doctorName
   return row.doctorName ? row.doctorName : `Doctor #${row.doctorId}`;
 }
 
+/** Rows of two, for a two-column grid of tiles; an odd last tile has a row of its own. */
+export function inPairs<T>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let index = 0; index < items.length; index += 2) rows.push(items.slice(index, index + 2));
+  return rows;
+}
+
 export type HomeTab = "overview" | "add";
 
 /** The `tab` route parameter: the first element of a list counts, and only "add" exactly selects the add tab. */

@@ -39,6 +39,28 @@ export const queryKeys = {
     all: adminRoot,
     /** The root of one administrator session's answers; the console's screens name theirs under it. */
     session: (token: string) => [...adminRoot, token] as const,
+    /** Every appointments summary, whatever its query. */
+    summaries: (token: string) => [...adminRoot, token, "summary"] as const,
+    summary: (token: string, query: Record<string, unknown>) =>
+      [...adminRoot, token, "summary", query] as const,
+    /** Every page of the doctor list, whatever its search and filter. */
+    doctorLists: (token: string) => [...adminRoot, token, "doctors"] as const,
+    doctorList: (token: string, query: Record<string, unknown>) =>
+      [...adminRoot, token, "doctors", query] as const,
+    /** The root of one doctor's answers. */
+    doctor: (token: string, id: number) => [...adminRoot, token, "doctor", id] as const,
+    doctorDetail: (token: string, id: number) => [...adminRoot, token, "doctor", id, "detail"] as const,
+    doctorMetrics: (token: string, id: number, preset: string) =>
+      [...adminRoot, token, "doctor", id, "metrics", preset] as const,
+    doctorPatients: (token: string, id: number, query: Record<string, unknown>) =>
+      [...adminRoot, token, "doctor", id, "patients", query] as const,
+    /** A doctor's record and availability, read together. */
+    doctorAvailability: (token: string, id: number) =>
+      [...adminRoot, token, "doctor", id, "availability"] as const,
+    procedures: (token: string, text: string) => [...adminRoot, token, "procedures", text] as const,
+    directory: (token: string, kind: "hospitals" | "ambulances" | "pharmacies") =>
+      [...adminRoot, token, "directory", kind] as const,
+    clickStats: (token: string) => [...adminRoot, token, "click-stats"] as const,
   },
   portal: {
     all: portalRoot,

@@ -60,6 +60,7 @@ export const partStyles = StyleSheet.create({
   muted: { fontSize: fontSizes.sm, color: colors.textMuted },
   body: { fontSize: fontSizes.md, color: colors.text },
   emptyBox: { borderRadius: radii.md, padding: spacing.md, backgroundColor: colors.surfaceMuted },
+  metaRow: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm, marginTop: spacing.xs },
 });
 
 const styles = StyleSheet.create({

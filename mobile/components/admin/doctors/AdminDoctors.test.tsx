@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { Doctor, DoctorListAnswer } from "contract";
 import { router } from "expo-router";
-import { renderRouter } from "expo-router/testing-library";
 import { Alert, Text } from "react-native";
 
 import { adminDeleteDoctor, adminListDoctors } from "@/lib/api/admin";
 import { testSecureStore as store } from "@/test/secureStore";
 
+import { renderConsoleRoutes } from "../test-utils";
 import { AdminDoctors } from "./AdminDoctors";
 
 jest.mock("@/lib/api/admin", () => ({ adminListDoctors: jest.fn(), adminDeleteDoctor: jest.fn() }));
@@ -48,21 +48,24 @@ const anita = doctor(1, "dr. ANITA rao", {
 const drew = doctor(2, "Drew Lane", { specialization: "", isActive: false });
 
 function renderList() {
-  return renderRouter(
+  return renderConsoleRoutes(
     {
       "(admin)/doctors": AdminDoctors,
       "(admin)/doctor-edit": () => <Text>doctor editor</Text>,
       "(admin)/doctor/[id]": () => <Text>doctor detail</Text>,
       "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
-    { initialUrl: "/(admin)/doctors" },
+    "/(admin)/doctors",
   );
 }
 
-/** Lets pending promises settle and advances the fake clock. */
+/** Lets pending promises settle and advances the fake clock; the query cache tells of answers a tick later. */
 async function wait(ms = 0) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
   });
 }
 

@@ -1,110 +1,78 @@
-import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { useState } from "react";
 
 import { adminDeleteDoctor, adminListDoctors } from "@/lib/api/admin";
 import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
+import { queryKeys } from "@/lib/query/keys";
+import { failureOf, usePullToRefresh, useStaffQuery } from "@/lib/query/staff";
+import { useChange } from "@/lib/query/useChange";
+import { useSettledValue } from "@/lib/useSettledValue";
 
-import {
-  doctorListQuery,
-  EMPTY_RESULT,
-  readListResult,
-  type DoctorListResult,
-  type StatusFilter,
-} from "./doctorListRules";
+import { doctorListChanges } from "../doctorChanges";
+import { useAdminToken } from "../useAdminToken";
+import { doctorListQuery, EMPTY_RESULT, readListResult, type StatusFilter } from "./doctorListRules";
 
 export const SEARCH_PAUSE_MS = 300;
 
-interface ListAnswer {
-  /** The query it answers, as sent. */
-  key: string;
-  result: DoctorListResult;
-  error: string;
-}
-
 /**
- * The admin doctor list: the search text in force 300 ms after typing stops, the status filter,
- * loads of the first page (only the answer to the latest one is kept), pull-to-refresh and delete.
+ * The admin doctor list: the search text in force 300 ms after typing stops, the status filter, the first page of
+ * the list they ask for (only the answer to the latest shows), pull-to-refresh and delete.
  */
-export function useAdminDoctorList(token: string | undefined) {
+export function useAdminDoctorList() {
+  const token = useAdminToken();
   const [typedSearch, setTypedSearch] = useState("");
-  const [appliedSearch, setAppliedSearch] = useState("");
+  const appliedSearch = useSettledValue(typedSearch, SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<StatusFilter>("all");
-  const [answer, setAnswer] = useState<ListAnswer>();
-  const [refreshing, setRefreshing] = useState(false);
-  const [deleteError, setDeleteError] = useState("");
-  const latestLoad = useRef(0);
-
   // Blanks around the search change nothing that is sent, so they load nothing.
-  const queryKey = JSON.stringify(doctorListQuery(appliedSearch, status));
-  // A reload after a delete asks for the query in force when the delete ends.
-  const queryInForce = useRef(queryKey);
-  useEffect(() => {
-    queryInForce.current = queryKey;
-  }, [queryKey]);
-
-  useEffect(
-    () => () => {
-      latestLoad.current++;
-    },
-    [],
+  const query = doctorListQuery(appliedSearch, status);
+  const list = useStaffQuery({
+    queryKey: queryKeys.admin.doctorList(token ?? "", query),
+    queryFn: async () => readListResult(await adminListDoctors(token, query)),
+    enabled: token !== undefined,
+  });
+  const pull = usePullToRefresh(list.refetch);
+  const deletion = useChange(
+    (id: number) => adminDeleteDoctor(token, id),
+    (id) => doctorListChanges(token ?? "", id),
   );
-
-  async function load(key: string): Promise<void> {
-    if (!token) return;
-    const ticket = ++latestLoad.current;
-    let next: ListAnswer;
-    try {
-      next = { key, result: readListResult(await adminListDoctors(token, JSON.parse(key))), error: "" };
-    } catch (error) {
-      next = { key, result: EMPTY_RESULT, error: failureText(error, "Failed to load doctors") };
-    }
-    if (ticket !== latestLoad.current) return;
-    setAnswer(next);
-    setDeleteError("");
-    setRefreshing(false);
-  }
-
-  const loadForQuery = useEffectEvent((key: string) => void load(key));
-
-  useEffect(() => {
-    if (token) loadForQuery(queryKey);
-  }, [token, queryKey]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setAppliedSearch(typedSearch), SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [typedSearch]);
-
-  function refresh() {
-    setRefreshing(true);
-    void load(queryKey);
-  }
 
   async function remove(id: number): Promise<void> {
     if (!token) return;
     try {
-      await adminDeleteDoctor(token, id);
+      // Settles once the list in force has loaded again.
+      await deletion.mutateAsync(id);
       showAlert("Deleted", "Doctor removed successfully");
-      void load(queryInForce.current);
-    } catch (error) {
-      setDeleteError(failureText(error, "Delete failed"));
+    } catch {
+      // The failure shows under the chips until the list is asked for again.
     }
   }
 
-  const current = answer?.key === queryKey;
+  // While new inputs load, the list shows what came last; a failed load shows no doctors.
+  const shown = list.current ?? list.latest;
   return {
     typedSearch,
-    setTypedSearch,
+    setTypedSearch: (text: string) => {
+      deletion.reset();
+      setTypedSearch(text);
+    },
     status,
-    setStatus,
-    /** A load of the query now in force has not answered yet. */
-    loading: !current,
-    /** Some load has answered. */
-    settled: answer !== undefined,
-    refreshing,
-    errorMessage: deleteError || (current ? answer.error : ""),
-    result: answer?.result ?? EMPTY_RESULT,
-    refresh,
+    setStatus: (next: StatusFilter) => {
+      deletion.reset();
+      setStatus(next);
+    },
+    /** The list in force has not answered yet. */
+    loading: list.current === undefined,
+    /** Some load has answered since the screen opened. */
+    settled: list.latest !== undefined,
+    refreshing: pull.refreshing,
+    errorMessage: deletion.isError
+      ? failureText(deletion.error, "Delete failed")
+      : failureOf(list.current, "Failed to load doctors"),
+    result: !shown || shown.failed ? EMPTY_RESULT : (shown.data ?? EMPTY_RESULT),
+    refresh: () => {
+      deletion.reset();
+      pull.refresh();
+    },
     remove,
   };
 }
