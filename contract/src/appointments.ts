@@ -66,7 +66,7 @@ export interface DoctorMetricsAnswer {
   byPayment: { paymentStatus: string; count: number }[];
 }
 
-interface SummaryTotals {
+export interface SummaryTotals {
   total: number;
   upcoming: number;
   pending: number;

@@ -1,108 +1,38 @@
-import type { Summary, SummaryDoctorRow, SummarySortKey } from "contract";
-import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Chip, ChipRow } from "@/components/common/Chip";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
-import { adminGetAppointmentsSummary } from "@/lib/api/admin";
-import { failureText } from "@/lib/failureText";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
-import { listOf } from "../overview";
-import { useAdminToken } from "../useAdminToken";
-import { analyticsStyles, CONTENT_MAX_WIDTH, ConsoleScreen, useMounted } from "./controls";
+import { analyticsStyles, CONTENT_MAX_WIDTH, ConsoleScreen } from "./controls";
 import { DoctorRow, StatCard } from "./DashboardCards";
-import {
-  DASHBOARD_METRICS,
-  type Direction,
-  metricTitle,
-  nextSort,
-  type Preset,
-  PRESETS,
-  totalValue,
-} from "./metrics";
+import { DASHBOARD_METRICS, metricTitle, PRESETS, totalValue } from "./metrics";
+import { useDashboard } from "./useDashboard";
 
 /** Appointment counts of a date range, and every doctor ranked by the server on the chosen metric. */
 export function AdminDashboard() {
-  const router = useRouter();
-  const token = useAdminToken();
-  const [preset, setPreset] = useState<Preset>("30d");
-  const [sort, setSort] = useState<{ key: string; direction: Direction }>({
-    key: "total",
-    direction: "desc",
-  });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState("");
-  const [summary, setSummary] = useState<Partial<Summary> | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
-  const mounted = useMounted();
-
-  // A request runs for each change of token, filters or attempt. Requests are neither cancelled
-  // nor ordered: when the filters change quickly, the answer that arrives last shows.
-  useEffect(() => {
-    if (!token) return;
-    adminGetAppointmentsSummary(token, { preset, sort: sort.key, dir: sort.direction })
-      .then((answer) => mounted.current && setSummary(answer ?? undefined))
-      .catch(
-        (error: unknown) => mounted.current && setErrorText(failureText(error, "Failed to load summary")),
-      )
-      .finally(() => {
-        if (!mounted.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [token, preset, sort, attempt, mounted]);
-
-  /** Shows the spinner and clears the last failure before the effect sends the next request. */
-  const startLoad = () => {
-    setErrorText("");
-    setLoading(true);
-  };
-
-  const choosePreset = (option: Preset) => {
-    if (option === preset) return;
-    startLoad();
-    setPreset(option);
-  };
-
-  const chooseSort = (key: SummarySortKey) => {
-    startLoad();
-    setSort((current) => nextSort(current, key));
-  };
-
-  const reload = () => {
-    startLoad();
-    setAttempt((count) => count + 1);
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    reload();
-  };
-
-  const rows = listOf<SummaryDoctorRow>(summary?.byDoctor);
+  const dashboard = useDashboard();
+  const { sort } = dashboard;
 
   let body;
-  if (loading) {
+  if (dashboard.loading) {
     body = <LoadingView label="Loading analytics…" />;
-  } else if (errorText) {
-    body = <InlineError message={errorText} retryLabel="Retry" onRetry={reload} />;
+  } else if (dashboard.errorText) {
+    body = <InlineError message={dashboard.errorText} retryLabel="Retry" onRetry={dashboard.reload} />;
   } else {
     body = (
       <ScrollView
         contentContainerStyle={[analyticsStyles.column, styles.scroll]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={dashboard.reload} />}
       >
         <View style={styles.cards}>
           {DASHBOARD_METRICS.map((metric) => (
             <StatCard
               key={metric.key}
               metric={metric}
-              value={totalValue(summary?.totals, metric.key)}
+              value={totalValue(dashboard.totals, metric.key)}
               sortDirection={metric.key === sort.key ? sort.direction : undefined}
-              onPress={() => chooseSort(metric.key)}
+              onPress={() => dashboard.chooseSort(metric.key)}
             />
           ))}
         </View>
@@ -112,17 +42,15 @@ export function AdminDashboard() {
             {`Sorted by ${metricTitle(sort.key)} (${sort.direction === "asc" ? "low → high" : "high → low"})`}
           </Text>
         </View>
-        {rows.length === 0 ? (
+        {dashboard.rows.length === 0 ? (
           <Text style={styles.empty}>No doctors found in this range.</Text>
         ) : (
-          rows.map((row, index) => (
+          dashboard.rows.map((row, index) => (
             <DoctorRow
               key={`${row.doctorId}-${index}`}
               row={row}
               sortKey={sort.key}
-              onPress={() =>
-                router.push({ pathname: "/(admin)/doctor/[id]", params: { id: String(row.doctorId) } })
-              }
+              onPress={() => dashboard.openDoctor(row.doctorId)}
             />
           ))
         )}
@@ -137,14 +65,14 @@ export function AdminDashboard() {
         <Text style={styles.title} accessibilityRole="header">
           Admin Dashboard
         </Text>
-        <Text style={styles.muted}>{`Analytics snapshot · Last ${preset}`}</Text>
+        <Text style={styles.muted}>{`Analytics snapshot · Last ${dashboard.preset}`}</Text>
         <ChipRow>
           {PRESETS.map((option) => (
             <Chip
               key={option}
               label={option}
-              selected={option === preset}
-              onPress={() => choosePreset(option)}
+              selected={option === dashboard.preset}
+              onPress={() => dashboard.choosePreset(option)}
             />
           ))}
         </ChipRow>

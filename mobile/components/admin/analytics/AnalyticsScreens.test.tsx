@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { ClickStats, Summary, SummaryDoctorRow } from "contract";
 import { Text } from "react-native";
-import { renderRouter } from "expo-router/testing-library";
 
 import { adminGetAppointmentsSummary, adminGetClickStats, adminSummary } from "@/lib/api/admin";
 import { testSecureStore as store } from "@/test/secureStore";
 
+import { renderConsoleRoutes } from "../test-utils";
 import { AdminDashboard } from "./AdminDashboard";
 import { AdminSummary } from "./AdminSummary";
 import { ClickAnalytics } from "./ClickAnalytics";
@@ -21,7 +21,7 @@ const summaryMock = adminSummary as jest.MockedFunction<typeof adminSummary>;
 const clickMock = adminGetClickStats as jest.MockedFunction<typeof adminGetClickStats>;
 
 function renderAt(initialUrl: string) {
-  return renderRouter(
+  return renderConsoleRoutes(
     {
       "(admin)/dashboard": AdminDashboard,
       "(admin)/summary": AdminSummary,
@@ -30,7 +30,7 @@ function renderAt(initialUrl: string) {
       "(admin)/doctor-edit": () => <Text>doctor editor</Text>,
       "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
-    { initialUrl },
+    initialUrl,
   );
 }
 
@@ -100,6 +100,21 @@ describe("appointments dashboard", () => {
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("#12")).toBeTruthy();
     expect(dashboardMock).toHaveBeenCalledTimes(3);
+  });
+
+  it("shows the answer to the range in force, not the one that arrives last", async () => {
+    renderAt("/(admin)/dashboard");
+    await screen.findByText("#12");
+    let answerWeek: (answer: Summary) => void = () => {};
+    dashboardMock
+      .mockReturnValueOnce(new Promise((resolve) => (answerWeek = resolve)))
+      .mockResolvedValueOnce({ ...summary, byDoctor: [doctor(3, "Dr. Quarter", 90)] });
+    fireEvent.press(screen.getByRole("button", { name: "7d" }));
+    fireEvent.press(screen.getByRole("button", { name: "90d" }));
+    expect(await screen.findByText("Dr. Quarter")).toBeTruthy();
+    await act(async () => answerWeek({ ...summary, byDoctor: [doctor(4, "Dr. Week", 7)] }));
+    expect(screen.queryByText("Dr. Week")).toBeNull();
+    expect(screen.getByText("Dr. Quarter")).toBeTruthy();
   });
 
   it("shows zeros and the empty text for an answer without totals or rows", async () => {

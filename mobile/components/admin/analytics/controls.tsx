@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { type ReactNode, type Ref, type RefObject, useEffect, useRef } from "react";
+import type { ReactNode, Ref } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -43,18 +43,6 @@ export function ConsoleScreen({
       <AdminNav active={active} />
     </SafeAreaView>
   );
-}
-
-/** Whether the screen is still shown, for answers that arrive after it closed. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** "Active" on green or "Inactive" on red. */

@@ -1,4 +1,4 @@
-import type { Summary, SummaryDoctorRow, SummarySortKey } from "contract";
+import type { SummaryDoctorRow, SummarySortKey, SummaryTotals } from "contract";
 
 export type Direction = "desc" | "asc";
 export type Preset = "7d" | "30d" | "90d";
@@ -61,10 +61,7 @@ export function rowValue(row: Partial<SummaryDoctorRow> | undefined, key: string
   return numberOf((record as Record<string, unknown> | undefined)?.[known]);
 }
 
-export function totalValue(
-  totals: Partial<Summary["totals"]> | undefined | null,
-  key: SummarySortKey,
-): number {
+export function totalValue(totals: Partial<SummaryTotals> | undefined | null, key: SummarySortKey): number {
   return numberOf(totals?.[key]);
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { Hospital } from "contract";
-import { renderRouter } from "expo-router/testing-library";
 import { Alert, type AlertButton } from "react-native";
 
 import {
@@ -12,6 +11,7 @@ import {
 } from "@/lib/api/admin";
 import { loadAuth } from "@/lib/session";
 
+import { renderConsoleRoutes } from "../test-utils";
 import { DirectoryEditor } from "./DirectoryEditor";
 import { hospitalEditor, pharmacyEditor } from "./editors";
 
@@ -67,9 +67,9 @@ beforeEach(() => {
 });
 
 function renderEditor(editor: typeof hospitalEditor | typeof pharmacyEditor = hospitalEditor) {
-  return renderRouter(
+  return renderConsoleRoutes(
     { "(admin)/hospitals": () => <DirectoryEditor config={editor as typeof hospitalEditor} /> },
-    { initialUrl: "/hospitals" },
+    "/hospitals",
   );
 }
 

@@ -36,7 +36,7 @@ export function DirectoryEditor<R extends { id: number }, F extends { name: stri
           accent={accent}
           onChange={editor.setField}
           onClose={editor.closeForm}
-          onSubmit={() => void editor.save()}
+          onSubmit={editor.save}
         />
       ) : (
         <Pressable

@@ -1,3 +1,5 @@
+import type { QueryKey } from "@tanstack/react-query";
+
 import type { Loose, RowView } from "./entities";
 
 type Token = string;
@@ -13,6 +15,10 @@ export interface FieldSpec<F> {
 
 /** Everything in which the hospital, ambulance and pharmacy editors differ. */
 export interface EditorConfig<R extends { id: number }, F extends { name: string }, B> {
+  /** The kind of entry, which names the admin list's answers. */
+  kind: "hospitals" | "ambulances" | "pharmacies";
+  /** The public list a change also makes stale, where the app keeps one. */
+  publicList?: QueryKey;
   accent: { accent: string; accentSoft: string };
   texts: {
     title: string;

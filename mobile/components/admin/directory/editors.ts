@@ -13,6 +13,7 @@ import {
   adminUpdateHospital,
   adminUpdatePharmacy,
 } from "@/lib/api/admin";
+import { queryKeys } from "@/lib/query/keys";
 import { editorColors } from "@/lib/theme";
 
 import type { EditorConfig } from "./editorConfig";
@@ -42,6 +43,8 @@ const coordinateFields = (lat: string, lng: string) =>
   ] as const;
 
 export const hospitalEditor: EditorConfig<Hospital, HospitalForm, HospitalInput> = {
+  kind: "hospitals",
+  publicList: queryKeys.public.hospitals(),
   accent: editorColors.hospitals,
   texts: {
     title: "Hospital Management",
@@ -93,6 +96,8 @@ export const hospitalEditor: EditorConfig<Hospital, HospitalForm, HospitalInput>
 };
 
 export const ambulanceEditor: EditorConfig<Ambulance, AmbulanceForm, AmbulanceInput> = {
+  kind: "ambulances",
+  publicList: queryKeys.public.ambulances(),
   accent: editorColors.ambulances,
   texts: {
     title: "Ambulance Partners",
@@ -153,6 +158,7 @@ export const ambulanceEditor: EditorConfig<Ambulance, AmbulanceForm, AmbulanceIn
 };
 
 export const pharmacyEditor: EditorConfig<Pharmacy, PharmacyForm, PharmacyInput> = {
+  kind: "pharmacies",
   accent: editorColors.pharmacies,
   texts: {
     title: "Pharmacy Directory",

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { AdminDoctorDetail, Doctor, ProcedureRef } from "contract";
-import { renderRouter } from "expo-router/testing-library";
 import { Alert, Text } from "react-native";
 
 import { adminCreateDoctor, adminGetDoctor, adminUpdateDoctor } from "@/lib/api/admin";
 import { listProcedures } from "@/lib/api/public";
 import { testSecureStore as store } from "@/test/secureStore";
 
+import { renderConsoleRoutes } from "../test-utils";
 import { DoctorEdit } from "./DoctorEdit";
 
 jest.mock("@/lib/api/admin", () => ({
@@ -50,19 +50,23 @@ const stored: Doctor = {
 };
 
 function renderEditor(initialUrl: string) {
-  return renderRouter(
+  return renderConsoleRoutes(
     {
       "(admin)/doctor-edit": DoctorEdit,
       "(admin)/doctors": () => <Text>doctor list</Text>,
       "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
-    { initialUrl },
+    initialUrl,
   );
 }
 
+/** Advances the fake clock and lets pending work settle; the query cache tells of answers a tick later. */
 async function settle(ms = 0) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
   });
 }
 

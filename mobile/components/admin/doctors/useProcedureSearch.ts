@@ -1,54 +1,35 @@
 import type { ProcedureRef } from "contract";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
 import { listProcedures } from "@/lib/api/public";
-import { failureText } from "@/lib/failureText";
+import { queryKeys } from "@/lib/query/keys";
+import { failureOf, useStaffQuery } from "@/lib/query/staff";
+import { useSettledValue } from "@/lib/useSettledValue";
+
+import { listOf } from "../overview";
 
 export const PROCEDURE_PAUSE_MS = 250;
 
-interface SearchAnswer {
-  key: string;
-  results: ProcedureRef[];
-  error?: string;
-}
-
 /**
- * The procedure search under the editor: 250 ms after the text last changed it asks for the first
- * 20 matches (all procedures for an empty text); an answer to an older text is dropped.
+ * The procedure search under the editor: 250 ms after the text (or the session) last changed it asks for the
+ * first 20 matches, all procedures for an empty text; only the answer to the latest text shows.
  */
 export function useProcedureSearch(token: string | undefined) {
   const [query, setQuery] = useState("");
-  const [answer, setAnswer] = useState<SearchAnswer>();
-  const key = JSON.stringify([token ?? null, query]);
-
-  useEffect(() => {
-    if (!token) return;
-    // A newer text (or closing the screen) makes this search stale, waiting or answered.
-    let live = true;
-    const timer = setTimeout(() => {
-      listProcedures({ query: query.trim() || undefined, pageSize: 20 }, token).then(
-        (page) => {
-          if (live) setAnswer({ key, results: Array.isArray(page?.items) ? page.items : [] });
-        },
-        (error: unknown) => {
-          if (live) {
-            setAnswer({ key, results: [], error: failureText(error, "Unable to load procedures") });
-          }
-        },
-      );
-    }, PROCEDURE_PAUSE_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [key, query, token]);
-
-  const current = answer?.key === key;
+  const asked = useSettledValue(token === undefined ? undefined : query, PROCEDURE_PAUSE_MS);
+  const search = useStaffQuery({
+    queryKey: queryKeys.admin.procedures(token ?? "", asked ?? ""),
+    queryFn: () => listProcedures({ query: (asked ?? "").trim() || undefined, pageSize: 20 }, token),
+    enabled: token !== undefined && asked !== undefined,
+  });
+  const answered = asked === query && search.current !== undefined && !search.fetching;
+  // Until then the last results stay; a failed search has none.
+  const shown = search.latest;
   return {
     query,
     setQuery,
-    results: answer?.results ?? [],
-    loading: !current,
-    error: current ? answer.error : undefined,
+    results: shown && !shown.failed ? listOf<ProcedureRef>(shown.data?.items) : [],
+    loading: !answered,
+    error: answered ? failureOf(search.current, "Unable to load procedures") || undefined : undefined,
   };
 }
