@@ -11,7 +11,7 @@ import { listOf } from "../overview";
 import { useAdminToken } from "../useAdminToken";
 import { type Direction, flipDirection, type Preset, visibleSummaryRows } from "./metrics";
 
-export const SEARCH_SETTLE_MS = 250;
+const SEARCH_SETTLE_MS = 250;
 
 /**
  * The appointments summary: range, ranking and the search text in force 250 ms after typing stops, all sent to the

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
 
+import { FieldInput } from "@/components/common/Field";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { DAYS, type ExceptionInput } from "./availabilityForm";
@@ -21,15 +22,13 @@ export function WeeklySchedule({
         <View key={label} style={styles.day}>
           <Text style={styles.dayLabel}>{label}</Text>
           <Text style={styles.help}>Comma separated ranges, e.g. 10:00-13:00, 17:00-20:00</Text>
-          <TextInput
+          <FieldInput
             value={days[index]}
             onChangeText={(text) => onDay(index, text)}
             placeholder="Closed"
-            placeholderTextColor={colors.textMuted}
             aria-label={label}
             autoCapitalize="none"
             autoCorrect={false}
-            style={styles.input}
           />
         </View>
       ))}
@@ -85,15 +84,14 @@ function ExceptionCard({
   return (
     <View style={styles.exception}>
       <View style={styles.exceptionRow}>
-        <TextInput
+        <FieldInput
           value={row.date}
           onChangeText={(date) => onChange({ date })}
           placeholder="YYYY-MM-DD"
-          placeholderTextColor={colors.textMuted}
           aria-label={`Date of ${name}`}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, styles.dateInput]}
+          style={styles.dateInput}
         />
         <View style={styles.switchRow}>
           <Switch
@@ -116,16 +114,15 @@ function ExceptionCard({
         </Pressable>
       </View>
       {row.closed ? null : (
-        <TextInput
+        <FieldInput
           value={row.ranges}
           onChangeText={(ranges) => onChange({ ranges })}
           placeholder="10:00-13:00, 17:00-19:00"
-          placeholderTextColor={colors.textMuted}
           aria-label={`Hours on ${name}`}
           autoCapitalize="none"
           autoCorrect={false}
           multiline
-          style={[styles.input, styles.multiline]}
+          style={styles.ranges}
         />
       )}
     </View>
@@ -146,17 +143,7 @@ const styles = StyleSheet.create({
   day: { gap: spacing.xs },
   dayLabel: { fontSize: fontSizes.md, fontWeight: "700", color: colors.text },
   help: { fontSize: fontSizes.sm, color: colors.textMuted },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.md,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
-  multiline: { minHeight: 72, paddingTop: spacing.sm, textAlignVertical: "top" },
+  ranges: { minHeight: 72 },
   add: { fontSize: fontSizes.md, fontWeight: "700", color: colors.accent },
   exception: {
     borderRadius: radii.md,
