@@ -14,7 +14,8 @@ import { AdminLayout } from "./AdminLayout";
 import { AdminNav } from "./AdminNav";
 
 jest.mock("@/lib/api/admin", () => ({ adminSummary: jest.fn() }));
-jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
+// Asking the server who a stored token belongs to fails: there is no server.
+jest.mock("@/lib/api/public", () => ({ me: jest.fn(() => Promise.reject(new Error("offline"))) }));
 
 const summaryMock = adminSummary as jest.MockedFunction<typeof adminSummary>;
 
