@@ -249,8 +249,14 @@ exportBlank(blankOut, metroTmp);
 const appServer = await serve(appOut, appPort);
 const blankServer = await serve(blankOut, await freePort());
 const browser = await launchChromium();
-const rows: { link: string; app: { first: Visit; repeat: Visit }; blank: { first: Visit; repeat: Visit } }[] =
-  [];
+interface Row {
+  link: string;
+  app: { first: Visit; repeat: Visit };
+  blank: { first: Visit; repeat: Visit };
+  /** Median over the rounds of app / blank visible within the round: steadier on a busy machine. */
+  ratio: { first: number; repeat: number };
+}
+const rows: Row[] = [];
 try {
   for (const throttled of [true, false]) {
     const runs = {
@@ -266,8 +272,11 @@ try {
         runs[which].push(await visitTwice(browser, url, throttled, keepsApp));
       }
     }
+    const pairedRatio = (kind: "first" | "repeat") =>
+      median(runs.app.map((app, round) => app[kind].visibleMs / runs.blank[round][kind].visibleMs));
     rows.push({
       link: throttled ? "1.6 Mbit/s, 150 ms" : "unthrottled loopback",
+      ratio: { first: pairedRatio("first"), repeat: pairedRatio("repeat") },
       app: {
         first: medianVisit(runs.app.map((r) => r.first)),
         repeat: medianVisit(runs.app.map((r) => r.repeat)),
@@ -287,7 +296,7 @@ try {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const times = (value: number) => `${value.toFixed(2)}×`;
 const throttledRow = rows[0];
 const loopback = rows[1];
 const met = (value: number, target: number) => `${value.toFixed(2)}×, ${value <= target ? "met" : "not met"}`;
@@ -296,25 +305,25 @@ const section = [
   "",
   `Headless Chromium, 390×844, the export served by the real server (precompressed, hashed files immutable),`,
   `beside a blank expo-router app of the same SDK served the same way; medians of ${repeats} visits each, the two`,
-  `apps alternating. "Visible": from navigation to the text box (the home's search box) shown; "usable": to the`,
-  `box holding typed text. A repeat visit is a new page in the same browser context, once the app's service`,
-  `worker is active (the blank app has none). Bytes are as transferred`,
-  `(compressed, headers included).`,
+  `apps alternating, and "app / blank" the median of that ratio within each round. "Visible": from navigation`,
+  `to the text box (the home's search box) shown; "usable": to the box holding typed text. A repeat visit is a`,
+  `new page in the same browser context, once the app's service worker is active (the blank app has none).`,
+  `Bytes are as transferred (compressed, headers included).`,
   "",
   "| link | visit | app visible | app usable | blank visible | app / blank visible | app script + fonts | blank script | app requests |",
   "| --- | --- | --- | --- | --- | --- | --- | --- | --- |",
-  ...rows.flatMap(({ link, app, blank }) =>
+  ...rows.flatMap(({ link, app, blank, ratio: ratioOf }) =>
     (["first", "repeat"] as const).map(
       (kind) =>
-        `| ${link} | ${kind} | ${ms(app[kind].visibleMs)} | ${ms(app[kind].usableMs)} | ${ms(blank[kind].visibleMs)} | ${ratio(app[kind].visibleMs, blank[kind].visibleMs)} | ${kb(app[kind].scriptBytes)} + ${kb(app[kind].fontBytes)} | ${kb(blank[kind].scriptBytes)} | ${app[kind].requests} |`,
+        `| ${link} | ${kind} | ${ms(app[kind].visibleMs)} | ${ms(app[kind].usableMs)} | ${ms(blank[kind].visibleMs)} | ${times(ratioOf[kind])} | ${kb(app[kind].scriptBytes)} + ${kb(app[kind].fontBytes)} | ${kb(blank[kind].scriptBytes)} | ${app[kind].requests} |`,
     ),
   ),
   "",
   `Targets: script and fonts of a first visit ≤ 600 KB (here ${kb(throttledRow.app.first.scriptBytes + throttledRow.app.first.fontBytes)});`,
   `usable ≤ 4 s on a throttled first visit (${ms(throttledRow.app.first.usableMs)}) and ≤ 1 s on a repeat visit`,
-  `(${ms(throttledRow.app.repeat.usableMs)}); visible ≤ 1.3× the blank app throttled (${ratio(throttledRow.app.first.visibleMs, throttledRow.blank.first.visibleMs)});`,
-  `visible on loopback ≤ 1.5× the blank app on a first visit (${met(loopback.app.first.visibleMs / loopback.blank.first.visibleMs, 1.5)}) and`,
-  `≤ 1.2× on a repeat visit (${met(loopback.app.repeat.visibleMs / loopback.blank.repeat.visibleMs, 1.2)}).`,
+  `(${ms(throttledRow.app.repeat.usableMs)}); visible ≤ 1.3× the blank app throttled (${times(throttledRow.ratio.first)});`,
+  `visible on loopback ≤ 1.5× the blank app on a first visit (${met(loopback.ratio.first, 1.5)}) and`,
+  `≤ 1.2× on a repeat visit (${met(loopback.ratio.repeat, 1.2)}).`,
   `Load average (1 min) ${loadBefore.toFixed(1)} before the run and ${os.loadavg()[0].toFixed(1)} after, on ${os.cpus().length} cores.`,
   "",
 ].join("\n");

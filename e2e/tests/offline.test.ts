@@ -37,6 +37,10 @@ describe("the web app without a network", () => {
     await page.getByText("Hospitals", { exact: true }).click();
     await page.getByText(hospital.name, { exact: true }).waitFor();
     await appKeptOnDevice(page);
+    // the app keeps its answers a moment after they arrive
+    await page.waitForFunction(() =>
+      (localStorage.getItem("halvora:answers.v1") ?? "").includes("hospitals"),
+    );
 
     // The network goes, the page is closed, and the app is opened again.
     await e2e.context.setOffline(true);
