@@ -365,7 +365,6 @@ async function benchSize(doctors: number): Promise<SizeResult> {
     `Seeding took ${((service.seedMs ?? 0) / 1000).toFixed(1)} s. Server memory after start: ${memoryAtStart}; after the run: ${memoryAfter}.`,
     `Start of \`src/main.ts\` on the seeded database to \`/api/health\`: ${start.healthMs} ms; to the first search answer: ${start.searchMs} ms; RSS then ${mb(start.rss)} MB.`,
     `Click events answered 2xx during the click row (warm-ups included): ${clicks.answered}; stored meanwhile: ${clicksAfter - clicksBefore}; failed: ${clicks.failed}.`,
-    `Free slots of 14 days for one of ${spaced(bookable)} bookable doctors (${slotsBytes} B): p99 ${slots.p99} ms, target < ${SLOTS_P99_TARGET_MS} ms${doctors >= 100_000 ? " at 100 000 doctors" : ""}: ${slots.p99 < SLOTS_P99_TARGET_MS ? "met" : "not met"}; ${share(slots)} of the same bytes from bare Fastify.`,
     "",
     "| row | requests/s | p50 / p99 ms | ceiling: its own bytes | ceiling requests/s | share | 21 KB page requests/s | share of page |",
     "| --- | --- | --- | --- | --- | --- | --- | --- |",
@@ -428,6 +427,12 @@ function targets(results: SizeResult[]): TargetCheck[] {
       met: other >= 0.8 * middle,
     });
   }
+  const slots = [...large.rows.values()].find((row) => row.name.startsWith("GET /api/doctors/:id/slots"))!;
+  checks.push({
+    target: `the booking date strip, 14 days of free slots: p99 < ${SLOTS_P99_TARGET_MS} ms ${at}`,
+    measured: `${slots.p99} ms (${share(slots)} of its own bytes)`,
+    met: slots.p99 < SLOTS_P99_TARGET_MS,
+  });
   checks.push({
     target: `RSS after the first search ≤ 300 MB ${at}`,
     measured: `${mb(large.rssAfterFirstSearch)} MB`,
