@@ -39,6 +39,9 @@ interface Kept {
   /** `writes` when the counter was last read. */
   checkedAfter: number;
   days: DayStarts[];
+  /** The answer as sent, while no counted slot begins: until `jsonUntil` (milliseconds). */
+  json: string | null;
+  jsonUntil: number;
 }
 
 export class FreeSlotCounts {
@@ -61,16 +64,17 @@ export class FreeSlotCounts {
   }
 
   /**
-   * The counts of `days` days from `from` for a doctor; `load` reads the doctor with its counter
-   * (and fails for an unknown one) when the kept range cannot answer alone.
+   * The answer for `days` days from `from` of a doctor, as JSON text: `{doctorId, from, to, days:
+   * [{date, free, closed}]}`. `load` reads the doctor with its counter (and fails for an unknown
+   * one) when the kept range cannot answer alone.
    */
-  async count(
+  async answer(
     doctorId: number,
     from: string,
     days: number,
     now: Date,
     load: () => Promise<ScheduledDoctor>,
-  ): Promise<DayCount[]> {
+  ): Promise<string> {
     const key = `${doctorId}/${from}/${days}`;
     const at = now.getTime();
     let entry = this.kept.get(key);
@@ -84,19 +88,38 @@ export class FreeSlotCounts {
         entry.doctor.version === doctor.version &&
         entry.doctor.maxPerHour === doctor.maxPerHour &&
         at - entry.computedAt < KEEP_MS;
-      if (same) entry = { ...entry!, doctor, checkedAt: at, checkedAfter: writes };
-      else {
-        const computed = await doctorFreeSlotStarts(this.db, doctor, from, days, now, this.cityTz);
-        entry = { doctor, computedAt: at, checkedAt: at, checkedAfter: writes, days: computed };
-      }
+      const computed = same
+        ? entry!.days
+        : await doctorFreeSlotStarts(this.db, doctor, from, days, now, this.cityTz);
+      entry = {
+        doctor,
+        computedAt: same ? entry!.computedAt : at,
+        checkedAt: at,
+        checkedAfter: writes,
+        days: computed,
+        json: null,
+        jsonUntil: 0,
+      };
       if (this.kept.size >= KEPT) this.kept.delete(this.kept.keys().next().value!);
     }
     this.kept.set(key, entry!);
-    const { doctor } = entry!;
-    return entry!.days.map((d) => {
-      let free = 0;
-      if (doctor.isActive) for (const start of d.starts) if (start > at) free++;
-      return { date: d.date, closed: d.closed, free };
-    });
+    if (entry!.json === null || at >= entry!.jsonUntil) {
+      const { doctor } = entry!;
+      let until = Infinity;
+      const counts: DayCount[] = entry!.days.map((d) => {
+        let free = 0;
+        if (doctor.isActive)
+          for (const start of d.starts)
+            if (start > at) {
+              free++;
+              if (start < until) until = start;
+            }
+        return { date: d.date, closed: d.closed, free };
+      });
+      const to = counts[counts.length - 1].date;
+      entry!.json = JSON.stringify({ doctorId, from, to, days: counts });
+      entry!.jsonUntil = until;
+    }
+    return entry!.json;
   }
 }

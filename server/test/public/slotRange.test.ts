@@ -1,5 +1,5 @@
 /** The free-slot counts of a range of days, against the answers of each day alone. */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { addDays, cityInstant } from "../../src/time.ts";
 import { addAppointment } from "../admin/fixtures.ts";
@@ -147,6 +147,37 @@ describe("the counts between requests", () => {
     expect(await firstTwo()).toEqual([4, 4]);
     await saveHours([{ start: "09:00", end: "12:00" }]);
     expect(await firstTwo()).toEqual([6, 6]);
+  });
+});
+
+describe("a kept answer", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    t = await startTestApp();
+  });
+  afterAll(async () => {
+    await t?.close();
+    vi.useRealTimers();
+  });
+
+  it("counts one slot fewer once it has begun, with no write between", async () => {
+    const [id] = await insertDoctors(t.db, [
+      {
+        name: "Dr. Early Bird",
+        specialization: "Dentist",
+        maxPerHour: 2,
+        weekly: { 1: [["09:00", "10:00"]] },
+      },
+    ]);
+    const free = async () =>
+      (await t.api("GET", `/api/doctors/${id}/slots?from=${FROM}&days=1`)).body.days[0].free;
+    const nine = cityInstant(FROM, "09:00", t.config.cityTz).getTime();
+    vi.setSystemTime(nine - 10_000);
+    expect(await free()).toBe(2);
+    expect(await free()).toBe(2);
+    vi.setSystemTime(nine + 10_000);
+    expect(await free()).toBe(1);
   });
 });
 

@@ -102,17 +102,17 @@ export async function appointmentRoutes(app: FastifyInstance) {
     maxPerHour: doctor.max_appointments_per_hour,
   });
 
-  app.get("/doctors/:id/slots", async (request) => {
+  app.get("/doctors/:id/slots", async (request, reply) => {
     const { id } = parseInput(doctorIdParams, request.params);
     const query = request.query as Record<string, unknown>;
     if (query.from !== undefined) {
       if (query.date !== undefined) throw badRequest("Give either date or from, not both");
       const { from, days } = parseInput(rangeQuery, query);
-      const counts = await app.slotCounts.count(id, from, days, new Date(), async () => {
+      const json = await app.slotCounts.answer(id, from, days, new Date(), async () => {
         const row = await knownDoctor(id);
         return { ...bookable(row), version: row.version };
       });
-      return { doctorId: id, from, to: counts[counts.length - 1].date, days: counts };
+      return reply.type("application/json; charset=utf-8").send(json);
     }
     const { date } = parseInput(dayQuery, query);
     const doctor = bookable(await knownDoctor(id));
