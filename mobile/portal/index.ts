@@ -1,12 +1,22 @@
 export { ACTIVE_DOCTOR_ID, resolveDoctorId } from "./doctorId";
 export * from "./availability";
+export { useLoadBanner, type PortalBanner } from "./banner";
 export * from "./elements";
 export { failureText } from "@/lib/failureText";
 export { formatCount, formatDateTime } from "@/lib/format";
 export { PortalSpinner, usePortalScreenGuard } from "./guard";
 export {
+  answerSinceOpening,
+  appointmentQuery,
+  availabilityQuery,
+  awaitsFirstAnswer,
+  dashboardQuery,
+  notificationsQuery,
+  profileQuery,
+} from "./queries";
+export {
+  changesAppointments,
   connectRealtime,
-  isNewAppointmentMessage,
   realtimeAddress,
   RECONNECT_DELAY_MS,
   useDoctorRealtime,
@@ -16,6 +26,7 @@ export {
   portalSessionOf,
   useDoctorPortalSession,
   type DoctorPortalSession,
+  type PortalAccess,
   type PortalSessionOptions,
 } from "./session";
 export { isPortalEnabled } from "./settings";

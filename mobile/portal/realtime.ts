@@ -92,11 +92,12 @@ export function useDoctorRealtime({ doctorId, token, onMessage }: DoctorRealtime
   }, [doctorId, token]);
 }
 
-/** Whether a realtime message announces a new appointment for the doctor. */
-export function isNewAppointmentMessage(message: unknown): boolean {
-  return (
-    typeof message === "object" &&
-    message !== null &&
-    (message as { type?: unknown }).type === "appointment:new"
-  );
+/** The messages after which the doctor's dashboard and appointment lists are out of date. */
+const APPOINTMENT_CHANGES: readonly string[] = ["appointment:new"];
+
+/** Whether a realtime message changes the doctor's appointments; any other message changes nothing shown. */
+export function changesAppointments(message: unknown): boolean {
+  const type =
+    typeof message === "object" && message !== null ? (message as { type?: unknown }).type : undefined;
+  return typeof type === "string" && APPOINTMENT_CHANGES.includes(type);
 }

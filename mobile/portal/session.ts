@@ -19,6 +19,12 @@ export interface DoctorPortalSession {
   missingProfile: boolean;
 }
 
+/** What every portal read and write needs: the session's token and the doctor the portal acts for. */
+export interface PortalAccess {
+  token: string;
+  doctorId: number;
+}
+
 export interface PortalSessionOptions {
   requireDoctorProfile?: boolean;
 }

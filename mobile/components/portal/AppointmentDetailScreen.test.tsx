@@ -69,7 +69,7 @@ describe("AppointmentDetailScreen", () => {
     openDetail();
     await screen.findByText("BOOKED");
     fireEvent.press(button("Confirm"));
-    expect(screen.getByText("CONFIRMED")).toBeTruthy();
+    expect(await screen.findByText("CONFIRMED")).toBeTruthy();
     expect(update).toHaveBeenCalledWith(7, 41, { status: "CONFIRMED" }, { token: "tok" });
     await act(async () => refuse(new Error("Appointment was cancelled by the patient")));
     expect(screen.getByText("BOOKED")).toBeTruthy();

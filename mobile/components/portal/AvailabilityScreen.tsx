@@ -1,133 +1,33 @@
-import type { AvailabilityException, WeeklyDay } from "contract";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { Card } from "@/components/common/Card";
 import { LoadingView } from "@/components/common/ScreenState";
 import { fontSizes, spacing } from "@/lib/theme";
 import {
   Banner,
-  dayLabel,
   EmptyState,
   palette,
   PortalSpinner,
   useDoctorPortalSession,
   usePortalScreenGuard,
+  type PortalAccess,
 } from "@/portal";
 
 import { ActionButton } from "./ActionButton";
+import { DayCard, ExceptionCard } from "./AvailabilityCards";
 import { ExceptionDialog, RangeDialog } from "./AvailabilityDialogs";
-import { rangeText } from "./availabilityRules";
 import { TitleHeader } from "./PortalHeaders";
 import { useAvailabilityEditor } from "./useAvailabilityEditor";
 
-type Editor = ReturnType<typeof useAvailabilityEditor>;
-
-function Link({
-  label,
-  onPress,
-  danger,
-  name,
-}: {
-  label: string;
-  onPress: () => void;
-  danger?: boolean;
-  name?: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name ?? label} hitSlop={8}>
-      <Text style={[styles.link, danger && styles.danger]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function DayCard({ day, editor }: { day: WeeklyDay; editor: Editor }) {
-  const label = dayLabel(day.weekday);
-  return (
-    <Card
-      tone="portal"
-      gap={spacing.sm}
-      title={label}
-      accessibilityLabel={label}
-      actions={
-        <Link
-          label="Mark closed"
-          name={`Mark ${label} closed`}
-          onPress={() => editor.markClosed(day.weekday)}
-        />
-      }
-    >
-      {day.ranges.length === 0 ? <Text style={styles.muted}>Closed</Text> : null}
-      {day.ranges.map((range, index) => (
-        <View key={index} style={styles.rangeRow}>
-          <Text style={styles.range}>{rangeText(range)}</Text>
-          <Link
-            label="Remove"
-            danger
-            name={`Remove ${label} ${rangeText(range)}`}
-            onPress={() => editor.removeRange(day.weekday, index)}
-          />
-        </View>
-      ))}
-      <ActionButton
-        label="Add range"
-        tone="ghost"
-        onPress={() => editor.openRange(day.weekday)}
-        style={styles.addRange}
-      />
-    </Card>
-  );
-}
-
-function ExceptionCard({
-  exception,
-  index,
-  editor,
-}: {
-  exception: AvailabilityException;
-  index: number;
-  editor: Editor;
-}) {
-  const title = exception.date || "—";
-  return (
-    <Card
-      tone="portal"
-      gap={spacing.sm}
-      title={title}
-      accessibilityLabel={title}
-      actions={
-        <>
-          <Link label="Edit" name={`Edit ${title}`} onPress={() => editor.openException(index)} />
-          <Link
-            label="Remove"
-            danger
-            name={`Remove ${title}`}
-            onPress={() => editor.removeExceptionAt(index)}
-          />
-        </>
-      }
-    >
-      <Text style={styles.muted}>{exception.closed ? "Closed all day" : "Custom ranges"}</Text>
-      {exception.closed
-        ? null
-        : exception.ranges.map((range, i) => (
-            <Text key={i} style={styles.range}>
-              {rangeText(range)}
-            </Text>
-          ))}
-    </Card>
-  );
-}
-
 export function AvailabilityScreen() {
-  const session = useDoctorPortalSession();
-  const ready = usePortalScreenGuard(session);
-  if (!ready) return <PortalSpinner />;
-  return <AvailabilityEditor token={session.token} doctorId={session.doctorId} />;
+  const access = usePortalScreenGuard(useDoctorPortalSession());
+  if (!access) return <PortalSpinner />;
+  // Edits belong to one doctor and session: another starts from its own answer.
+  return <AvailabilityEditor key={`${access.doctorId}|${access.token}`} access={access} />;
 }
 
-function AvailabilityEditor({ token, doctorId }: { token?: string; doctorId?: number }) {
-  const editor = useAvailabilityEditor(token, doctorId);
+function AvailabilityEditor({ access }: { access: PortalAccess }) {
+  const editor = useAvailabilityEditor(access);
   const { banner } = editor;
 
   return (
@@ -168,7 +68,7 @@ function AvailabilityEditor({ token, doctorId }: { token?: string; doctorId?: nu
       <View style={styles.footer}>
         <ActionButton
           label={editor.changed ? "Save changes" : "Saved"}
-          onPress={() => void editor.save()}
+          onPress={editor.save}
           busy={editor.saving}
           disabled={!editor.canSave}
           style={[styles.save, !editor.canSave && !editor.saving && styles.half]}
@@ -200,12 +100,6 @@ const styles = StyleSheet.create({
     color: palette.subtitle,
     marginTop: spacing.sm,
   },
-  link: { fontSize: fontSizes.md, color: palette.accent, fontWeight: "600" },
-  danger: { color: palette.danger },
-  muted: { fontSize: fontSizes.md, color: palette.subtitle },
-  rangeRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  range: { fontSize: fontSizes.md, color: palette.text, fontVariant: ["tabular-nums"] },
-  addRange: { alignSelf: "flex-start", marginTop: spacing.xs },
   footer: {
     position: "absolute",
     left: 0,

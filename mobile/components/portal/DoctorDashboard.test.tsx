@@ -6,6 +6,7 @@ import { Text } from "react-native";
 
 import * as portalApi from "@/lib/api/portal";
 import { AuthProvider } from "@/lib/session";
+import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorDashboard } from "./DoctorDashboard";
@@ -68,9 +69,11 @@ function renderDashboard(
   return renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
+        <TestQueryProvider>
+          <AuthProvider>
+            <Slot />
+          </AuthProvider>
+        </TestQueryProvider>
       ),
       "(doctor)/index": DoctorDashboard,
       "(doctor)/appointments/[id]": () => <Text>appointment detail</Text>,
@@ -158,7 +161,7 @@ describe("DoctorDashboard", () => {
     expect(api.doctorDashboard).toHaveBeenCalledTimes(calls + 1);
     expect(screen.queryByText("Loading dashboard…")).toBeNull();
     await act(async () => answer(dashboard(6)));
-    expect(screen.getByLabelText("Total: 6")).toBeTruthy();
+    expect(await screen.findByLabelText("Total: 6")).toBeTruthy();
   });
 
   it("sends a visitor without a token to sign-in", async () => {

@@ -6,6 +6,7 @@ import { renderRouter } from "expo-router/testing-library";
 import { doctorMarkNotification, doctorNotifications } from "@/lib/api/portal";
 import { showAlert } from "@/lib/platform/alert";
 import { AuthProvider } from "@/lib/session";
+import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { NotificationBell } from "./NotificationBell";
@@ -40,9 +41,11 @@ function renderBell(user: User = doctor) {
   return renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
+        <TestQueryProvider>
+          <AuthProvider>
+            <Slot />
+          </AuthProvider>
+        </TestQueryProvider>
       ),
       index: NotificationBell,
     },
@@ -91,7 +94,7 @@ describe("NotificationBell", () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Notification", "Marked as read."));
     expect(mark).toHaveBeenCalledTimes(1);
     expect(mark).toHaveBeenCalledWith(8, 1, { token: "tok" });
-    expect(screen.getByLabelText("1 unread notifications")).toBeTruthy();
+    expect(await screen.findByLabelText("1 unread notifications")).toBeTruthy();
     expect(screen.getByRole("button", { name: /Title 1/ }).props.accessibilityState).toMatchObject({
       selected: false,
     });

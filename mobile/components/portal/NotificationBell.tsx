@@ -1,85 +1,20 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { PortalNotification } from "contract";
-import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { doctorMarkNotification, doctorNotifications } from "@/lib/api/portal";
-import { showAlert } from "@/lib/platform/alert";
-import { useAuth } from "@/lib/session";
-import { failureText, formatDateTime, palette, resolveDoctorId, shadow, tints } from "@/portal";
+import { formatDateTime, palette, shadow, tints } from "@/portal";
 
-/** The doctor whose notifications the bell shows: a doctor's own, anybody else's doctor 1. */
-function useBellDoctor() {
-  const { hydrated, token, user, doctorId } = useAuth();
-  const resolved = resolveDoctorId(doctorId, { allowFallback: user?.role !== "DOCTOR" });
-  const usable = hydrated && !!token && resolved !== undefined;
-  return { usable, token, doctorId: resolved };
-}
+import { useNotificationBell } from "./useNotificationBell";
 
 /** The header bell: an unread badge, and a sheet listing the notifications, each marked read when pressed. */
 export function NotificationBell() {
-  const { usable, token, doctorId } = useBellDoctor();
-  const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [items, setItems] = useState<PortalNotification[]>([]);
-  const latest = useRef(0);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
-
-  const load = useCallback(async () => {
-    const run = ++latest.current;
-    if (!usable || doctorId === undefined) {
-      setItems([]);
-      return;
-    }
-    setLoading(true);
-    try {
-      const answer = await doctorNotifications(doctorId, { unreadOnly: false }, { token });
-      if (run !== latest.current) return;
-      setItems(Array.isArray(answer?.items) ? answer.items : []);
-    } catch (error) {
-      if (run !== latest.current) return;
-      const message = failureText(error);
-      if (message.toLowerCase().includes("doctor not found")) setItems([]);
-      else console.warn("notifications load failed", message);
-    } finally {
-      if (run === latest.current) setLoading(false);
-    }
-  }, [usable, doctorId, token]);
-
-  // Runs on first show, on every return to the screen, and when the doctor or the token changes.
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const handleMarkRead = async (notification: PortalNotification) => {
-    if (!usable || doctorId === undefined) return;
-    try {
-      await doctorMarkNotification(doctorId, notification.id, { token });
-      setItems((list) => list.map((n) => (n.id === notification.id ? { ...n, isRead: true } : n)));
-      showAlert("Notification", "Marked as read.");
-    } catch (error) {
-      console.warn("mark notification failed", failureText(error));
-    }
-  };
-
-  const unread = items.filter((n) => n.isRead !== true).length;
+  const bell = useNotificationBell();
+  const { unread } = bell;
 
   return (
     <>
       <Pressable
-        onPress={() => {
-          setOpen(true);
-          load();
-        }}
+        onPress={bell.openSheet}
         accessibilityRole="button"
         accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : "Notifications"}
         hitSlop={8}
@@ -92,7 +27,7 @@ export function NotificationBell() {
           </View>
         ) : null}
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={bell.open} transparent animationType="fade" onRequestClose={bell.closeSheet}>
         <View style={styles.backdrop}>
           <View
             style={styles.sheet}
@@ -106,7 +41,7 @@ export function NotificationBell() {
                 Notifications
               </Text>
               <Pressable
-                onPress={() => setOpen(false)}
+                onPress={bell.closeSheet}
                 accessibilityRole="button"
                 accessibilityLabel="Close notifications"
                 hitSlop={8}
@@ -114,7 +49,7 @@ export function NotificationBell() {
                 <Ionicons name="close" size={24} color={palette.subtitle} />
               </Pressable>
             </View>
-            <SheetContent loading={loading} items={items} onPress={handleMarkRead} />
+            <SheetContent loading={bell.loading} items={bell.items} onPress={bell.markRead} />
           </View>
         </View>
       </Modal>

@@ -60,8 +60,8 @@ describe("ProfileScreen", () => {
     update.mockResolvedValue({ ...profile, isActive: false });
     await openProfile();
     fireEvent.press(button("Set as On Leave"));
-    expect(update).toHaveBeenCalledWith(7, { isActive: false }, { token: "tok" });
     expect(await screen.findByText("Status set to on leave")).toBeTruthy();
+    expect(update).toHaveBeenCalledWith(7, { isActive: false }, { token: "tok" });
     expect(button("Set as Working")).toBeTruthy();
     expect(screen.getByText("On Leave · Hidden on listings")).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import type { ComponentType } from "react";
 import { Text } from "react-native";
 
 import { AuthProvider } from "@/lib/session";
+import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as memoryStore } from "@/test/secureStore";
 
 export { memoryStore };
@@ -18,16 +19,18 @@ export const DOCTOR: User = {
   doctorProfile: { id: 7 },
 };
 
-/** Signs `user` in through the stored session, then opens `url` with the given portal routes. */
+/** Signs `user` in through the stored session, then opens `url` with the given portal routes and a fresh query cache. */
 export function renderPortal(routes: Record<string, ComponentType>, url: string, user: User = DOCTOR) {
   memoryStore.entries.clear();
   memoryStore.entries.set("auth.v1", JSON.stringify({ user, token: "tok" }));
   return renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
+        <TestQueryProvider>
+          <AuthProvider>
+            <Slot />
+          </AuthProvider>
+        </TestQueryProvider>
       ),
       ...routes,
       "(public)/(tabs)/home": () => <Text>public home</Text>,

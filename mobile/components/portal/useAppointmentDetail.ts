@@ -1,8 +1,11 @@
-import type { PortalAppointmentDetail } from "contract";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { PortalAppointmentDetail, PortalAppointmentUpdate } from "contract";
+import { useState } from "react";
 
-import { doctorGetAppointment, doctorUpdateAppointment } from "@/lib/api/portal";
-import { failureText } from "@/portal";
+import { doctorUpdateAppointment } from "@/lib/api/portal";
+import { failureText } from "@/lib/failureText";
+import { queryKeys } from "@/lib/query/keys";
+import { appointmentQuery, type PortalAccess, type PortalBanner } from "@/portal";
 
 import {
   carriesNotes,
@@ -11,11 +14,7 @@ import {
   storedNotes,
   type AppointmentAction,
 } from "./appointmentRules";
-
-export interface DetailBanner {
-  variant: "success" | "error";
-  message: string;
-}
+import { readTimeDialog, toLocalInput } from "./timeRules";
 
 /** The appointment id of the route, or nothing when it is not a positive number. */
 export function readAppointmentId(raw: string | string[] | undefined): number | undefined {
@@ -23,86 +22,106 @@ export function readAppointmentId(raw: string | string[] | undefined): number | 
   return Number.isFinite(id) && id > 0 ? id : undefined;
 }
 
+type Change = Pick<AppointmentAction, "body" | "key"> & { successText?: string };
+
+/** What a change shows at once: its body, except that saved notes show as both kinds of notes. */
+function shownAtOnce(body: PortalAppointmentUpdate): Partial<PortalAppointmentDetail> {
+  const { notes, ...rest } = body;
+  return notes === undefined ? rest : { ...rest, doctorNotes: notes, notes };
+}
+
 /**
- * One appointment of the portal: its load and every change to it. A change shows at once and is
- * rolled back when the server refuses it; one action key at a time marks the running change.
+ * One appointment of the portal: its load (on opening and on retry) and every change to it. A change shows at
+ * once and is put back when the server refuses it; the dashboard and the lists reload after each one.
  */
-export function useAppointmentDetail(
-  rawId: string | string[] | undefined,
-  token?: string,
-  doctorId?: number,
-) {
-  const [attempt, setAttempt] = useState(0);
-  const [outcome, setOutcome] = useState<{ key: string; error?: string }>();
-  const [appointment, setAppointment] = useState<PortalAppointmentDetail>();
-  const [banner, setBanner] = useState<DetailBanner>();
-  const [notes, setNotes] = useState("");
-  const [runningKey, setRunningKey] = useState("");
-  const held = useRef<PortalAppointmentDetail | undefined>(undefined);
-  const hold = (next: PortalAppointmentDetail | undefined) => {
-    held.current = next;
-    setAppointment(next);
-  };
-
+export function useAppointmentDetail(rawId: string | string[] | undefined, access: PortalAccess) {
+  const { token, doctorId } = access;
+  const client = useQueryClient();
   const id = readAppointmentId(rawId);
-  const key = `${id}|${token}|${doctorId}|${attempt}`;
-  useEffect(() => {
-    if (id === undefined || !token || !doctorId) return;
-    // An answer for another appointment or session, or after the screen closed, is dropped.
-    let current = true;
-    doctorGetAppointment(doctorId, id, { token }).then(
-      (record) => {
-        if (!current) return;
-        held.current = record;
-        setAppointment(record);
-        setNotes(storedNotes(record));
-        setOutcome({ key });
-      },
-      (error: unknown) =>
-        current && setOutcome({ key, error: failureText(error, "Failed to load appointment") }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [key, id, token, doctorId]);
+  const options = appointmentQuery(access, id ?? 0);
+  const query = useQuery({ ...options, enabled: id !== undefined });
+  const [banner, setBanner] = useState<PortalBanner>();
+  // The notes being typed; none while the field shows the stored notes.
+  const [typedNotes, setTypedNotes] = useState<string>();
+  const [dialog, setDialog] = useState({ open: false, start: "", end: "" });
 
-  const loading = id !== undefined && !!token && !!doctorId && outcome?.key !== key;
+  const loading = id !== undefined && query.isFetching;
+  const failed = !loading && query.isError;
+  const appointment = loading || failed ? undefined : query.data;
   const loadError =
     id === undefined
       ? "Invalid appointment id"
-      : !loading && outcome?.key === key
-        ? (outcome.error ?? "")
+      : failed
+        ? failureText(query.error, "Failed to load appointment")
         : "";
-  const load = useCallback(() => setAttempt((n) => n + 1), []);
+
+  const change = useMutation({
+    mutationFn: ({ appointmentId, body }: Change & { appointmentId: number }) =>
+      doctorUpdateAppointment(doctorId, appointmentId, body, { token }),
+    onMutate: ({ body }) => {
+      const before = client.getQueryData(options.queryKey);
+      const shown = shownAtOnce(body);
+      if (before) client.setQueryData(options.queryKey, overlay(before, shown));
+      if (carriesNotes(shown)) setTypedNotes(undefined);
+      return { kept: before && copyAppointment(before) };
+    },
+    onSuccess: (answer, { successText }) => {
+      client.setQueryData(options.queryKey, (held) => held && overlay(held, answer ?? {}));
+      if (answer && carriesNotes(answer)) setTypedNotes(undefined);
+      if (successText) setBanner({ variant: "success", message: successText });
+      void client.invalidateQueries({ queryKey: queryKeys.portal.dashboards(token, doctorId) });
+      void client.invalidateQueries({ queryKey: queryKeys.portal.appointmentLists(token, doctorId) });
+    },
+    onError: (error, _change, context) => {
+      if (context?.kept) client.setQueryData(options.queryKey, context.kept);
+      setTypedNotes(undefined);
+      setBanner({ variant: "error", message: failureText(error, "Update failed") });
+    },
+  });
 
   /** Sends one change; resolves to whether the server accepted it. */
-  const apply = useCallback(
-    async (action: Pick<AppointmentAction, "body" | "key"> & { successText?: string }): Promise<boolean> => {
-      const before = held.current;
-      if (!before || !token || !doctorId) return false;
-      const kept = copyAppointment(before);
-      const shown =
-        "notes" in action.body ? { doctorNotes: action.body.notes, notes: action.body.notes } : action.body;
-      setRunningKey(action.key);
-      hold(overlay(before, shown as Partial<PortalAppointmentDetail>));
-      if (carriesNotes(shown)) setNotes(storedNotes(shown as Partial<PortalAppointmentDetail>));
-      try {
-        const answer = await doctorUpdateAppointment(doctorId, before.id, action.body, { token });
-        if (held.current) hold(overlay(held.current, answer ?? {}));
-        if (answer && carriesNotes(answer)) setNotes(storedNotes(answer));
-        if (action.successText) setBanner({ variant: "success", message: action.successText });
-        return true;
-      } catch (error) {
-        hold(kept);
-        setNotes(storedNotes(kept));
-        setBanner({ variant: "error", message: failureText(error, "Update failed") });
-        return false;
-      } finally {
-        setRunningKey("");
-      }
-    },
-    [token, doctorId],
-  );
+  const apply = (action: Change): Promise<boolean> => {
+    if (!appointment) return Promise.resolve(false);
+    return change.mutateAsync({ ...action, appointmentId: appointment.id }).then(
+      () => true,
+      () => false,
+    );
+  };
 
-  return { loading, loadError, appointment, banner, setBanner, notes, setNotes, runningKey, load, apply };
+  const saveTime = async () => {
+    const read = readTimeDialog(dialog.start, dialog.end);
+    if (!read.ok) {
+      setBanner({ variant: "error", message: read.message });
+      return;
+    }
+    if (await apply({ body: read.body, successText: "Timing updated", key: "time" }))
+      setDialog((held) => ({ ...held, open: false }));
+  };
+
+  return {
+    id,
+    loading,
+    loadError,
+    appointment,
+    retry: () => {
+      if (id !== undefined) void query.refetch();
+    },
+    banner,
+    dismissBanner: () => setBanner(undefined),
+    notes: typedNotes ?? storedNotes(appointment),
+    setNotes: setTypedNotes,
+    runningKey: (change.isPending && change.variables?.key) || "",
+    apply,
+    dialog,
+    openDialog: () =>
+      setDialog({
+        open: true,
+        start: toLocalInput(appointment?.startTime),
+        end: toLocalInput(appointment?.endTime),
+      }),
+    editDialog: (fields: Partial<{ start: string; end: string }>) =>
+      setDialog((held) => ({ ...held, ...fields })),
+    closeDialog: () => setDialog((held) => ({ ...held, open: false })),
+    saveTime,
+  };
 }

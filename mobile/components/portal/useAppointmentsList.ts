@@ -1,137 +1,115 @@
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  useInfiniteQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
 import type { Page, PortalAppointmentListItem } from "contract";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useMemo, useState } from "react";
 
 import { doctorListAppointments } from "@/lib/api/portal";
-import { failureText } from "@/portal";
+import { queryKeys } from "@/lib/query/keys";
+import { firstPageOnly } from "@/lib/query/offline";
+import { useUserRefresh } from "@/lib/query/useUserRefresh";
+import {
+  awaitsFirstAnswer,
+  changesAppointments,
+  useDoctorRealtime,
+  useLoadBanner,
+  type PortalAccess,
+} from "@/portal";
 
 import { hasMore, listQuery, type ListPreset, type StatusFilter } from "./appointmentRules";
 
 const FIRST_PAGE_SIZE = 20;
 
-const messageOf = (error: unknown) => failureText(error, "Failed to load appointments");
+type AppointmentPage = Page<PortalAppointmentListItem>;
+
+interface ListFilters {
+  preset: ListPreset;
+  status: StatusFilter;
+  search: string;
+  pageSize: number;
+}
 
 const positive = (value: unknown, fallback: number) =>
   typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;
 
-/** A banner belongs to the filters it was raised for: changing them empties it. */
-interface ListBanner {
-  key: string;
-  text: string;
+/** Where one answer stands: its page and page size as answered, else as asked. */
+function pageOf(answer: Partial<AppointmentPage> | undefined, asked: number, askedSize: number) {
+  return {
+    page: positive(answer?.page, asked),
+    pageSize: positive(answer?.pageSize, askedSize),
+    total: typeof answer?.total === "number" ? answer.total : 0,
+  };
 }
 
-/** One doctor's appointments, a page at a time, for the filters the screen holds. */
-export function useAppointmentsList(token?: string, doctorId?: number) {
+/**
+ * One set of filters' appointments, a page at a time. A list the screen no longer shows is dropped at once, so
+ * coming back to its filters starts again from the first page.
+ */
+function appointmentListQuery({ token, doctorId }: PortalAccess, filters: ListFilters) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.portal.appointmentList(token, doctorId, filters),
+    queryFn: ({ pageParam }): Promise<AppointmentPage> =>
+      doctorListAppointments(doctorId, listQuery({ ...filters, page: pageParam }), { token }),
+    initialPageParam: 1,
+    getNextPageParam: (answer, _pages, asked) => {
+      const { page, pageSize, total } = pageOf(answer, asked, filters.pageSize);
+      return hasMore(page, pageSize, total) ? page + 1 : undefined;
+    },
+    gcTime: 0,
+  });
+}
+
+/**
+ * One doctor's appointments for the filters the screen holds: the first page with the loading view whenever
+ * the filters change, page 1 again silently on focus, on pull-to-refresh and when the feed announces a change
+ * to the appointments, and the next page appended as the list is scrolled.
+ */
+export function useAppointmentsList(access: PortalAccess) {
+  const client = useQueryClient();
   const [preset, setPreset] = useState<ListPreset>("30d");
   const [status, setStatus] = useState<StatusFilter>("ALL");
   const [search, setSearch] = useState("");
-  const [loadedKey, setLoadedKey] = useState<string>();
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [banner, setBanner] = useState<ListBanner>();
-  const [items, setItems] = useState<PortalAppointmentListItem[]>([]);
-  const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(FIRST_PAGE_SIZE);
-  const [total, setTotal] = useState(0);
-
-  const usable = !!token && !!doctorId;
-  const filtersKey = JSON.stringify([preset, status, search, pageSize, token, doctorId]);
-  // Answers for filters that have since changed are dropped: the list shows one query's pages.
-  const currentKey = useRef(filtersKey);
-  useEffect(() => {
-    currentKey.current = filtersKey;
-  }, [filtersKey]);
-  const loadingMoreNow = useRef(false);
-
-  const fetchPage = useCallback(
-    (wanted: number) =>
-      doctorListAppointments(doctorId!, listQuery({ preset, status, search, page: wanted, pageSize }), {
-        token,
-      }),
-    [preset, status, search, pageSize, token, doctorId],
+  const options = useMemo(
+    () => appointmentListQuery(access, { preset, status, search, pageSize }),
+    [access, preset, status, search, pageSize],
   );
+  const query = useInfiniteQuery({ ...options, placeholderData: keepPreviousData });
+  const [banner, setBanner] = useLoadBanner(query, "Failed to load appointments");
 
-  const show = useCallback(
-    (answer: Page<PortalAppointmentListItem> | undefined, wanted: number, append: boolean) => {
-      const received = Array.isArray(answer?.items) ? answer.items : [];
-      setPage(positive(answer?.page, wanted));
-      setPageSize((held) => positive(answer?.pageSize, held));
-      setTotal(typeof answer?.total === "number" ? answer.total : 0);
-      setItems((held) => (append ? [...held, ...received] : received));
+  const pages = query.data?.pages ?? [];
+  const last = pageOf(pages.at(-1), pages.length, pageSize);
+  // The page size follows the server's answer: another one loads the first page again with it.
+  if (pages.length > 0 && last.pageSize !== pageSize) setPageSize(last.pageSize);
+
+  const { refetch } = query;
+  const queryKey = options.queryKey;
+  const reloadFirstPage = useCallback(() => {
+    client.setQueryData(queryKey, (held) => held && firstPageOnly(held));
+    return refetch();
+  }, [client, queryKey, refetch]);
+  useFocusEffect(
+    useCallback(() => {
+      void reloadFirstPage();
+    }, [reloadFirstPage]),
+  );
+  const { refreshing, refresh } = useUserRefresh(reloadFirstPage);
+  useDoctorRealtime({
+    doctorId: access.doctorId,
+    token: access.token,
+    onMessage: (message) => {
+      if (changesAppointments(message)) void reloadFirstPage();
     },
-    [],
-  );
+  });
 
-  // The first page, with the loading view, whenever the filters or the session change.
-  useEffect(() => {
-    if (!usable) return;
-    let current = true;
-    fetchPage(1).then(
-      (answer) => {
-        if (!current) return;
-        show(answer, 1, false);
-        setLoadedKey(filtersKey);
-      },
-      (error: unknown) => {
-        if (!current) return;
-        setItems([]);
-        setBanner({ key: filtersKey, text: messageOf(error) });
-        setLoadedKey(filtersKey);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [usable, fetchPage, show, filtersKey]);
-  const loading = usable && loadedKey !== filtersKey;
-
-  /** Page 1 without the loading view, or the next page appended below the items held. */
-  const loadQuietly = useCallback(
-    async (append: boolean) => {
-      if (!usable) return;
-      const key = filtersKey;
-      const wanted = append ? page + 1 : 1;
-      setBanner(undefined);
-      if (append) {
-        loadingMoreNow.current = true;
-        setLoadingMore(true);
-      }
-      try {
-        const answer = await fetchPage(wanted);
-        if (key === currentKey.current) show(answer, wanted, append);
-      } catch (error) {
-        if (key !== currentKey.current) return;
-        if (!append) setItems([]);
-        setBanner({ key, text: messageOf(error) });
-      } finally {
-        if (append) {
-          loadingMoreNow.current = false;
-          setLoadingMore(false);
-        }
-      }
-    },
-    [usable, filtersKey, page, fetchPage, show],
-  );
-
-  // The socket, focus and pull-to-refresh call in with the filters of the latest render.
-  const latest = useRef(loadQuietly);
-  useEffect(() => {
-    latest.current = loadQuietly;
-  }, [loadQuietly]);
-  const reloadSilently = useCallback(() => latest.current(false), []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await latest.current(false);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
-  const loadMore = useCallback(() => {
-    if (!hasMore(page, pageSize, total) || loading || loadingMoreNow.current) return;
-    void loadQuietly(true);
-  }, [page, pageSize, total, loading, loadQuietly]);
+  const loading = awaitsFirstAnswer(query);
+  // A failed first page empties the list; a failed next page keeps the pages shown.
+  const emptied = query.isError && !query.isFetchNextPageError;
+  const items = emptied ? [] : pages.flatMap((answer) => (Array.isArray(answer?.items) ? answer.items : []));
 
   return {
     filters: { preset, status, search },
@@ -139,14 +117,15 @@ export function useAppointmentsList(token?: string, doctorId?: number) {
     setStatus,
     setSearch,
     loading,
-    loadingMore,
+    loadingMore: query.isFetchingNextPage,
     refreshing,
-    banner: banner?.key === filtersKey ? banner.text : "",
+    refresh,
+    banner: banner?.message ?? "",
     dismissBanner: () => setBanner(undefined),
     items,
-    total,
-    reloadSilently,
-    refresh,
-    loadMore,
+    total: last.total,
+    loadMore: () => {
+      if (query.hasNextPage && !loading) void query.fetchNextPage({ cancelRefetch: false });
+    },
   };
 }

@@ -1,17 +1,21 @@
-import type { PortalDoctorProfile } from "contract";
-import { useEffect, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { PortalDoctorProfile, PortalProfileUpdate } from "contract";
+import { useState } from "react";
 
-import { doctorGetProfile, doctorUpdateProfile } from "@/lib/api/portal";
+import { doctorUpdateProfile } from "@/lib/api/portal";
+import { failureText } from "@/lib/failureText";
 import { openUrl } from "@/lib/platform/openUrl";
+import { queryKeys } from "@/lib/query/keys";
 import { SUPPORT_EMAIL } from "@/lib/supportAddress";
-import { failureText, type DoctorPortalSession } from "@/portal";
+import {
+  answerSinceOpening,
+  awaitsFirstAnswer,
+  profileQuery,
+  useLoadBanner,
+  type PortalAccess,
+} from "@/portal";
 
 import { checkPasswordChange, mailFailureMessage, supportMailLink } from "./profileRules";
-
-export interface ProfileBanner {
-  variant: "success" | "error";
-  message: string;
-}
 
 export interface PasswordFields {
   current: string;
@@ -21,100 +25,71 @@ export interface PasswordFields {
 
 const EMPTY_PASSWORDS: PasswordFields = { current: "", next: "", confirmation: "" };
 
-/** The doctor's own profile, its status switch, the password change and the contact action. */
-export function useDoctorProfile({ hydrated, token, doctorId }: DoctorPortalSession) {
-  const [profile, setProfile] = useState<PortalDoctorProfile>();
-  const [banner, setBanner] = useState<ProfileBanner>();
-  const [updatingStatus, setUpdatingStatus] = useState(false);
+/**
+ * The doctor's own profile, loaded once as the screen opens, its status switch and the password change (each
+ * shown only once the server answers, each with its own flag) and the contact action.
+ */
+export function useDoctorProfile(access: PortalAccess) {
+  const { token, doctorId } = access;
+  const client = useQueryClient();
+  const options = profileQuery(access);
+  const query = useQuery(options);
+  const [banner, setBanner] = useLoadBanner(query, "Failed to load profile");
   const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
-  const [savingPassword, setSavingPassword] = useState(false);
 
-  const sessionKey = `${token}|${doctorId}`;
-  const [loadedFor, setLoadedFor] = useState<string>();
-  useEffect(() => {
-    if (!hydrated || !token || !doctorId) return;
-    // An answer for another session, or after the screen closed, is dropped.
-    let current = true;
-    doctorGetProfile(doctorId, { token }).then(
-      (answer) => {
-        if (!current) return;
-        setProfile(answer);
-        setBanner(undefined);
-        setLoadedFor(sessionKey);
-      },
-      (error: unknown) => {
-        if (!current) return;
-        setBanner({ variant: "error", message: failureText(error, "Failed to load profile") });
-        setProfile(undefined);
-        setLoadedFor(sessionKey);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [hydrated, token, doctorId, sessionKey]);
-  const loading = !hydrated || (!!token && !!doctorId && loadedFor !== sessionKey);
+  // Every update answers with the whole profile after the change.
+  const update = (body: PortalProfileUpdate) => doctorUpdateProfile(doctorId, body, { token });
+  const hold = (answer: PortalDoctorProfile) => client.setQueryData(options.queryKey, answer);
+  const failed = (fallback: string) => (error: unknown) =>
+    setBanner({ variant: "error", message: failureText(error, fallback) });
 
-  const toggleStatus = async () => {
-    if (!profile || !token || !doctorId) return;
-    setUpdatingStatus(true);
-    setBanner(undefined);
-    try {
-      const answer = await doctorUpdateProfile(doctorId, { isActive: !profile.isActive }, { token });
-      setProfile(answer);
+  const statusChange = useMutation({
+    mutationFn: (isActive: boolean) => update({ isActive }),
+    onMutate: () => setBanner(undefined),
+    onSuccess: (answer) => {
+      hold(answer);
       setBanner({
         variant: "success",
         message: answer.isActive ? "Status set to working" : "Status set to on leave",
       });
-    } catch (error) {
-      setBanner({ variant: "error", message: failureText(error, "Failed to update status") });
-    } finally {
-      setUpdatingStatus(false);
-    }
-  };
+      void client.invalidateQueries({ queryKey: queryKeys.public.doctor(String(doctorId)) });
+    },
+    onError: failed("Failed to update status"),
+  });
 
-  const changePassword = async () => {
-    const check = checkPasswordChange(passwords.current, passwords.next, passwords.confirmation);
-    if (!check.ok) {
-      setBanner({ variant: "error", message: check.message });
-      return;
-    }
-    if (!token || !doctorId) return;
-    setSavingPassword(true);
-    setBanner(undefined);
-    try {
-      const answer = await doctorUpdateProfile(
-        doctorId,
-        { currentPassword: check.currentPassword, newPassword: check.newPassword },
-        { token },
-      );
-      setProfile(answer);
+  const passwordChange = useMutation({
+    mutationFn: (change: { currentPassword: string; newPassword: string }) => update(change),
+    onMutate: () => setBanner(undefined),
+    onSuccess: (answer) => {
+      hold(answer);
       setPasswords(EMPTY_PASSWORDS);
       setBanner({ variant: "success", message: "Password updated successfully." });
-    } catch (error) {
-      setBanner({ variant: "error", message: failureText(error, "Failed to update password") });
-    } finally {
-      setSavingPassword(false);
-    }
-  };
+    },
+    onError: failed("Failed to update password"),
+  });
 
-  const contactSupport = async () => {
-    if (!(await openUrl(supportMailLink(SUPPORT_EMAIL)))) {
-      setBanner({ variant: "error", message: mailFailureMessage(SUPPORT_EMAIL) });
-    }
-  };
-
+  const profile = answerSinceOpening(query);
   return {
-    loading,
+    loading: awaitsFirstAnswer(query),
     profile,
     banner,
     setBanner,
-    updatingStatus,
-    toggleStatus,
+    updatingStatus: statusChange.isPending,
+    toggleStatus: () => {
+      if (profile) statusChange.mutate(!profile.isActive);
+    },
     passwords,
     setPasswords,
-    savingPassword,
-    changePassword,
-    contactSupport,
+    savingPassword: passwordChange.isPending,
+    changePassword: () => {
+      const check = checkPasswordChange(passwords.current, passwords.next, passwords.confirmation);
+      if (!check.ok) return setBanner({ variant: "error", message: check.message });
+      passwordChange.mutate({ currentPassword: check.currentPassword, newPassword: check.newPassword });
+    },
+    contactSupport: async () => {
+      if (!(await openUrl(supportMailLink(SUPPORT_EMAIL)))) {
+        setBanner({ variant: "error", message: mailFailureMessage(SUPPORT_EMAIL) });
+      }
+    },
   };
 }

@@ -21,6 +21,17 @@ const accountRoot = ["account"] as const;
 const adminRoot = ["admin"] as const;
 const portalRoot = ["portal"] as const;
 
+/** What the appointments list asked for, page size included (the server may answer with another one). */
+export interface AppointmentListFilters {
+  preset: string;
+  status: string;
+  search: string;
+  pageSize: number;
+}
+
+/** One doctor's answers within one portal session: an administrator acts for a doctor of their own choosing. */
+const portalDoctor = (token: string, doctorId: number) => [...portalRoot, token, doctorId] as const;
+
 export const queryKeys = {
   public: {
     all: publicRoot,
@@ -66,5 +77,25 @@ export const queryKeys = {
     all: portalRoot,
     /** The root of one doctor session's answers; the portal's screens name theirs under it. */
     session: (token: string) => [...portalRoot, token] as const,
+    doctor: portalDoctor,
+    /** Every period of the dashboard; each carries the same "today" section. */
+    dashboards: (token: string, doctorId: number) => [...portalDoctor(token, doctorId), "dashboard"] as const,
+    dashboard: (token: string, doctorId: number, preset: string) =>
+      [...portalDoctor(token, doctorId), "dashboard", preset] as const,
+    /** Every filtered list of appointments, each a query of pages. */
+    appointmentLists: (token: string, doctorId: number) =>
+      [...portalDoctor(token, doctorId), "appointments"] as const,
+    appointmentList: (token: string, doctorId: number, filters: AppointmentListFilters) =>
+      [...portalDoctor(token, doctorId), "appointments", filters] as const,
+    /** The dashboard's acknowledgement writes (a mutation key), so each row can tell whether its own is sending. */
+    acknowledgements: (token: string, doctorId: number) =>
+      [...portalDoctor(token, doctorId), "acknowledgements"] as const,
+    appointment: (token: string, doctorId: number, id: number) =>
+      [...portalDoctor(token, doctorId), "appointment", id] as const,
+    availability: (token: string, doctorId: number) =>
+      [...portalDoctor(token, doctorId), "availability"] as const,
+    profile: (token: string, doctorId: number) => [...portalDoctor(token, doctorId), "profile"] as const,
+    notifications: (token: string, doctorId: number) =>
+      [...portalDoctor(token, doctorId), "notifications"] as const,
   },
 };

@@ -48,11 +48,11 @@ export function savedCopyTime(data: unknown, dataUpdatedAt: number): number | un
   return restoredAt.get(data) === dataUpdatedAt ? dataUpdatedAt : undefined;
 }
 
-/** A paged answer is kept with its first page only. */
-function firstPageOnly(data: unknown): unknown {
+/** A paged answer with its first page only: the form it is kept in. */
+export function firstPageOnly<T>(data: T): T {
   const paged = data as { pages?: unknown; pageParams?: unknown } | null;
   if (!paged || !Array.isArray(paged.pages) || !Array.isArray(paged.pageParams)) return data;
-  return { pages: paged.pages.slice(0, 1), pageParams: paged.pageParams.slice(0, 1) };
+  return { pages: paged.pages.slice(0, 1), pageParams: paged.pageParams.slice(0, 1) } as T;
 }
 
 /** What is written of one answer: its data and when it came, as a settled success. */

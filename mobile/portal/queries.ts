@@ -1,0 +1,77 @@
+import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import type { PortalNotification, PortalPreset } from "contract";
+
+import {
+  doctorDashboard,
+  doctorGetAppointment,
+  doctorGetAvailability,
+  doctorGetProfile,
+  doctorNotifications,
+} from "@/lib/api/portal";
+import { failureText } from "@/lib/failureText";
+import { queryKeys } from "@/lib/query/keys";
+
+import type { PortalAccess } from "./session";
+
+/**
+ * The portal's reads, one per server answer. Every portal screen asks again each time it opens, so none of
+ * them counts as fresh; the answers are shared while two screens show the same one (the profile, the bell).
+ */
+
+export const dashboardQuery = ({ token, doctorId }: PortalAccess, preset: PortalPreset) =>
+  queryOptions({
+    queryKey: queryKeys.portal.dashboard(token, doctorId, preset),
+    queryFn: () => doctorDashboard(doctorId, { preset }, { token }),
+  });
+
+export const appointmentQuery = ({ token, doctorId }: PortalAccess, id: number) =>
+  queryOptions({
+    queryKey: queryKeys.portal.appointment(token, doctorId, id),
+    queryFn: () => doctorGetAppointment(doctorId, id, { token }),
+  });
+
+export const availabilityQuery = ({ token, doctorId }: PortalAccess) =>
+  queryOptions({
+    queryKey: queryKeys.portal.availability(token, doctorId),
+    queryFn: () => doctorGetAvailability(doctorId, { token }),
+  });
+
+/** The doctor's own profile: the dashboard reads its name and status, the profile screen all of it. */
+export const profileQuery = ({ token, doctorId }: PortalAccess) =>
+  queryOptions({
+    queryKey: queryKeys.portal.profile(token, doctorId),
+    queryFn: () => doctorGetProfile(doctorId, { token }),
+  });
+
+/**
+ * Every notification of the doctor, read or not. A doctor the server does not know has none; any other
+ * failure keeps the list held and goes to the log only.
+ */
+export const notificationsQuery = ({ token, doctorId }: PortalAccess) =>
+  queryOptions({
+    queryKey: queryKeys.portal.notifications(token, doctorId),
+    queryFn: async (): Promise<PortalNotification[]> => {
+      try {
+        const answer = await doctorNotifications(doctorId, { unreadOnly: false }, { token });
+        return Array.isArray(answer?.items) ? answer.items : [];
+      } catch (error) {
+        const message = failureText(error);
+        if (message.toLowerCase().includes("doctor not found")) return [];
+        console.warn("notifications load failed", message);
+        throw error;
+      }
+    },
+  });
+
+/**
+ * Whether a screen still waits for the first answer (or failure) to its current query since it opened, which
+ * is when it shows its loading view; later reloads keep what it shows.
+ */
+export function awaitsFirstAnswer(query: Pick<UseQueryResult, "isFetchedAfterMount">): boolean {
+  return !query.isFetchedAfterMount;
+}
+
+/** The answer read since the screen opened, once it arrived; an answer from an earlier opening does not count. */
+export function answerSinceOpening<T>(query: UseQueryResult<T>): T | undefined {
+  return query.isFetchedAfterMount && query.isSuccess ? query.data : undefined;
+}
