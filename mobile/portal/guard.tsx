@@ -1,8 +1,8 @@
 import { useRouter } from "expo-router";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, type ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import type { DoctorPortalSession, PortalAccess } from "./session";
+import { useDoctorPortalSession, type DoctorPortalSession, type PortalAccess } from "./session";
 import { palette } from "./theme";
 
 /**
@@ -25,6 +25,29 @@ export function usePortalScreenGuard(
     () => (ready && token && doctorId !== undefined ? { token, doctorId } : undefined),
     [ready, token, doctorId],
   );
+}
+
+export interface PortalContentProps {
+  access: PortalAccess;
+  session: DoctorPortalSession;
+}
+
+/**
+ * A portal screen: behind the guard, a spinner until the session can be used, then `Content`. Content starts
+ * afresh for another doctor or session, so nothing chosen or typed for one carries over to the next.
+ */
+export function portalScreen(
+  Content: ComponentType<PortalContentProps>,
+  options: { signInWhenSignedOut?: boolean } = {},
+) {
+  function PortalScreen() {
+    const session = useDoctorPortalSession();
+    const access = usePortalScreenGuard(session, options);
+    if (!access) return <PortalSpinner />;
+    return <Content key={`${access.doctorId} ${access.token}`} access={access} session={session} />;
+  }
+  PortalScreen.displayName = `PortalScreen(${Content.displayName ?? Content.name})`;
+  return PortalScreen;
 }
 
 /** What a portal screen shows until its session can be used. */

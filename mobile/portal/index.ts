@@ -4,7 +4,7 @@ export { useLoadBanner, type PortalBanner } from "./banner";
 export * from "./elements";
 export { failureText } from "@/lib/failureText";
 export { formatCount, formatDateTime } from "@/lib/format";
-export { PortalSpinner, usePortalScreenGuard } from "./guard";
+export { portalScreen, PortalSpinner, usePortalScreenGuard, type PortalContentProps } from "./guard";
 export {
   answerSinceOpening,
   appointmentQuery,

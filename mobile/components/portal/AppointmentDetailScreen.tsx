@@ -4,24 +4,15 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { EmptyView, InlineError, LoadingView } from "@/components/common/ScreenState";
 import { spacing } from "@/lib/theme";
-import {
-  Banner,
-  palette,
-  PortalSpinner,
-  useDoctorPortalSession,
-  usePortalScreenGuard,
-  type PortalAccess,
-} from "@/portal";
+import { Banner, palette, portalScreen, type PortalAccess, type PortalContentProps } from "@/portal";
 
 import { AppointmentCards } from "./AppointmentDetailCards";
 import { TopBar } from "./PortalHeaders";
 import { TimeDialog } from "./TimeDialog";
 import { useAppointmentDetail } from "./useAppointmentDetail";
 
-export function AppointmentDetailScreen() {
-  const access = usePortalScreenGuard(useDoctorPortalSession());
+function AppointmentOfRoute({ access }: PortalContentProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
-  if (!access) return <PortalSpinner />;
   // Another appointment starts with nothing typed.
   return <AppointmentDetail key={String(id)} rawId={id} access={access} />;
 }
@@ -69,6 +60,8 @@ function AppointmentDetail({ rawId, access }: { rawId: string | undefined; acces
     </SafeAreaView>
   );
 }
+
+export const AppointmentDetailScreen = portalScreen(AppointmentOfRoute);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -2,28 +2,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { fontSizes, spacing } from "@/lib/theme";
-import {
-  Banner,
-  EmptyState,
-  formatCount,
-  palette,
-  PortalSpinner,
-  useDoctorPortalSession,
-  usePortalScreenGuard,
-  type PortalAccess,
-} from "@/portal";
+import { Banner, EmptyState, formatCount, palette, portalScreen, type PortalContentProps } from "@/portal";
 
 import { AppointmentFilters, AppointmentRow } from "./AppointmentListParts";
 import { TopBar } from "./PortalHeaders";
 import { useAppointmentsList } from "./useAppointmentsList";
 
-export function AppointmentsListScreen() {
-  const access = usePortalScreenGuard(useDoctorPortalSession());
-  if (!access) return <PortalSpinner />;
-  return <AppointmentsList access={access} />;
-}
-
-function AppointmentsList({ access }: { access: PortalAccess }) {
+function AppointmentsList({ access }: PortalContentProps) {
   const list = useAppointmentsList(access);
 
   return (
@@ -85,6 +70,8 @@ function AppointmentsList({ access }: { access: PortalAccess }) {
     </SafeAreaView>
   );
 }
+
+export const AppointmentsListScreen = portalScreen(AppointmentsList);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

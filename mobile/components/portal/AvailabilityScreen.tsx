@@ -3,15 +3,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { fontSizes, spacing } from "@/lib/theme";
-import {
-  Banner,
-  EmptyState,
-  palette,
-  PortalSpinner,
-  useDoctorPortalSession,
-  usePortalScreenGuard,
-  type PortalAccess,
-} from "@/portal";
+import { Banner, EmptyState, palette, portalScreen, type PortalContentProps } from "@/portal";
 
 import { ActionButton } from "./ActionButton";
 import { DayCard, ExceptionCard } from "./AvailabilityCards";
@@ -19,14 +11,7 @@ import { ExceptionDialog, RangeDialog } from "./AvailabilityDialogs";
 import { TitleHeader } from "./PortalHeaders";
 import { useAvailabilityEditor } from "./useAvailabilityEditor";
 
-export function AvailabilityScreen() {
-  const access = usePortalScreenGuard(useDoctorPortalSession());
-  if (!access) return <PortalSpinner />;
-  // Edits belong to one doctor and session: another starts from its own answer.
-  return <AvailabilityEditor key={`${access.doctorId}|${access.token}`} access={access} />;
-}
-
-function AvailabilityEditor({ access }: { access: PortalAccess }) {
+function AvailabilityEditor({ access }: PortalContentProps) {
   const editor = useAvailabilityEditor(access);
   const { banner } = editor;
 
@@ -79,6 +64,8 @@ function AvailabilityEditor({ access }: { access: PortalAccess }) {
     </SafeAreaView>
   );
 }
+
+export const AvailabilityScreen = portalScreen(AvailabilityEditor);
 
 const FOOTER_HEIGHT = 76;
 

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { DoctorDashboard as DashboardRecord, User } from "contract";
-import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import * as portalApi from "@/lib/api/portal";
-import { AuthProvider } from "@/lib/session";
-import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorDashboard } from "./DoctorDashboard";
+import { PortalTestLayout } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({
@@ -68,13 +66,7 @@ function renderDashboard(
   if (session) store.entries.set("auth.v1", JSON.stringify(session));
   return renderRouter(
     {
-      _layout: () => (
-        <TestQueryProvider>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </TestQueryProvider>
-      ),
+      _layout: PortalTestLayout,
       "(doctor)/index": DoctorDashboard,
       "(doctor)/appointments/[id]": () => <Text>appointment detail</Text>,
       "(doctor)/profile": () => <Text>portal profile</Text>,

@@ -2,30 +2,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
-import {
-  Banner,
-  Pill,
-  PortalSpinner,
-  palette,
-  useDoctorPortalSession,
-  usePortalScreenGuard,
-  type PortalAccess,
-} from "@/portal";
+import { Banner, Pill, palette, portalScreen, type PortalContentProps } from "@/portal";
 
 import { AcceptingCard, DashboardHeader, KpiGrid, TodaySection, UpNextSection } from "./DashboardParts";
 import { PERIOD_PRESETS } from "./dashboardRules";
 import { useDoctorDashboard } from "./useDoctorDashboard";
 
-/** The portal's start screen: greeting, accepting switch, period counts, the next appointments and today. */
-export function DoctorDashboard() {
-  const session = useDoctorPortalSession();
-  const access = usePortalScreenGuard(session, { signInWhenSignedOut: true });
-  if (!access) return <PortalSpinner />;
-  return <Dashboard access={access} userName={session.user?.name || undefined} />;
-}
-
-function Dashboard({ access, userName }: { access: PortalAccess; userName: string | undefined }) {
-  const dashboard = useDoctorDashboard(access, userName);
+function Dashboard({ access, session }: PortalContentProps) {
+  const dashboard = useDoctorDashboard(access, session.user?.name || undefined);
   const { record, banner } = dashboard;
 
   return (
@@ -74,6 +58,9 @@ function Dashboard({ access, userName }: { access: PortalAccess; userName: strin
     </SafeAreaView>
   );
 }
+
+/** The portal's start screen: greeting, accepting switch, period counts, the next appointments and today. */
+export const DoctorDashboard = portalScreen(Dashboard, { signInWhenSignedOut: true });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },

@@ -1,15 +1,13 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { PortalNotification, User } from "contract";
-import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 
 import { doctorMarkNotification, doctorNotifications } from "@/lib/api/portal";
 import { showAlert } from "@/lib/platform/alert";
-import { AuthProvider } from "@/lib/session";
-import { TestQueryProvider } from "@/test/queries";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { NotificationBell } from "./NotificationBell";
+import { PortalTestLayout } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({ doctorNotifications: jest.fn(), doctorMarkNotification: jest.fn() }));
@@ -40,13 +38,7 @@ function renderBell(user: User = doctor) {
   store.entries.set("auth.v1", JSON.stringify({ user, token: "tok" }));
   return renderRouter(
     {
-      _layout: () => (
-        <TestQueryProvider>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </TestQueryProvider>
-      ),
+      _layout: PortalTestLayout,
       index: NotificationBell,
     },
     { initialUrl: "/" },

@@ -6,28 +6,14 @@ import { Card } from "@/components/common/Card";
 import { showAlert } from "@/lib/platform/alert";
 import { useAuth } from "@/lib/session";
 import { fontSizes, spacing } from "@/lib/theme";
-import {
-  Banner,
-  failureText,
-  palette,
-  PortalSpinner,
-  useDoctorPortalSession,
-  usePortalScreenGuard,
-  type PortalAccess,
-} from "@/portal";
+import { Banner, failureText, palette, PortalSpinner, portalScreen, type PortalContentProps } from "@/portal";
 
 import { ActionButton } from "./ActionButton";
 import { TitleHeader } from "./PortalHeaders";
 import { PasswordCard, ProfileDetails, StatusCard } from "./ProfileCards";
 import { useDoctorProfile } from "./useDoctorProfile";
 
-export function ProfileScreen() {
-  const access = usePortalScreenGuard(useDoctorPortalSession());
-  if (!access) return <PortalSpinner />;
-  return <DoctorProfile access={access} />;
-}
-
-function DoctorProfile({ access }: { access: PortalAccess }) {
+function DoctorProfile({ access }: PortalContentProps) {
   const router = useRouter();
   const { logout } = useAuth();
   const screen = useDoctorProfile(access);
@@ -87,6 +73,8 @@ function DoctorProfile({ access }: { access: PortalAccess }) {
     </SafeAreaView>
   );
 }
+
+export const ProfileScreen = portalScreen(DoctorProfile);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -19,19 +19,24 @@ export const DOCTOR: User = {
   doctorProfile: { id: 7 },
 };
 
+/** The app's providers a portal screen needs: a fresh query cache and the session context. */
+export function PortalTestLayout() {
+  return (
+    <TestQueryProvider>
+      <AuthProvider>
+        <Slot />
+      </AuthProvider>
+    </TestQueryProvider>
+  );
+}
+
 /** Signs `user` in through the stored session, then opens `url` with the given portal routes and a fresh query cache. */
 export function renderPortal(routes: Record<string, ComponentType>, url: string, user: User = DOCTOR) {
   memoryStore.entries.clear();
   memoryStore.entries.set("auth.v1", JSON.stringify({ user, token: "tok" }));
   return renderRouter(
     {
-      _layout: () => (
-        <TestQueryProvider>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </TestQueryProvider>
-      ),
+      _layout: PortalTestLayout,
       ...routes,
       "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
