@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { DoctorDashboard as DashboardRecord, User } from "contract";
+import { router, Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
+import type { ComponentType } from "react";
 import { Text } from "react-native";
 
 import * as portalApi from "@/lib/api/portal";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorDashboard } from "./DoctorDashboard";
+import { ProfileScreen } from "./ProfileScreen";
 import { PortalTestLayout } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
@@ -62,6 +65,7 @@ function dashboard(total: number, acknowledged = false): DashboardRecord {
 
 function renderDashboard(
   session: { user: User | null; token: string | null } | null = { user: doctor, token: "tok" },
+  screens: Record<string, ComponentType> = {},
 ) {
   if (session) store.entries.set("auth.v1", JSON.stringify(session));
   return renderRouter(
@@ -71,6 +75,7 @@ function renderDashboard(
       "(doctor)/appointments/[id]": () => <Text>appointment detail</Text>,
       "(doctor)/profile": () => <Text>portal profile</Text>,
       "auth/signin": () => <Text>sign in</Text>,
+      ...screens,
     },
     { initialUrl: "/(doctor)" },
   );
@@ -169,5 +174,23 @@ describe("DoctorDashboard", () => {
     expect(screen.getByText("Checking availability status...")).toBeTruthy();
     expect(switchOf().props.disabled).toBe(true);
     expect(within(screen.getByRole("button", { name: "Dr. Rao" })).getByText("Dr. Rao")).toBeTruthy();
+  });
+
+  it("shows the status set on the profile screen once the doctor is back, without asking again", async () => {
+    // The portal's stack keeps the dashboard under the profile, as the app does.
+    renderDashboard(undefined, {
+      "(doctor)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+      "(doctor)/profile": ProfileScreen,
+    });
+    await screen.findByText("Patients can book new slots.");
+    fireEvent.press(screen.getByRole("button", { name: "Dr. Asha Rao" }));
+    api.doctorUpdateProfile.mockResolvedValueOnce({ name: "Asha Rao", isActive: false } as never);
+    fireEvent.press(await screen.findByRole("button", { name: "Set as On Leave" }));
+    await screen.findByText("Status set to on leave");
+    act(() => router.back());
+    expect(await screen.findByText("New booking requests are paused.")).toBeTruthy();
+    expect(switchOf().props.value).toBe(false);
+    // One reading as each screen opened.
+    expect(api.doctorGetProfile).toHaveBeenCalledTimes(2);
   });
 });

@@ -29,7 +29,7 @@ export interface AppointmentListFilters {
   pageSize: number;
 }
 
-/** One doctor's answers within one portal session: an administrator acts for a doctor of their own choosing. */
+/** One doctor's answers within one portal session (an administrator acts for doctor 1). */
 const portalDoctor = (token: string, doctorId: number) => [...portalRoot, token, doctorId] as const;
 
 export const queryKeys = {
@@ -77,7 +77,6 @@ export const queryKeys = {
     all: portalRoot,
     /** The root of one doctor session's answers; the portal's screens name theirs under it. */
     session: (token: string) => [...portalRoot, token] as const,
-    doctor: portalDoctor,
     /** Every period of the dashboard; each carries the same "today" section. */
     dashboards: (token: string, doctorId: number) => [...portalDoctor(token, doctorId), "dashboard"] as const,
     dashboard: (token: string, doctorId: number, preset: string) =>
