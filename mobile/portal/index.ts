@@ -6,10 +6,8 @@ export { failureText } from "@/lib/failureText";
 export { formatCount, formatDateTime } from "@/lib/format";
 export { portalScreen, PortalSpinner, usePortalScreenGuard, type PortalContentProps } from "./guard";
 export {
-  answerSinceOpening,
   appointmentQuery,
   availabilityQuery,
-  awaitsFirstAnswer,
   dashboardQuery,
   notificationsQuery,
   profileQuery,

@@ -1,4 +1,4 @@
-import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import { queryOptions } from "@tanstack/react-query";
 import type { PortalNotification, PortalPreset } from "contract";
 
 import {
@@ -62,16 +62,3 @@ export const notificationsQuery = ({ token, doctorId }: PortalAccess) =>
       }
     },
   });
-
-/**
- * Whether a screen still waits for the first answer (or failure) to its current query since it opened, which
- * is when it shows its loading view; later reloads keep what it shows.
- */
-export function awaitsFirstAnswer(query: Pick<UseQueryResult, "isFetchedAfterMount">): boolean {
-  return !query.isFetchedAfterMount;
-}
-
-/** The answer read since the screen opened, once it arrived; an answer from an earlier opening does not count. */
-export function answerSinceOpening<T>(query: UseQueryResult<T>): T | undefined {
-  return query.isFetchedAfterMount && query.isSuccess ? query.data : undefined;
-}

@@ -158,7 +158,7 @@ describe("DoctorDashboard", () => {
     expect(api.doctorDashboard).toHaveBeenCalledTimes(calls + 1);
     expect(screen.queryByText("Loading dashboard…")).toBeNull();
     await act(async () => answer(dashboard(6)));
-    expect(await screen.findByLabelText("Total: 6")).toBeTruthy();
+    expect(screen.getByLabelText("Total: 6")).toBeTruthy();
   });
 
   it("sends a visitor without a token to sign-in", async () => {

@@ -86,7 +86,7 @@ describe("NotificationBell", () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Notification", "Marked as read."));
     expect(mark).toHaveBeenCalledTimes(1);
     expect(mark).toHaveBeenCalledWith(8, 1, { token: "tok" });
-    expect(await screen.findByLabelText("1 unread notifications")).toBeTruthy();
+    expect(screen.getByLabelText("1 unread notifications")).toBeTruthy();
     expect(screen.getByRole("button", { name: /Title 1/ }).props.accessibilityState).toMatchObject({
       selected: false,
     });
@@ -112,6 +112,7 @@ describe("NotificationBell", () => {
   it("shows All clear for an answer without items", async () => {
     list.mockResolvedValue({} as never);
     renderBell();
+    await waitFor(() => expect(list).toHaveBeenCalled());
     openSheet();
     expect(await screen.findByText("All clear")).toBeTruthy();
     expect(screen.getByText("We’ll alert you when payments or appointments need attention.")).toBeTruthy();

@@ -1,10 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import type { PortalAppointmentDetail, PortalAppointmentUpdate } from "contract";
 import { useState } from "react";
 
 import { doctorUpdateAppointment } from "@/lib/api/portal";
 import { failureText } from "@/lib/failureText";
 import { queryKeys } from "@/lib/query/keys";
+import { failureOf, useStaffQuery } from "@/lib/query/staff";
 import { appointmentQuery, type PortalAccess, type PortalBanner } from "@/portal";
 
 import {
@@ -39,21 +40,17 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
   const client = useQueryClient();
   const id = readAppointmentId(rawId);
   const options = appointmentQuery(access, id ?? 0);
-  const query = useQuery({ ...options, enabled: id !== undefined });
+  const read = useStaffQuery({ ...options, enabled: id !== undefined });
   const [banner, setBanner] = useState<PortalBanner>();
   // The notes being typed; none while the field shows the stored notes.
   const [typedNotes, setTypedNotes] = useState<string>();
   const [dialog, setDialog] = useState({ open: false, start: "", end: "" });
 
-  const loading = id !== undefined && query.isFetching;
-  const failed = !loading && query.isError;
-  const appointment = loading || failed ? undefined : query.data;
+  // The first load and each retry show the loading view.
+  const loading = id !== undefined && read.fetching;
+  const appointment = loading || read.current?.failed ? undefined : read.current?.data;
   const loadError =
-    id === undefined
-      ? "Invalid appointment id"
-      : failed
-        ? failureText(query.error, "Failed to load appointment")
-        : "";
+    id === undefined ? "Invalid appointment id" : failureOf(read.current, "Failed to load appointment");
 
   const change = useMutation({
     mutationFn: ({ appointmentId, body }: Change & { appointmentId: number }) =>
@@ -104,7 +101,7 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
     loadError,
     appointment,
     retry: () => {
-      if (id !== undefined) void query.refetch();
+      if (id !== undefined) void read.refetch();
     },
     banner,
     dismissBanner: () => setBanner(undefined),

@@ -11,14 +11,8 @@ import { useCallback, useMemo, useState } from "react";
 import { doctorListAppointments } from "@/lib/api/portal";
 import { queryKeys } from "@/lib/query/keys";
 import { firstPageOnly } from "@/lib/query/offline";
-import { useUserRefresh } from "@/lib/query/useUserRefresh";
-import {
-  awaitsFirstAnswer,
-  changesAppointments,
-  useDoctorRealtime,
-  useLoadBanner,
-  type PortalAccess,
-} from "@/portal";
+import { receivedSinceOpening, usePullToRefresh } from "@/lib/query/staff";
+import { changesAppointments, useDoctorRealtime, useLoadBanner, type PortalAccess } from "@/portal";
 
 import { hasMore, listQuery, type ListPreset, type StatusFilter } from "./appointmentRules";
 
@@ -79,7 +73,11 @@ export function useAppointmentsList(access: PortalAccess) {
     [access, preset, status, search, pageSize],
   );
   const query = useInfiniteQuery({ ...options, placeholderData: keepPreviousData });
-  const [banner, setBanner] = useLoadBanner(query, "Failed to load appointments");
+  const current = receivedSinceOpening(query);
+  const [banner, setBanner] = useLoadBanner(
+    { fetching: query.isFetching, current },
+    "Failed to load appointments",
+  );
 
   const pages = query.data?.pages ?? [];
   const last = pageOf(pages.at(-1), pages.length, pageSize);
@@ -97,7 +95,7 @@ export function useAppointmentsList(access: PortalAccess) {
       void reloadFirstPage();
     }, [reloadFirstPage]),
   );
-  const { refreshing, refresh } = useUserRefresh(reloadFirstPage);
+  const { refreshing, refresh } = usePullToRefresh(reloadFirstPage);
   useDoctorRealtime({
     doctorId: access.doctorId,
     token: access.token,
@@ -106,7 +104,7 @@ export function useAppointmentsList(access: PortalAccess) {
     },
   });
 
-  const loading = awaitsFirstAnswer(query);
+  const loading = current === undefined;
   // A failed first page empties the list; a failed next page keeps the pages shown.
   const emptied = query.isError && !query.isFetchNextPageError;
   const items = emptied ? [] : pages.flatMap((answer) => (Array.isArray(answer?.items) ? answer.items : []));

@@ -1,15 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import type { Availability, AvailabilityException, TimeRange, WeeklyDay } from "contract";
 import { useMemo, useState } from "react";
 
 import { doctorUpdateAvailability } from "@/lib/api/portal";
 import { failureText } from "@/lib/failureText";
 import { queryKeys } from "@/lib/query/keys";
+import { useStaffQuery } from "@/lib/query/staff";
 import {
   addRangeToDay,
-  answerSinceOpening,
   availabilityQuery,
-  awaitsFirstAnswer,
   baseWeek,
   normalizeExceptions,
   normalizeWeek,
@@ -31,15 +30,15 @@ export function useAvailabilityEditor(access: PortalAccess) {
   const { token, doctorId } = access;
   const client = useQueryClient();
   const options = availabilityQuery(access);
-  const query = useQuery(options);
-  const [banner, setBanner] = useLoadBanner(query, "Failed to load availability");
+  const read = useStaffQuery(options);
+  const [banner, setBanner] = useLoadBanner(read, "Failed to load availability");
   const fail = (message: string) => setBanner({ variant: "error", message });
   const drafts = useAvailabilityDrafts();
 
   const [week, setWeek] = useState<WeeklyDay[]>(baseWeek);
   const [exceptions, setExceptions] = useState<AvailabilityException[]>([]);
-  const loading = awaitsFirstAnswer(query);
-  const baseline = answerSinceOpening(query);
+  const loading = read.current === undefined;
+  const baseline = read.current?.failed ? undefined : read.current?.data;
   const [started, setStarted] = useState(false);
   if (!loading && !started) {
     setStarted(true);

@@ -1,15 +1,13 @@
-import { useMutation, useMutationState, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useMutationState, useQueryClient } from "@tanstack/react-query";
 import type { DoctorDashboard, PortalPreset, UpNextAppointment } from "contract";
 import { useFocusEffect } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 
 import { doctorUpdateAppointment, doctorUpdateProfile } from "@/lib/api/portal";
 import { failureText } from "@/lib/failureText";
 import { queryKeys } from "@/lib/query/keys";
-import { useUserRefresh } from "@/lib/query/useUserRefresh";
+import { usePullToRefresh, useStaffQuery } from "@/lib/query/staff";
 import {
-  answerSinceOpening,
-  awaitsFirstAnswer,
   changesAppointments,
   dashboardQuery,
   profileQuery,
@@ -29,20 +27,19 @@ export function useDoctorDashboard(access: PortalAccess, userName: string | unde
   const { token, doctorId } = access;
   const client = useQueryClient();
   const [preset, setPreset] = useState<PortalPreset>("today");
-  const dashboard = useQuery(dashboardQuery(access, preset));
+  const dashboardOptions = useMemo(() => dashboardQuery(access, preset), [access, preset]);
+  const dashboard = useStaffQuery(dashboardOptions);
   const [banner, setBanner] = useLoadBanner(dashboard, "Failed to load dashboard");
 
-  // After a failed load the record shown before stays, also when it belongs to another period.
-  const [lastRecord, setLastRecord] = useState<DoctorDashboard>();
-  if (dashboard.data !== undefined && dashboard.data !== lastRecord) setLastRecord(dashboard.data);
-
   const { refetch } = dashboard;
+  const shownKey = dashboardOptions.queryKey;
+  // Each showing reloads the period shown; the first joins the load of the opening instead of sending a second.
   useFocusEffect(
     useCallback(() => {
-      void refetch();
-    }, [refetch]),
+      void client.refetchQueries({ queryKey: shownKey, exact: true }, { cancelRefetch: false });
+    }, [client, shownKey]),
   );
-  const { refreshing, refresh } = useUserRefresh(refetch);
+  const { refreshing, refresh } = usePullToRefresh(refetch);
   useDoctorRealtime({
     doctorId,
     token,
@@ -53,7 +50,9 @@ export function useDoctorDashboard(access: PortalAccess, userName: string | unde
   });
 
   const profileOptions = profileQuery(access);
-  const profile = answerSinceOpening(useQuery(profileOptions));
+  const { current: profileRead } = useStaffQuery(profileOptions);
+  // A failed read leaves the status unknown.
+  const profile = profileRead?.failed ? undefined : profileRead?.data;
   const accepting = typeof profile?.isActive === "boolean" ? profile.isActive : undefined;
   const setAccepting = (isActive: boolean) =>
     client.setQueryData(profileOptions.queryKey, (held) => held && { ...held, isActive });
@@ -113,8 +112,9 @@ export function useDoctorDashboard(access: PortalAccess, userName: string | unde
   return {
     preset,
     setPreset,
-    loading: awaitsFirstAnswer(dashboard),
-    record: dashboard.data ?? lastRecord,
+    loading: dashboard.current === undefined,
+    // After a failed load the record shown before stays, also when it belongs to another period.
+    record: dashboard.latestData,
     refreshing,
     refresh,
     banner: banner?.message ?? "",

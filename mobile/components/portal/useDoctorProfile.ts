@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import type { PortalDoctorProfile, PortalProfileUpdate } from "contract";
 import { useState } from "react";
 
@@ -6,14 +6,9 @@ import { doctorUpdateProfile } from "@/lib/api/portal";
 import { failureText } from "@/lib/failureText";
 import { openUrl } from "@/lib/platform/openUrl";
 import { queryKeys } from "@/lib/query/keys";
+import { useStaffQuery } from "@/lib/query/staff";
 import { SUPPORT_EMAIL } from "@/lib/supportAddress";
-import {
-  answerSinceOpening,
-  awaitsFirstAnswer,
-  profileQuery,
-  useLoadBanner,
-  type PortalAccess,
-} from "@/portal";
+import { profileQuery, useLoadBanner, type PortalAccess } from "@/portal";
 
 import { checkPasswordChange, mailFailureMessage, supportMailLink } from "./profileRules";
 
@@ -33,8 +28,8 @@ export function useDoctorProfile(access: PortalAccess) {
   const { token, doctorId } = access;
   const client = useQueryClient();
   const options = profileQuery(access);
-  const query = useQuery(options);
-  const [banner, setBanner] = useLoadBanner(query, "Failed to load profile");
+  const read = useStaffQuery(options);
+  const [banner, setBanner] = useLoadBanner(read, "Failed to load profile");
   const [passwords, setPasswords] = useState<PasswordFields>(EMPTY_PASSWORDS);
 
   // Every update answers with the whole profile after the change.
@@ -68,9 +63,9 @@ export function useDoctorProfile(access: PortalAccess) {
     onError: failed("Failed to update password"),
   });
 
-  const profile = answerSinceOpening(query);
+  const profile = read.current?.failed ? undefined : read.current?.data;
   return {
-    loading: awaitsFirstAnswer(query),
+    loading: read.current === undefined,
     profile,
     banner,
     setBanner,
