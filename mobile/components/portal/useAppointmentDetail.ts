@@ -86,17 +86,16 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
   };
 
   const saveTime = async () => {
-    const read = readTimeDialog(dialog.start, dialog.end);
-    if (!read.ok) {
-      setBanner({ variant: "error", message: read.message });
+    const checked = readTimeDialog(dialog.start, dialog.end);
+    if (!checked.ok) {
+      setBanner({ variant: "error", message: checked.message });
       return;
     }
-    if (await apply({ body: read.body, successText: "Timing updated", key: "time" }))
+    if (await apply({ body: checked.body, successText: "Timing updated", key: "time" }))
       setDialog((held) => ({ ...held, open: false }));
   };
 
   return {
-    id,
     loading,
     loadError,
     appointment,
