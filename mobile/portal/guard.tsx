@@ -36,7 +36,7 @@ export interface PortalContentProps {
  * A portal screen: behind the guard, a spinner until the session can be used, then `Content`. Content starts
  * afresh for another doctor or session, so nothing chosen or typed for one carries over to the next.
  */
-export function portalScreen(
+export function guardedPortalScreen(
   Content: ComponentType<PortalContentProps>,
   options: { signInWhenSignedOut?: boolean } = {},
 ) {

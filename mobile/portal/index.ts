@@ -4,7 +4,7 @@ export { useLoadBanner, type PortalBanner } from "./banner";
 export * from "./elements";
 export { failureText } from "@/lib/failureText";
 export { formatCount, formatDateTime } from "@/lib/format";
-export { portalScreen, PortalSpinner, usePortalScreenGuard, type PortalContentProps } from "./guard";
+export { guardedPortalScreen, PortalSpinner, usePortalScreenGuard, type PortalContentProps } from "./guard";
 export {
   appointmentQuery,
   availabilityQuery,

@@ -4,7 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { EmptyView, InlineError, LoadingView } from "@/components/common/ScreenState";
 import { spacing } from "@/lib/theme";
-import { Banner, palette, portalScreen, type PortalAccess, type PortalContentProps } from "@/portal";
+import { Banner, palette, guardedPortalScreen, type PortalAccess, type PortalContentProps } from "@/portal";
 
 import { AppointmentCards } from "./AppointmentDetailCards";
 import { TopBar } from "./PortalHeaders";
@@ -61,7 +61,7 @@ function AppointmentDetail({ rawId, access }: { rawId: string | undefined; acces
   );
 }
 
-export const AppointmentDetailScreen = portalScreen(AppointmentOfRoute);
+export const AppointmentDetailScreen = guardedPortalScreen(AppointmentOfRoute);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

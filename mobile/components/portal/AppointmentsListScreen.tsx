@@ -2,7 +2,14 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { fontSizes, spacing } from "@/lib/theme";
-import { Banner, EmptyState, formatCount, palette, portalScreen, type PortalContentProps } from "@/portal";
+import {
+  Banner,
+  EmptyState,
+  formatCount,
+  palette,
+  guardedPortalScreen,
+  type PortalContentProps,
+} from "@/portal";
 
 import { AppointmentFilters, AppointmentRow } from "./AppointmentListParts";
 import { TopBar } from "./PortalHeaders";
@@ -71,7 +78,7 @@ function AppointmentsList({ access }: PortalContentProps) {
   );
 }
 
-export const AppointmentsListScreen = portalScreen(AppointmentsList);
+export const AppointmentsListScreen = guardedPortalScreen(AppointmentsList);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -3,7 +3,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
 import { fontSizes, spacing } from "@/lib/theme";
-import { Banner, EmptyState, palette, portalScreen, type PortalContentProps } from "@/portal";
+import { Banner, EmptyState, palette, guardedPortalScreen, type PortalContentProps } from "@/portal";
 
 import { ActionButton } from "./ActionButton";
 import { DayCard, ExceptionCard } from "./AvailabilityCards";
@@ -65,7 +65,7 @@ function AvailabilityEditor({ access }: PortalContentProps) {
   );
 }
 
-export const AvailabilityScreen = portalScreen(AvailabilityEditor);
+export const AvailabilityScreen = guardedPortalScreen(AvailabilityEditor);
 
 const FOOTER_HEIGHT = 76;
 

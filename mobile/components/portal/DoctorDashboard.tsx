@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { LoadingView } from "@/components/common/ScreenState";
-import { Banner, Pill, palette, portalScreen, type PortalContentProps } from "@/portal";
+import { Banner, Pill, palette, guardedPortalScreen, type PortalContentProps } from "@/portal";
 
 import { AcceptingCard, DashboardHeader, KpiGrid, TodaySection, UpNextSection } from "./DashboardParts";
 import { PERIOD_PRESETS } from "./dashboardRules";
@@ -60,7 +60,7 @@ function Dashboard({ access, session }: PortalContentProps) {
 }
 
 /** The portal's start screen: greeting, accepting switch, period counts, the next appointments and today. */
-export const DoctorDashboard = portalScreen(Dashboard, { signInWhenSignedOut: true });
+export const DoctorDashboard = guardedPortalScreen(Dashboard, { signInWhenSignedOut: true });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },

@@ -6,7 +6,14 @@ import { Card } from "@/components/common/Card";
 import { showAlert } from "@/lib/platform/alert";
 import { useAuth } from "@/lib/session";
 import { fontSizes, spacing } from "@/lib/theme";
-import { Banner, failureText, palette, PortalSpinner, portalScreen, type PortalContentProps } from "@/portal";
+import {
+  Banner,
+  failureText,
+  palette,
+  PortalSpinner,
+  guardedPortalScreen,
+  type PortalContentProps,
+} from "@/portal";
 
 import { ActionButton } from "./ActionButton";
 import { TitleHeader } from "./PortalHeaders";
@@ -74,7 +81,7 @@ function DoctorProfile({ access }: PortalContentProps) {
   );
 }
 
-export const ProfileScreen = portalScreen(DoctorProfile);
+export const ProfileScreen = guardedPortalScreen(DoctorProfile);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
