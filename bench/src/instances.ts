@@ -8,6 +8,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { appendFileSync } from "node:fs";
 import net from "node:net";
+import os from "node:os";
 import path from "node:path";
 
 import autocannon, { type Request } from "autocannon";
@@ -26,6 +27,8 @@ const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const writeResults = process.env.BENCH_WRITE !== "0";
 const EDITS_PER_SECOND = 10;
+/** B's search under edits on A must keep this share of its quiet throughput. */
+const BUSY_TARGET = 0.9;
 const ADMIN_EMAIL = "bench@halvora.local";
 const ADMIN_PASSWORD = "bench-password-1";
 const resultsFile = path.join(import.meta.dirname, "..", "RESULTS.md");
@@ -78,7 +81,8 @@ async function startInstance(databaseUrl: string): Promise<Instance> {
   });
   for (;;) {
     if (child.exitCode !== null) throw new Error(`an instance exited with code ${child.exitCode}`);
-    const ok = await fetch(`${instance.origin}/api/health`).then(
+    // An instance answers health while it builds its doctor index; a search answers once it is built.
+    const ok = await fetch(`${instance.origin}/api/doctors?pageSize=1`).then(
       (r) => r.ok,
       () => false,
     );
@@ -201,6 +205,7 @@ async function dropDatabase(admin: pg.Client, name: string): Promise<void> {
 }
 
 async function main() {
+  const loadAtStart = os.loadavg()[0];
   const dbName = `halvora_bench_instances_${process.pid}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
@@ -254,7 +259,7 @@ async function main() {
     const p = (list: number[], q: number) => ms(percentile(list, q));
     const lines = [
       "",
-      `## ${new Date().toISOString().slice(0, 16).replace("T", ", ")} UTC, two instances on PostgreSQL, ${doctors.toLocaleString("en-US").replace(/,/g, " ")} doctors`,
+      `## ${new Date().toISOString().slice(0, 16).replace("T", ", ")} UTC, two instances on PostgreSQL, ${doctors.toLocaleString("en-US").replace(/,/g, " ")} doctors, load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
       "",
       "`npm run bench:instances --workspace bench` (`bench/src/instances.ts`): two processes of the",
       "real service (`src/main.ts`) on one PostgreSQL database seeded with the synthetic city. An",
@@ -264,7 +269,7 @@ async function main() {
       `arriving on A at ${EDITS_PER_SECOND} a second, in turn, ${repeats} times; each busy run is compared with the`,
       "mean of the quiet runs before and after it.",
       "",
-      `Seeding took ${(seedMs / 1000).toFixed(1)} s; both instances answered \`/api/health\` ${(startMs / 1000).toFixed(1)} s after their start.`,
+      `Seeding took ${(seedMs / 1000).toFixed(1)} s; both instances answered a search ${(startMs / 1000).toFixed(1)} s after their start.`,
       "",
       "| measure | figure |",
       "| --- | --- |",
@@ -273,6 +278,7 @@ async function main() {
       `| B's search quiet: median requests/s, p99 ms (each run) | ${runs(quiet)} |`,
       `| B's search with edits on A, ${editsMade} in all: median requests/s, p99 ms (each run) | ${runs(busy)} |`,
       `| throughput with edits / quiet beside it: median (each run) | ${Math.round(median(ratios) * 100)} % (${ratios.map((r) => Math.round(r * 100)).join(", ")} %) |`,
+      `| target: ≥ ${BUSY_TARGET * 100} % of quiet | ${median(ratios) >= BUSY_TARGET ? "met" : "not met"} |`,
       `| full rebuilds of B's index after its start | ${rebuilds} |`,
       `| failed search answers (non-2xx, errors, time-outs) | ${failed} |`,
       "",

@@ -238,14 +238,14 @@ export class DoctorIndex {
     return this.search.has(doctorId);
   }
 
-  /** One doctor's public record as JSON text, or undefined when the directory does not hold it. */
-  async doctorJson(doctorId: number): Promise<string | undefined> {
+  /** One doctor's public record as UTF-8 JSON, or undefined when the directory does not hold it. */
+  async doctorJson(doctorId: number): Promise<Buffer | undefined> {
     await this.ensureFresh();
     return this.search.json(doctorId);
   }
 
-  /** One page of the search as the JSON text of the answer `{items, total, page, pageSize}`. */
-  async findJson(query: DoctorQuery, page: number, pageSize: number): Promise<string> {
+  /** One page of the search as the UTF-8 JSON of the answer `{items, total, page, pageSize}`. */
+  async findJson(query: DoctorQuery, page: number, pageSize: number): Promise<Buffer> {
     await this.ensureFresh();
     return this.search.searchJson(query, page, pageSize);
   }

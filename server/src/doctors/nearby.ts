@@ -10,9 +10,14 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** The great-circle distance between two places, in km. */
 export function distanceKm(a: Point, b: Point): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return haversineKm(a.lat, a.lng, Math.cos(rad(a.lat)), b.lat, b.lng, Math.cos(rad(b.lat)));
+}
+
+/** `distanceKm` with each place's cosine of latitude given, the same arithmetic in the same order. */
+function haversineKm(aLat: number, aLng: number, aCos: number, bLat: number, bLng: number, bCos: number) {
+  const dLat = rad(bLat - aLat);
+  const dLng = rad(bLng - aLng);
+  const h = Math.sin(dLat / 2) ** 2 + aCos * bCos * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -33,85 +38,91 @@ function grown<T extends Float64Array | Int32Array | Uint32Array>(array: T, size
   return bigger;
 }
 
+/** Numbers kept per place: latitude, longitude, the cosine of the latitude, and the point on the unit sphere. */
+const PLACE = 6;
+
 /**
  * The places of each doctor, by slot, each also as a point on the unit sphere: the straight
  * distance between two such points orders places as the great-circle distance does, at the cost
  * of three subtractions and three products, so the sines and cosines are only worked out for
- * the few doctors a page can hold.
+ * the few doctors a page can hold. A place's numbers stand together, and so do a slot's first
+ * place and count, so reading one costs one or two cache lines.
  */
 export class PlaceTable {
-  private first = new Int32Array(0);
-  private count = new Int32Array(0);
-  private lats = new Float64Array(0);
-  private lngs = new Float64Array(0);
-  private xs = new Float64Array(0);
-  private ys = new Float64Array(0);
-  private zs = new Float64Array(0);
+  /** Per slot: the index of its first place, and how many it has. */
+  private spans = new Int32Array(0);
+  private data = new Float64Array(0);
   private used = 0;
   private live = 0;
 
   /** Replaces a slot's places; a slot never given has none. */
   set(slot: number, places: readonly Point[]): void {
-    this.first = grown(this.first, slot + 1);
-    this.count = grown(this.count, slot + 1);
-    this.live += places.length - this.count[slot];
-    if (places.length > this.count[slot]) {
+    this.spans = grown(this.spans, 2 * slot + 2);
+    const had = this.spans[2 * slot + 1];
+    this.live += places.length - had;
+    if (places.length > had) {
       if (this.used > 2 * this.live + 4096) this.compact();
-      this.first[slot] = this.used;
+      this.spans[2 * slot] = this.used;
       this.used += places.length;
-      for (const array of ["lats", "lngs", "xs", "ys", "zs"] as const)
-        this[array] = grown(this[array], this.used);
+      this.data = grown(this.data, this.used * PLACE);
     }
-    this.count[slot] = places.length;
-    places.forEach((place, i) => this.write(this.first[slot] + i, place));
+    this.spans[2 * slot + 1] = places.length;
+    places.forEach((place, i) => this.write(this.spans[2 * slot] + i, place));
   }
 
   private write(at: number, place: Point): void {
-    this.lats[at] = place.lat;
-    this.lngs[at] = place.lng;
-    [this.xs[at], this.ys[at], this.zs[at]] = toSphere(place);
+    const [x, y, z] = toSphere(place);
+    this.data.set([place.lat, place.lng, Math.cos(rad(place.lat)), x, y, z], at * PLACE);
   }
 
   /** Moves every slot's places together again, dropping the room replaced places left. */
   private compact(): void {
     let at = 0;
-    for (let slot = 0; slot < this.count.length; slot++) {
-      for (let i = 0; i < this.count[slot]; i++) {
-        const from = this.first[slot] + i;
-        this.lats[at + i] = this.lats[from];
-        this.lngs[at + i] = this.lngs[from];
-        this.xs[at + i] = this.xs[from];
-        this.ys[at + i] = this.ys[from];
-        this.zs[at + i] = this.zs[from];
-      }
-      this.first[slot] = at;
-      at += this.count[slot];
+    for (let s = 0; s < this.spans.length; s += 2) {
+      const from = this.spans[s];
+      const count = this.spans[s + 1];
+      this.data.copyWithin(at * PLACE, from * PLACE, (from + count) * PLACE);
+      this.spans[s] = at;
+      at += count;
     }
     this.used = at;
   }
 
   placed(slot: number): boolean {
-    return slot < this.count.length && this.count[slot] > 0;
+    return 2 * slot + 1 < this.spans.length && this.spans[2 * slot + 1] > 0;
   }
 
   /** The squared straight distance from a unit-sphere point to the slot's nearest place. */
   chord2(slot: number, x: number, y: number, z: number): number {
     let best = Infinity;
-    for (let i = this.first[slot], end = i + this.count[slot]; i < end; i++) {
-      const dx = this.xs[i] - x;
-      const dy = this.ys[i] - y;
-      const dz = this.zs[i] - z;
+    const { data } = this;
+    for (
+      let i = this.spans[2 * slot] * PLACE, end = i + this.spans[2 * slot + 1] * PLACE;
+      i < end;
+      i += PLACE
+    ) {
+      const dx = data[i + 3] - x;
+      const dy = data[i + 4] - y;
+      const dz = data[i + 5] - z;
       const d = dx * dx + dy * dy + dz * dz;
       if (d < best) best = d;
     }
     return best;
   }
 
-  /** The great-circle distance to the slot's nearest place, in km. */
-  km(slot: number, origin: Point): number {
+  /** The great-circle distance to the slot's nearest place, in km (`originCos`: the cosine of the origin's latitude). */
+  km(slot: number, origin: Point, originCos: number): number {
     let best = Infinity;
-    for (let i = this.first[slot], end = i + this.count[slot]; i < end; i++)
-      best = Math.min(best, distanceKm(origin, { lat: this.lats[i], lng: this.lngs[i] }));
+    const { data } = this;
+    for (
+      let i = this.spans[2 * slot] * PLACE, end = i + this.spans[2 * slot + 1] * PLACE;
+      i < end;
+      i += PLACE
+    )
+      best = Math.min(
+        best,
+        haversineKm(origin.lat, origin.lng, originCos, data[i], data[i + 1], data[i + 2]),
+      );
     return best;
   }
 }
@@ -221,9 +232,10 @@ export class NearestFinder {
       limit = (bound * (1 + 1e-9) + 1e-14) ** 2;
     }
     const found: [number, number][] = [];
+    const originCos = Math.cos(rad(this.origin.lat));
     for (let i = 0; i < this.size; i++) {
       if (this.chords[i] <= limit)
-        found.push([this.ids[i], this.places.km(slotOf(this.ids[i]), this.origin)]);
+        found.push([this.ids[i], this.places.km(slotOf(this.ids[i]), this.origin, originCos)]);
     }
     const order = found.sort(([p, a], [q, b]) => a - b || rankOf(p) - rankOf(q)).slice(0, want);
     return { ids: order.map(([id]) => id), km: order.map(([, km]) => km) };

@@ -176,7 +176,7 @@ describe("DoctorSearch after single-doctor changes", () => {
     const search = new DoctorSearch(fixture);
     const answers = (s: DoctorSearch) =>
       JSON.stringify([
-        ...queries.flatMap((q) => [s.searchJson(q, 1, 10), s.searchJson(q, 2, 2)]),
+        ...queries.flatMap((q) => [s.searchJson(q, 1, 10).toString(), s.searchJson(q, 2, 2).toString()]),
         ...[{}, { q: "card" }, { status: "active" as const }, { status: "inactive" as const }].map((q) =>
           s.specialtyNames(q),
         ),
@@ -307,7 +307,7 @@ describe("DoctorSearch against a plain scan", () => {
   }
 
   const answer = (search: DoctorSearch, q: string) => {
-    const { items, approximate } = JSON.parse(search.searchJson({ q }, 1, 1000)) as {
+    const { items, approximate } = JSON.parse(search.searchJson({ q }, 1, 1000).toString()) as {
       items: Doctor[];
       approximate: boolean;
     };
@@ -494,7 +494,9 @@ describe("DoctorSearch against a plain scan", () => {
               query,
               query,
             ])) {
-              const answer = JSON.parse(search.searchJson({ q, spec, near: origin }, page, pageSize)) as {
+              const answer = JSON.parse(
+                search.searchJson({ q, spec, near: origin }, page, pageSize).toString(),
+              ) as {
                 items: (Doctor & { distanceKm: number | null })[];
                 total: number;
               };

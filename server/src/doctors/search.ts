@@ -645,10 +645,10 @@ export class DoctorSearch {
     return this.byId.has(id);
   }
 
-  /** The doctor's record as JSON text, serialised once and shared with the list answers. */
-  json(id: number): string | undefined {
+  /** The doctor's record as UTF-8 JSON, serialised once and shared with the list answers (a view, never changed). */
+  json(id: number): Buffer | undefined {
     const slot = this.byId.get(id);
-    return slot === undefined ? undefined : this.slab.text(this.entries[slot]!);
+    return slot === undefined ? undefined : this.slab.bytes(this.entries[slot]!);
   }
 
   /**
@@ -753,25 +753,47 @@ export class DoctorSearch {
     };
   }
 
+  /**
+   * An answer as UTF-8 JSON in one buffer, the records' bytes copied from the slab as they are
+   * (each followed by its `distanceKm` when `km` is given), so nothing is decoded to text and
+   * encoded again on the way out.
+   */
   private pageJson(
     slots: ArrayLike<number>,
     total: number,
     page: number,
     pageSize: number,
     approximate: boolean,
-  ) {
-    const items = Array.from(slots, (slot) => this.slab.text(this.entries[slot]!));
-    return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
+    km?: readonly (number | null)[],
+  ): Buffer {
+    const head = '{"items":[';
+    const tail = `],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
+    const ends = km?.map((d) => `,"distanceKm":${d === null ? "null" : String(Math.round(d * 100) / 100)}}`);
+    let size = head.length + tail.length + Math.max(0, slots.length - 1);
+    for (let i = 0; i < slots.length; i++) {
+      const entry = this.entries[slots[i]]!;
+      size += entry.end - entry.start + (ends ? ends[i].length - 1 : 0);
+    }
+    const out = Buffer.allocUnsafe(size);
+    let at = out.write(head, 0, "latin1");
+    for (let i = 0; i < slots.length; i++) {
+      if (i > 0) out[at++] = 0x2c;
+      // With a distance, the record's closing brace comes after it.
+      at += this.slab.copy(this.entries[slots[i]]!, out, at, ends ? 1 : 0);
+      if (ends) at += out.write(ends[i], at, "latin1");
+    }
+    out.write(tail, at, "latin1");
+    return out;
   }
 
   /**
-   * One page of the doctors that fit, as JSON text `{"items":[...],"total":n,"page":p,"pageSize":s}`
+   * One page of the doctors that fit, as UTF-8 JSON `{"items":[...],"total":n,"page":p,"pageSize":s}`
    * (each record is serialised once). Order: name matches spelt as typed first, then name matches
    * in another spelling or script, then the rest; within each, active doctors before those on
    * leave; then by name. With no match for the text as typed, the text is matched again allowing
    * one typo per word of five letters or more without a digit; `approximate` then says so.
    */
-  searchJson(query: DoctorQuery, page: number, pageSize: number): string {
+  searchJson(query: DoctorQuery, page: number, pageSize: number): Buffer {
     if (query.near) return this.nearJson(query, query.near, page, pageSize);
     const allowed = this.allowedSpecialties(query);
     const text = this.textQuery(query, allowed);
@@ -909,7 +931,7 @@ export class DoctorSearch {
    * `distanceKm` (null for a doctor without a clinic place; those follow in the usual order). Ties
    * keep the usual order.
    */
-  private nearJson(query: DoctorQuery, origin: Point, page: number, pageSize: number): string {
+  private nearJson(query: DoctorQuery, origin: Point, page: number, pageSize: number): Buffer {
     const allowed = this.allowedSpecialties(query);
     const text = this.textQuery(query, allowed);
     const start = (page - 1) * pageSize;
@@ -976,11 +998,6 @@ export class DoctorSearch {
         km.push(null);
       }
     }
-    const items = slots.map((slot, i) => {
-      const json = this.slab.text(this.entries[slot]!);
-      const distance = km[i] === null ? "null" : String(Math.round(km[i]! * 100) / 100);
-      return `${json.slice(0, -1)},"distanceKm":${distance}}`;
-    });
-    return `{"items":[${items.join(",")}],"total":${total},"page":${page},"pageSize":${pageSize},"approximate":${approximate}}`;
+    return this.pageJson(slots, total, page, pageSize, approximate, km);
   }
 }

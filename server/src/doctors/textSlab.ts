@@ -33,4 +33,14 @@ export class TextSlab {
   text(at: SlabText): string {
     return this.chunks[at.chunk].toString("utf8", at.start, at.end);
   }
+
+  /** The text's UTF-8 bytes: a view of the slab, which never changes them. */
+  bytes(at: SlabText): Buffer {
+    return this.chunks[at.chunk].subarray(at.start, at.end);
+  }
+
+  /** Copies the text's bytes, without its last `dropLast`, into `target` at `offset`; gives the count copied. */
+  copy(at: SlabText, target: Buffer, offset: number, dropLast = 0): number {
+    return this.chunks[at.chunk].copy(target, offset, at.start, at.end - dropLast);
+  }
 }
