@@ -7,7 +7,8 @@
  *   retroflex and dental sounds, sh and s, v and w, f and p, z and j, q and k, and the nukta
  *   letters and their base letters are one;
  * - vowel length goes (aa, ā → a; ee, ī → i; oo, ū → u), "ai" and ऐ/ै read as "ay", "au", "ou",
- *   "ao" and औ/ौ as "av", a final "ey" as "e" and a final "y" after a consonant as "i";
+ *   "ao" and औ/ौ as "av", "ia" as "iya", "qu" before a vowel as "k", a final "ey" as "e" and a
+ *   final "y" after a consonant as "i";
  * - anusvara and chandrabindu are "n" ("सिंह" at a word's end reads "singh"), as is "m" before p or b;
  * - a doubled sound is one (gg, ड्ड), and then every "a" but a word's first letter is dropped, which
  *   settles the schwa that Devanagari writes and Latin spellings keep or drop at will, and "e"
@@ -45,7 +46,8 @@ function fold(sounds: string): string {
     if (sound === "e" && single[i + 1] === "r" && CONSONANT_SOUNDS.has(single[i + 2])) continue;
     key += sound;
   }
-  return key;
+  // A final "ey" is "e": Pandey, पाण्डेय and पांडे alike.
+  return key.length > 2 && key.endsWith("ey") ? key.slice(0, -1) : key;
 }
 
 /** Latin letter groups, longest first where one begins another, by their first letter. */
@@ -71,6 +73,7 @@ for (const group of [
   ["ou", "av"],
   ["ao", "av"],
   ["ei", "e"],
+  ["ia", "iya"],
 ] as [string, string][]) {
   LATIN_GROUPS.set(group[0][0], [...(LATIN_GROUPS.get(group[0][0]) ?? []), group]);
 }
@@ -81,9 +84,11 @@ function readLatin(word: string): string {
   let sounds = "";
   for (let i = 0; i < word.length;) {
     const letter = word[i];
-    if (i === word.length - 2 && letter === "e" && word[i + 1] === "y") {
-      sounds += "e";
-      break;
+    // "qu" before a vowel is क़ (Siddiqui).
+    if (letter === "q" && word[i + 1] === "u" && LATIN_VOWELS.has(word[i + 2])) {
+      sounds += "k";
+      i += 2;
+      continue;
     }
     if (i === word.length - 1 && letter === "y" && i > 0 && !LATIN_VOWELS.has(word[i - 1])) {
       sounds += "i";

@@ -95,6 +95,11 @@ describe("GET /doctors", () => {
     ["procedure=root+canal", ["Neha Gupta"]],
     ["procedure=angio&q=sharma", ["Asha Sharma"]],
     ["procedure=angio&specs=Dent", []],
+    // A name typed in Devanagari finds it written in Latin letters; a clinic's name has no such key.
+    [`q=${encodeURIComponent("शर्मा")}`, ["Asha Sharma"]],
+    [`q=${encodeURIComponent("डॉ. नेहा गुप्ता")}`, ["Neha Gupta"]],
+    [`q=${encodeURIComponent("वर्मा")}`, ["Alok Verma", "Priya Verma"]],
+    ["q=varma", ["Alok Verma", "Priya Verma"]],
   ])("matches free text at word starts, names first, with a typo fallback: %s", async (query, expected) => {
     expect(await names(query)).toEqual(expected);
   });
