@@ -22,6 +22,16 @@ module.exports = [
   {
     files: ["mobile/**/*.{ts,tsx}"],
     settings: { "import/resolver": { typescript: { project: "mobile/tsconfig.json" } } },
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            "react-native-web drops accessibilityState, so the web page never hears it: write aria-checked, aria-selected (tabs), aria-disabled, aria-busy or aria-expanded, and toggleState() of lib/platform for a toggle button.",
+        },
+      ],
+    },
   },
   prettier,
 ];

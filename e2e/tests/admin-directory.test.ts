@@ -199,12 +199,11 @@ describe("directory editors in the admin console", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
-  it("pharmacies: a blank slug is left out and the server's slug names the public record; no delete", async () => {
+  it("pharmacies: a blank slug is left out, the server's slug names the public record, the partner cannot be deleted", async () => {
     const { page } = e2e;
     const writes = recordWrites(page, "/pharmacy");
     await openEditor(page, "Pharmacy details", "Pharmacy Directory");
     await page.getByText("tarsel-medical", { exact: true }).waitFor();
-    assert.equal(await page.getByRole("button", { name: /^Delete/ }).count(), 0);
 
     await page.getByRole("button", { name: "+ Add pharmacy" }).click();
     await page.getByLabel("Name *").fill("A Test Chemist");
@@ -234,6 +233,18 @@ describe("directory editors in the admin console", () => {
       { name: published.name, whatsapp: published.whatsapp, hours: published.hours },
       { name: "A Test Chemist", whatsapp: "9415000000", hours: { weekday: "9am-9pm" } },
     );
+
+    // The partner pharmacy's page is built into the app: the server refuses, and says why.
+    await confirmDelete(page, "Tarsel Medical", "Delete pharmacy");
+    await page
+      .getByRole("alert")
+      .getByText("Tarsel Medical is the partner pharmacy of the app's pharmacy page and cannot be deleted")
+      .waitFor();
+    await entry(page, "Tarsel Medical").waitFor();
+    await confirmDelete(page, "A Test Chemist", "Delete pharmacy");
+    await acknowledge(page, "Deleted", "Pharmacy removed");
+    await entry(page, "A Test Chemist").waitFor({ state: "detached" });
+    await callApi(e2e.baseUrl, "GET", "/pharmacy/a-test-chemist", { status: 404 });
     assert.deepEqual(e2e.pageErrors, []);
   });
 });

@@ -153,7 +153,7 @@ describe("admin doctor detail and availability", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
-  it("edits a doctor's weekly hours and exceptions, refusing malformed input without saving", async () => {
+  it("edits a doctor's weekly hours and exceptions with the day controls, refusing malformed ones in their dialog", async () => {
     const { page } = e2e;
     const session = await adminSession(e2e.baseUrl);
     const { items } = await api<{ items: { id: number; name: string }[] }>(
@@ -168,43 +168,59 @@ describe("admin doctor detail and availability", () => {
     await page.getByRole("button", { name: "Availability" }).click();
     await page.getByText("Manage weekly hours and one-off exceptions.").waitFor();
     await page.getByRole("heading", { name: doctor.name }).waitFor();
-    const monday = page.getByLabel("Monday", { exact: true });
-    const dialog = page.getByRole("alertdialog");
+    // A seeded doctor books the hours its clinics list.
+    await page.getByText(/^Follows the clinic timings/).waitFor();
+    const monday = page.getByLabel("Mon", { exact: true });
+    const dialog = page.getByRole("dialog");
 
-    const refused = async (message: string) => {
-      await page.getByRole("button", { name: "Save Availability" }).click();
-      await dialog.getByText(message, { exact: true }).waitFor();
-      await dialog.getByRole("button", { name: "OK" }).click();
-      await dialog.waitFor({ state: "detached" });
-      assert.deepEqual(await api("GET", `/admin/doctors/${doctor.id}/availability`, session.token), before);
+    const addRange = async (day: string, start: string, end: string) => {
+      await page.getByRole("button", { name: `Add range to ${day}` }).click();
+      await dialog.getByLabel("Start (HH:MM)").fill(start);
+      await dialog.getByLabel("End (HH:MM)").fill(end);
+      await dialog.getByRole("button", { name: "Add", exact: true }).click();
     };
 
-    await monday.fill("9:00-13:00");
-    await refused("Monday: use HH:MM-HH:MM");
-    await monday.fill("10:00-13:00, 17:00-20:00");
-    await page.getByLabel("Tuesday", { exact: true }).fill("");
-    await page.getByRole("button", { name: "+ Add" }).click();
-    await page.getByLabel("Date of new exception").fill("2025-1-5");
-    await refused("Exception 1: date must be YYYY-MM-DD");
+    await page.getByRole("button", { name: "Mark Mon closed" }).click();
+    await monday.getByText("Closed", { exact: true }).waitFor();
+    await addRange("Mon", "9:00", "13:00");
+    await dialog.getByText("weekly[Mon] range 1 must use HH:MM 24h format").waitFor();
+    await dialog.getByLabel("Start (HH:MM)").fill("10:00");
+    await dialog.getByRole("button", { name: "Add", exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+    await addRange("Mon", "12:00", "14:00");
+    await dialog.getByText("weekly[Mon] ranges overlap (10:00-13:00 with 12:00-14:00)").waitFor();
+    await dialog.getByLabel("Start (HH:MM)").fill("17:00");
+    await dialog.getByLabel("End (HH:MM)").fill("20:00");
+    await dialog.getByRole("button", { name: "Add", exact: true }).click();
+    await monday.getByText("5:00 pm – 8:00 pm").waitFor();
+    await page.getByRole("button", { name: "Mark Tue closed" }).click();
+    await page.getByText(/^Differs from the clinic timings/).waitFor();
 
+    await page.getByRole("button", { name: "Add exception" }).click();
+    await dialog.getByLabel("Date (YYYY-MM-DD)").fill("2025-1-5");
+    await dialog.getByRole("button", { name: "Save", exact: true }).click();
+    await dialog.getByText("exceptions[0] date must be YYYY-MM-DD").waitFor();
     const day = cityDate(10);
-    await page.getByLabel("Date of 2025-1-5").fill(day);
-    await page.getByLabel(`Closed on ${day}`).click();
-    await page.getByLabel(`Hours on ${day}`).fill("11:00-1200");
-    await refused(`Exception ${day}: use HH:MM-HH:MM`);
-    await page.getByLabel(`Hours on ${day}`).fill("11:00-12:00");
+    await dialog.getByLabel("Date (YYYY-MM-DD)").fill(day);
+    await dialog.getByLabel("Closed all day").click();
+    await dialog.getByRole("button", { name: "Add slot" }).click();
+    await dialog.getByLabel("Slot 1 start").fill("11:00");
+    await dialog.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByLabel(day, { exact: true }).getByText("11:00 am – 12:00 pm").waitFor();
+    assert.deepEqual(await api("GET", `/admin/doctors/${doctor.id}/availability`, session.token), before);
     await e2e.screenshot("admin-doctor-availability-390");
 
+    const alert = page.getByRole("alertdialog");
     await page.getByRole("button", { name: "Save Availability" }).click();
-    await dialog.getByText("Availability updated").waitFor();
-    await dialog.getByRole("button", { name: "OK" }).click();
+    await alert.getByText("Availability updated").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
     // The screen shows what the server stored once it has loaded again.
-    await page.getByLabel(`Hours on ${day}`).waitFor();
-    assert.equal(await monday.inputValue(), "10:00-13:00, 17:00-20:00");
+    await monday.getByText("10:00 am – 1:00 pm").waitFor();
 
     const saved = await api<{
       weekly: { weekday: number; ranges: { start: string; end: string }[] }[];
       exceptions: unknown[];
+      followsClinicTimings: boolean;
     }>("GET", `/admin/doctors/${doctor.id}/availability`, session.token);
     assert.deepEqual(saved.weekly[0], {
       weekday: 1,
@@ -214,6 +230,7 @@ describe("admin doctor detail and availability", () => {
       ],
     });
     assert.deepEqual(saved.weekly[1], { weekday: 2, ranges: [] });
+    assert.equal(saved.followsClinicTimings, false);
     assert.deepEqual(saved.exceptions, [
       { date: day, closed: false, ranges: [{ start: "11:00", end: "12:00" }] },
     ]);
@@ -230,6 +247,18 @@ describe("admin doctor detail and availability", () => {
 
     await page.setViewportSize({ width: 1280, height: 800 });
     await e2e.screenshot("admin-doctor-availability-1280");
+
+    // Copying the clinic timings back makes the doctor follow them again once saved.
+    await page.getByRole("button", { name: "Copy from clinic timings" }).click();
+    await page.getByText(/^Follows the clinic timings/).waitFor();
+    await page.getByRole("button", { name: "Save Availability" }).click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    const followed = await api<{ followsClinicTimings: boolean }>(
+      "GET",
+      `/admin/doctors/${doctor.id}/availability`,
+      session.token,
+    );
+    assert.equal(followed.followsClinicTimings, true);
 
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     await page.getByRole("tab", { name: "Patients" }).waitFor();

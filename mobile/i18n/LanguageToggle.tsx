@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { toggleState } from "@/lib/platform/toggleState";
 import { directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { useLanguage } from "./context";
@@ -26,7 +27,7 @@ export function LanguageToggle({
             key={code}
             accessibilityRole="button"
             accessibilityLabel={description}
-            accessibilityState={{ selected }}
+            {...toggleState(selected)}
             onPress={() => setLanguage(code)}
             style={({ pressed }) => [
               styles.segment,

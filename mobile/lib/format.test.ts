@@ -1,8 +1,13 @@
 import {
   cityDay,
+  deviceKeepsCityClock,
+  formatClockTime,
   formatCount,
   formatDate,
   formatDateTime,
+  formatDayMonth,
+  formatNumericDate,
+  formatNumericDateTime,
   formatRelativeDay,
   formatShortDateTime,
   formatTime,
@@ -38,6 +43,27 @@ describe("dates and times on the city's clock", () => {
     },
   );
 
+  it.each([
+    [EVENING_UTC, "10/10/2025", "10/10/2025, 1:30 am", "10 Oct"],
+    ["2026-12-26T04:00:00Z", "26/12/2026", "26/12/2026, 9:30 am", "26 Dec"],
+    // A calendar day is that day, not the day its UTC midnight falls on in Los Angeles.
+    ["2026-03-05", "05/03/2026", "05/03/2026, 5:30 am", "5 Mar"],
+  ])("writes %p for tables as %p and %p, for charts as %p", (value, date, dateTime, dayMonth) => {
+    expect([formatNumericDate(value), formatNumericDateTime(value), formatDayMonth(value)]).toEqual([
+      date,
+      dateTime,
+      dayMonth,
+    ]);
+  });
+
+  it.each([undefined, "", "soon", "2026-13-45"])("gives %p no table date", (value) => {
+    expect([formatNumericDate(value), formatNumericDateTime(value), formatDayMonth(value)]).toEqual([
+      "",
+      "",
+      "",
+    ]);
+  });
+
   it("writes the short form on the 24-hour clock, in Hindi for hi-IN", () => {
     expect(formatShortDateTime(EVENING_UTC)).toBe("10 Oct, 01:30");
     expect(formatShortDateTime(EVENING_UTC, "hi-IN")).toMatch(/^10 अक्टू/);
@@ -71,5 +97,33 @@ describe("formatCount", () => {
     ["abc", "0"],
   ])("%p as %s", (value, text) => {
     expect(formatCount(value)).toBe(text);
+  });
+});
+
+describe("formatClockTime", () => {
+  it.each([
+    ["09:00", "9:00 am", "9 am"],
+    ["13:30", "1:30 pm", "1:30 pm"],
+    ["00:00", "12:00 am", "12 am"],
+    ["12:00", "12:00 pm", "12 pm"],
+    ["23:59", "11:59 pm", "11:59 pm"],
+    ["9:00", "9:00", "9:00"],
+    ["24:00", "24:00", "24:00"],
+  ])("%s reads %s, compact %s", (text, full, compact) => {
+    expect([formatClockTime(text), formatClockTime(text, { compact: true })]).toEqual([full, compact]);
+  });
+});
+
+describe("deviceKeepsCityClock", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [-330, true],
+    [0, false],
+    [-345, false],
+    [420, false],
+  ])("a device %p minutes behind UTC keeps it: %p", (offset, keeps) => {
+    jest.spyOn(Date.prototype, "getTimezoneOffset").mockReturnValue(offset);
+    expect(deviceKeepsCityClock(Date.parse("2026-12-26T04:00:00Z"))).toBe(keeps);
   });
 });

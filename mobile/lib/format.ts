@@ -1,10 +1,13 @@
 /**
  * Dates, times and counts as the app shows them: on the city's clock whatever the device's zone, in Indian
- * style (en-IN: "9 Oct 2025", "7:00 am", lakh grouping).
+ * style (en-IN: "9 Oct 2025", "26/12/2026", "7:00 am", lakh grouping).
  */
 
 /** The directory's city and its clock; the server's CITY_TZ names the same zone. */
 export const CITY_TIME_ZONE = "Asia/Kolkata";
+
+/** How people in the city name its clock. */
+export const CITY_CLOCK_NAME = "IST";
 
 const LOCALE = "en-IN";
 const DAY_MS = 86_400_000;
@@ -20,7 +23,27 @@ const timeFormat = new Intl.DateTimeFormat(LOCALE, {
   hour: "numeric",
   minute: "2-digit",
 });
+const numericDateFormat = new Intl.DateTimeFormat(LOCALE, {
+  timeZone: CITY_TIME_ZONE,
+  day: "2-digit",
+  month: "2-digit",
+  year: "numeric",
+});
+const dayMonthFormat = new Intl.DateTimeFormat(LOCALE, {
+  timeZone: CITY_TIME_ZONE,
+  day: "numeric",
+  month: "short",
+});
 const dayKeyFormat = new Intl.DateTimeFormat("en-CA", { timeZone: CITY_TIME_ZONE });
+const wallClockFormat = new Intl.DateTimeFormat("en-GB", {
+  timeZone: CITY_TIME_ZONE,
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  hourCycle: "h23",
+});
 const countFormat = new Intl.NumberFormat(LOCALE);
 
 /** A moment from a timestamp text, milliseconds or a Date; anything else, or an impossible date, gives none. */
@@ -49,6 +72,65 @@ export function formatTime(value: unknown): string {
 export function formatDateTime(value: unknown): string {
   const date = readMoment(value);
   return date ? `${dateFormat.format(date)} · ${timeFormat.format(date)}` : "";
+}
+
+/** "26/12/2026", the date of tables and exports; empty for a value that is not a moment. */
+export function formatNumericDate(value: unknown): string {
+  const date = readMoment(value);
+  return date ? numericDateFormat.format(date) : "";
+}
+
+/** "26/12/2026, 9:30 am", the date and time of tables and exports; empty for a value that is not a moment. */
+export function formatNumericDateTime(value: unknown): string {
+  const date = readMoment(value);
+  return date ? `${numericDateFormat.format(date)}, ${timeFormat.format(date)}` : "";
+}
+
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * "5 Mar": a calendar day ("2026-03-05", taken as that day whatever the zone) or a moment's day on the city's
+ * clock; empty for anything else.
+ */
+export function formatDayMonth(value: unknown): string {
+  if (typeof value === "string" && CALENDAR_DAY.test(value)) {
+    const [year, month, day] = value.split("-").map(Number);
+    const noon = new Date(Date.UTC(year, month - 1, day, 12));
+    return noon.getUTCMonth() === month - 1 && noon.getUTCDate() === day ? dayMonthFormat.format(noon) : "";
+  }
+  const date = readMoment(value);
+  return date ? dayMonthFormat.format(date) : "";
+}
+
+/**
+ * A time of day written "HH:MM" on the 24-hour clock as the city reads it: "9:30 am", "12:00 pm"; with
+ * `compact`, whole hours lose their minutes ("9 am"). Any other text is given back unchanged.
+ */
+export function formatClockTime(text: string, { compact = false }: { compact?: boolean } = {}): string {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
+  if (!match) return text;
+  const hours = Number(match[1]);
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const half = hours < 12 ? "am" : "pm";
+  return compact && match[2] === "00" ? `${hour} ${half}` : `${hour}:${match[2]} ${half}`;
+}
+
+/** Minutes the city's clock is ahead of UTC at a moment. */
+function cityOffsetMinutes(at: number): number {
+  const parts = Object.fromEntries(wallClockFormat.formatToParts(at).map((part) => [part.type, part.value]));
+  const wall = Date.UTC(
+    Number(parts.year),
+    Number(parts.month) - 1,
+    Number(parts.day),
+    Number(parts.hour),
+    Number(parts.minute),
+  );
+  return Math.round((wall - Math.floor(at / 60_000) * 60_000) / 60_000);
+}
+
+/** Whether the device's clock reads the city's time at a moment (another zone of the same offset does). */
+export function deviceKeepsCityClock(at: number = Date.now()): boolean {
+  return -new Date(at).getTimezoneOffset() === cityOffsetMinutes(at);
 }
 
 /** "9 Oct, 07:00" on the 24-hour clock, in the given language's locale ("hi-IN" writes the month in Hindi). */

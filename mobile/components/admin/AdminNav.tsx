@@ -37,7 +37,7 @@ export function AdminNav({ active }: { active?: string }) {
             style={styles.item}
             onPress={() => press(item)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             aria-label={item.label}
           >
             <Ionicons name={isActive ? item.activeIcon : item.icon} size={20} color={tint} />

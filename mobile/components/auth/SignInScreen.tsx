@@ -146,7 +146,8 @@ export function SignInScreen() {
               onPress={submit}
               disabled={busy}
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               aria-label={t("auth.signIn.submit", "Continue")}
               style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
             >

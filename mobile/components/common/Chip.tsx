@@ -1,17 +1,18 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { toggleState } from "@/lib/platform/toggleState";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
-/** Whether the chips below belong to a one-of-many choice, read out as radio buttons. */
-const InChoiceGroup = createContext(false);
+/** The kind of choice the chips below belong to: one of many (radio buttons) or any of many (checkboxes). */
+const InChoiceGroup = createContext<"one" | "many" | undefined>(undefined);
 
 /** The fill of a selected chip: the console's blue accent, or the public screens' amber brand. */
 export type ChipTone = "accent" | "brand";
 
 /**
- * A pill that is filled while selected. Inside a `ChipGroup` it is one radio button of the group (and can be
- * disabled); elsewhere a button with a selected state.
+ * A pill that is filled while selected. Inside a `ChipGroup` it is one radio button of the group, or one
+ * checkbox of a `multiple` group (and can be disabled); elsewhere a toggle button.
  */
 export function Chip({
   label,
@@ -28,10 +29,14 @@ export function Chip({
   accessibilityLabel?: string;
   tone?: ChipTone;
 }) {
-  const radio = useContext(InChoiceGroup);
-  const semantics = radio
-    ? ({ accessibilityRole: "radio", "aria-checked": selected, "aria-disabled": Boolean(disabled) } as const)
-    : ({ accessibilityRole: "button", accessibilityState: { selected } } as const);
+  const choice = useContext(InChoiceGroup);
+  const semantics = choice
+    ? ({
+        accessibilityRole: choice === "one" ? "radio" : "checkbox",
+        "aria-checked": selected,
+        "aria-disabled": Boolean(disabled),
+      } as const)
+    : ({ accessibilityRole: "button", ...toggleState(selected) } as const);
   const filled = tone === "brand" ? styles.brandSelected : styles.accentSelected;
   return (
     <Pressable
@@ -61,21 +66,23 @@ export function Chip({
 }
 
 /**
- * A wrapping row of chips for one choice; `label` names the group for screen readers where no visible label
- * does, and `trailing` follows the chips (a spinner).
+ * A wrapping row of chips for one choice, or for any number of them when `multiple`; `label` names the group
+ * for screen readers where no visible label does, and `trailing` follows the chips (a spinner).
  */
 export function ChipGroup({
   label,
   children,
   trailing,
+  multiple = false,
 }: {
   label?: string;
   children: ReactNode;
   trailing?: ReactNode;
+  multiple?: boolean;
 }) {
   return (
-    <View accessibilityRole="radiogroup" aria-label={label} style={styles.row}>
-      <InChoiceGroup.Provider value={true}>{children}</InChoiceGroup.Provider>
+    <View role={multiple ? "group" : "radiogroup"} aria-label={label} style={styles.row}>
+      <InChoiceGroup.Provider value={multiple ? "many" : "one"}>{children}</InChoiceGroup.Provider>
       {trailing}
     </View>
   );

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { toggleState } from "@/lib/platform/toggleState";
 import { colors, directoryColors, doctorMetrics, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 /** Dialog listing every specialty option; its close button, a tap outside the card or Back close it unchanged. */
@@ -49,7 +50,7 @@ export function SpecialtyPicker({
                   key={option}
                   onPress={() => onSelect(option)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  {...toggleState(selected)}
                   style={({ pressed }) => [
                     styles.option,
                     selected && styles.selected,

@@ -20,7 +20,8 @@ export function AckButton({
       disabled={sending}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: sending, busy: sending }}
+      aria-disabled={sending}
+      aria-busy={sending}
       hitSlop={6}
       style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
     >

@@ -36,7 +36,8 @@ export function ActionButton({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       style={[
         styles.base,
         { backgroundColor: FILL[tone] },

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { PortalNotification } from "contract";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { toggleState } from "@/lib/platform/toggleState";
 import { formatDateTime, palette, shadow, tints } from "@/portal";
 
 import { useNotificationBell } from "./useNotificationBell";
@@ -102,7 +103,7 @@ function NotificationCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
+      {...toggleState(unread)}
       style={[styles.card, unread && styles.cardUnread]}
     >
       <View style={styles.cardTitleRow}>

@@ -3,6 +3,7 @@ import type {
   Ambulance,
   AmbulanceInput,
   Availability,
+  AvailabilityAnswer,
   ClickStats,
   DoctorListAnswer,
   DoctorMetricsAnswer,
@@ -87,7 +88,7 @@ export function adminDeleteDoctor(token: Token, id: Id): Promise<unknown> {
   return request(`/admin/doctors/${id}`, { method: "DELETE", token });
 }
 
-export function adminGetDoctorAvailability(token: Token, id: Id): Promise<Availability> {
+export function adminGetDoctorAvailability(token: Token, id: Id): Promise<AvailabilityAnswer> {
   return request(`/admin/doctors/${id}/availability`, { token });
 }
 
@@ -141,6 +142,10 @@ export function adminCreatePharmacy(token: Token, body: PharmacyInput): Promise<
 
 export function adminUpdatePharmacy(token: Token, id: Id, body: PharmacyInput): Promise<unknown> {
   return request(`/pharmacy/${id}`, { method: "PUT", body, token });
+}
+
+export function adminDeletePharmacy(token: Token, id: Id): Promise<unknown> {
+  return request(`/pharmacy/${id}`, { method: "DELETE", token });
 }
 
 export function adminGetClickStats(token: Token): Promise<ClickStats> {

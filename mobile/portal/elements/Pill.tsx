@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
+import { toggleState } from "@/lib/platform/toggleState";
+
 import { palette } from "../theme";
 
 export interface PillProps {
@@ -15,7 +17,7 @@ export function Pill({ label, active = false, onPress, style }: PillProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      {...toggleState(active)}
       style={[styles.pill, active && styles.active, style]}
     >
       <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>

@@ -403,6 +403,11 @@ const cases: [string, (api: Api) => Promise<unknown>, Expected][] = [
     },
   ],
   [
+    "adminDeletePharmacy",
+    (a) => a.adminDeletePharmacy(T, 1),
+    { method: "DELETE", url: "/api/pharmacy/1", token: T },
+  ],
+  [
     "adminGetClickStats",
     (a) => a.adminGetClickStats(T),
     { method: "GET", url: "/api/admin/click-stats", token: T },

@@ -2,6 +2,7 @@ import type { SummaryDoctorRow } from "contract";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { formatCount } from "@/lib/format";
+import { toggleState } from "@/lib/platform/toggleState";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { StatusBadge } from "./controls";
@@ -34,7 +35,7 @@ export function StatCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${metric.title} ${formatCount(value)}${sorted ? `, sorted ${directionText}` : ""}`}
-      accessibilityState={{ selected: sorted }}
+      {...toggleState(sorted)}
       style={({ pressed }) => [styles.card, sorted && styles.cardSorted, pressed && styles.pressed]}
     >
       <View style={styles.cardHead}>

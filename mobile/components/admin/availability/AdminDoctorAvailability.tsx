@@ -2,13 +2,13 @@ import { useLocalSearchParams } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { ScheduleEditor } from "@/components/availability/ScheduleEditor";
 import { LoadingView } from "@/components/common/ScreenState";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 import { useBack } from "../BackLink";
 import { DoctorNotFound } from "../DoctorNotFound";
 import { routeDoctorId } from "../doctorDetail/detailRules";
-import { Exceptions, WeeklySchedule } from "./AvailabilitySections";
 import { useDoctorAvailability } from "./useDoctorAvailability";
 
 /** One doctor's weekly hours and dated exceptions, for the administrator. */
@@ -44,19 +44,13 @@ function AvailabilityScreen({ id }: { id: number }) {
             {form.errorText}
           </Text>
         ) : null}
-        <WeeklySchedule days={form.inputs.weekly} onDay={form.setDay} />
-        <Exceptions
-          rows={form.inputs.exceptions}
-          onAdd={form.addException}
-          onChange={form.setException}
-          onRemove={form.removeException}
-        />
+        <ScheduleEditor editor={form.editor} clinicWeek={form.clinicWeek} />
         <View style={styles.buttons}>
           <Pressable
             onPress={form.save}
             disabled={!form.canSave}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !form.canSave }}
+            aria-disabled={!form.canSave}
             style={[styles.button, styles.primary, !form.canSave && styles.disabled]}
           >
             <Text style={[styles.buttonText, styles.primaryText]}>

@@ -1,6 +1,6 @@
-import type { Availability, Doctor } from "contract";
-import { useState } from "react";
+import type { Availability, AvailabilityAnswer, Doctor } from "contract";
 
+import { useScheduleEditor } from "@/components/availability/useScheduleEditor";
 import { adminGetDoctor, adminGetDoctorAvailability, adminUpdateDoctorAvailability } from "@/lib/api/admin";
 import { failureText } from "@/lib/failureText";
 import { showAlert } from "@/lib/platform/alert";
@@ -9,24 +9,14 @@ import { failureOf, useStaffQuery } from "@/lib/query/staff";
 import { useChange } from "@/lib/query/useChange";
 
 import { useAdminToken } from "../useAdminToken";
-import {
-  buildPayload,
-  DAYS,
-  inputsFrom,
-  newExceptionInput,
-  type AvailabilityInputs,
-  type ExceptionInput,
-} from "./availabilityForm";
-
-const EMPTY_INPUTS: AvailabilityInputs = { weekly: DAYS.map(() => ""), exceptions: [] };
 
 interface Loaded {
   doctor: Doctor | undefined;
-  availability: Availability;
+  availability: AvailabilityAnswer;
 }
 
 /**
- * One doctor's weekly hours and exceptions as typed: filled from the doctor and the availability, asked for
+ * One doctor's weekly hours and exceptions as edited: filled from the doctor and the availability, asked for
  * together and applied only when both answer; saved, then asked for again.
  */
 export function useDoctorAvailability(id: number) {
@@ -51,20 +41,19 @@ export function useDoctorAvailability(id: number) {
     ],
   );
 
-  // Each answer fills the form; a failed load leaves what was typed.
+  // Each answer fills the editor again; a failed load leaves what was there.
   const loaded = load.latestData;
-  const [inputs, setInputs] = useState<AvailabilityInputs>(EMPTY_INPUTS);
-  const [filledFrom, setFilledFrom] = useState<Loaded>();
-  if (loaded !== filledFrom) {
-    setFilledFrom(loaded);
-    if (loaded) setInputs(inputsFrom(loaded.availability));
-  }
+  const editor = useScheduleEditor(loaded?.availability);
 
   const onSave = async () => {
     if (!token || save.isPending) return;
+    if (!editor.canonical) {
+      showAlert("Save failed", "Resolve validation errors before saving.");
+      return;
+    }
     try {
       // Settles once the stored schedule has loaded again.
-      await save.mutateAsync(buildPayload(inputs));
+      await save.mutateAsync(editor.canonical);
       showAlert("Saved", "Availability updated");
     } catch (error) {
       showAlert("Save failed", failureText(error, "Unable to update availability"));
@@ -75,28 +64,12 @@ export function useDoctorAvailability(id: number) {
     /** A load runs: the whole screen waits. */
     loading: !load.current || load.fetching,
     doctor: loaded?.doctor,
+    clinicWeek: loaded?.availability.clinicTimingsWeekly,
     errorText: failureOf(load.current, "Failed to load availability"),
-    inputs,
-    // Until a load has succeeded the form shows nothing stored, and saving it would wipe the schedule.
+    editor,
+    // Until a load has succeeded the editor shows nothing stored, and saving it would wipe the schedule.
     canSave: loaded !== undefined && !save.isPending,
     saving: save.isPending,
     save: () => void onSave(),
-    setDay: (index: number, text: string) =>
-      setInputs((current) => ({
-        ...current,
-        weekly: current.weekly.map((day, at) => (at === index ? text : day)),
-      })),
-    setException: (key: number, update: Partial<ExceptionInput>) =>
-      setInputs((current) => ({
-        ...current,
-        exceptions: current.exceptions.map((row) => (row.key === key ? { ...row, ...update } : row)),
-      })),
-    addException: () =>
-      setInputs((current) => ({ ...current, exceptions: [...current.exceptions, newExceptionInput()] })),
-    removeException: (key: number) =>
-      setInputs((current) => ({
-        ...current,
-        exceptions: current.exceptions.filter((row) => row.key !== key),
-      })),
   };
 }

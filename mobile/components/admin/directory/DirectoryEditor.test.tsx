@@ -5,6 +5,7 @@ import { Alert, type AlertButton } from "react-native";
 import {
   adminCreateHospital,
   adminDeleteHospital,
+  adminDeletePharmacy,
   adminListHospitals,
   adminListPharmacies,
   adminUpdateHospital,
@@ -22,6 +23,7 @@ jest.mock("@/lib/api/admin", () => ({
   adminUpdateHospital: jest.fn(),
   adminDeleteHospital: jest.fn(),
   adminListPharmacies: jest.fn(),
+  adminDeletePharmacy: jest.fn(),
 }));
 
 const list = adminListHospitals as jest.Mock;
@@ -186,11 +188,32 @@ describe("directory editor", () => {
     else expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("offers no delete on pharmacies", async () => {
-    (adminListPharmacies as jest.Mock).mockResolvedValue([{ id: 1, name: "Corner Chemist", slug: "corner" }]);
+  it("deletes a pharmacy after asking, and shows the server's reason when it refuses one", async () => {
+    const pharmacies = [
+      { id: 1, name: "Tarsel Medical", slug: "tarsel-medical", partner: true },
+      { id: 2, name: "Corner Chemist", slug: "corner" },
+    ];
+    (adminListPharmacies as jest.Mock).mockResolvedValue(pharmacies);
+    const removePharmacy = adminDeletePharmacy as jest.Mock;
+    removePharmacy.mockRejectedValueOnce(
+      new Error("Tarsel Medical is the partner pharmacy and cannot be deleted"),
+    );
     renderEditor(pharmacyEditor);
-    expect(await screen.findByRole("button", { name: "Edit: Corner Chemist" })).toBeTruthy();
-    expect(screen.queryByText("Delete")).toBeNull();
-    expect(screen.getByText("corner")).toBeTruthy();
+    fireEvent.press(await screen.findByRole("button", { name: "Delete: Tarsel Medical" }));
+    expect(alerts[0]).toMatchObject({
+      title: "Delete pharmacy",
+      message: "Are you sure you want to delete this pharmacy?",
+    });
+    await act(async () => alerts[0].buttons?.[1].onPress?.());
+    expect(screen.getByText("Tarsel Medical is the partner pharmacy and cannot be deleted")).toBeTruthy();
+    expect(screen.getByText("Tarsel Medical")).toBeTruthy();
+
+    removePharmacy.mockResolvedValueOnce({ ok: true });
+    (adminListPharmacies as jest.Mock).mockResolvedValue(pharmacies.slice(0, 1));
+    fireEvent.press(screen.getByRole("button", { name: "Delete: Corner Chemist" }));
+    await act(async () => alerts[1].buttons?.[1].onPress?.());
+    expect(removePharmacy).toHaveBeenLastCalledWith("tok", 2);
+    expect(alerts[2]).toEqual({ title: "Deleted", message: "Pharmacy removed" });
+    await waitFor(() => expect(screen.queryByText("Corner Chemist")).toBeNull());
   });
 });

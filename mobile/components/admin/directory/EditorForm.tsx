@@ -89,7 +89,8 @@ export function EditorForm<F extends { name: string }>({
         onPress={onSubmit}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy: saving }}
+        aria-disabled={disabled}
+        aria-busy={saving}
         aria-label={submitLabel}
         style={({ pressed }) => [
           styles.submit,

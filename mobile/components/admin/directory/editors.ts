@@ -6,6 +6,7 @@ import {
   adminCreatePharmacy,
   adminDeleteAmbulance,
   adminDeleteHospital,
+  adminDeletePharmacy,
   adminListAmbulances,
   adminListHospitals,
   adminListPharmacies,
@@ -225,4 +226,11 @@ export const pharmacyEditor: EditorConfig<Pharmacy, PharmacyForm, PharmacyInput>
   list: (token) => adminListPharmacies(token),
   create: adminCreatePharmacy,
   update: adminUpdatePharmacy,
+  deletion: {
+    title: "Delete pharmacy",
+    message: "Are you sure you want to delete this pharmacy?",
+    removed: "Pharmacy removed",
+    failed: "Failed to delete pharmacy",
+    remove: adminDeletePharmacy,
+  },
 };

@@ -121,7 +121,7 @@ function FormButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={[styles.button, filled && styles.buttonFilled, disabled && styles.buttonDisabled]}
     >
       <Text style={[styles.buttonText, filled && styles.buttonTextFilled]}>{label}</Text>

@@ -58,7 +58,7 @@ function ActiveSwitch({
       onPress={onToggleActive}
       disabled={toggling}
       accessibilityRole="button"
-      accessibilityState={{ disabled: toggling }}
+      aria-disabled={toggling}
       accessibilityHint="Switches the doctor between active and inactive"
       style={[
         styles.statusChip,

@@ -22,7 +22,7 @@ export function DayToggleGroup({
             key={code}
             onPress={() => onToggle(code)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={`${label} ${DAY_LABELS[code]}`}
             style={[styles.chip, on && styles.chipOn]}
           >

@@ -53,7 +53,8 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
             onPress={editor.save}
             disabled={!canSave}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSave, busy: saving }}
+            aria-disabled={!canSave}
+            aria-busy={saving}
             style={({ pressed }) => [styles.primary, !canSave && styles.dimmed, pressed && styles.pressed]}
           >
             <Text style={styles.primaryText}>

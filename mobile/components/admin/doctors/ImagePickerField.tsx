@@ -32,7 +32,7 @@ export function ImagePickerField({
           onPress={onPick}
           disabled={picking}
           accessibilityRole="button"
-          accessibilityState={{ disabled: picking }}
+          aria-disabled={picking}
           style={({ pressed }) => [styles.button, (pressed || picking) && styles.dimmed]}
         >
           <Text style={styles.buttonText}>{pickLabel}</Text>

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { TIME_OPTIONS } from "@/lib/clinicTimings";
+import { toggleState } from "@/lib/platform/toggleState";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 /** A dimmed sheet listing the 48 half-hour times; choosing one sets it, Close or back changes nothing. */
@@ -29,7 +30,7 @@ export function TimePickerModal({
                 key={option}
                 onPress={() => onChoose(option)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: option === selected }}
+                {...toggleState(option === selected)}
                 style={({ pressed }) => [
                   styles.option,
                   option === selected && styles.optionOn,
