@@ -1,8 +1,14 @@
-/** Storing interaction events in batches, each batch with its daily counts and period sums. */
+/**
+ * Storing interaction events in batches with their daily counts and period sums: on PostgreSQL in
+ * the statement that stores a batch; on SQLite a moment later, many batches at once (the roll-ups
+ * of events spread over many doctors touch a page of the database each, which costs more than
+ * appending the events themselves), with every reader adding what is still outstanding first.
+ */
 import { CompiledQuery, sql, type Insertable, type Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { isPostgres } from "../db/dialect.ts";
+import { isDatabaseUnavailable } from "../db/outage.ts";
 import { CLICK_ACTIONS } from "../db/migrations/0502_click_day_counts.ts";
 import { CLICK_WINDOWS } from "../db/migrations/0610_analytics_windows.ts";
 import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
@@ -42,40 +48,78 @@ const withDay = (from: string, pg: boolean) =>
   `(SELECT e.doctor_id, e.action, ${cityDay("e.created_at", pg)} AS day FROM ${from}) s`;
 
 /**
- * SQLite: one event appended (doctor_id, action, device_id, created_at), and, after the batch,
- * its roll-ups from the events between two ids (the batch's first and last, both included),
- * which the write lock held meanwhile keeps to the batch.
+ * SQLite: one event appended (doctor_id, action, device_id, created_at); the events folded into
+ * the roll-ups so far, and the last one stored; the roll-ups of the events between two ids (both
+ * included); and the last event folded, moved on.
  */
 export const SQLITE_CLICK_STATEMENTS = {
   insert: "INSERT INTO click_events (doctor_id, action, device_id, created_at) VALUES (?, ?, ?, ?)",
-  after: rollupStatements(withDay("click_events e WHERE e.id BETWEEN ? AND ?", false)),
+  folded: "SELECT through_id FROM click_rollup_state WHERE id = 1",
+  last: "SELECT max(id) FROM click_events",
+  rollups: rollupStatements(withDay("click_events e WHERE e.id BETWEEN ? AND ?", false)),
+  advance: "UPDATE click_rollup_state SET through_id = ? WHERE id = 1",
 };
+
+/**
+ * Adds the events stored since the last fold to the roll-ups (SQLite; on PostgreSQL they are in
+ * already), so that a reader sees every event in them. Reading whether any wait needs no lock;
+ * when another process holds the write lock past the wait, the roll-ups stay as the last fold
+ * left them (a fraction of a second behind) rather than the reader failing.
+ */
+export async function foldClickEvents(db: Db | Kysely<unknown>): Promise<void> {
+  const target = db as Db;
+  if (isPostgres(target)) return;
+  const value = async (trx: Db, text: string) =>
+    Number(Object.values((await trx.executeQuery(CompiledQuery.raw(text))).rows[0] ?? {})[0] ?? 0);
+  const waiting = async (trx: Db) => {
+    const folded = await value(trx, SQLITE_CLICK_STATEMENTS.folded);
+    const last = await value(trx, SQLITE_CLICK_STATEMENTS.last);
+    return last > folded ? [folded + 1, last] : null;
+  };
+  const fold = async (trx: Db) => {
+    const range = await waiting(trx);
+    if (!range) return;
+    for (const statement of SQLITE_CLICK_STATEMENTS.rollups) {
+      await trx.executeQuery(CompiledQuery.raw(statement, range));
+    }
+    await trx.executeQuery(CompiledQuery.raw(SQLITE_CLICK_STATEMENTS.advance, [range[1]]));
+  };
+  if (target.isTransaction) return fold(target);
+  if (!(await waiting(target))) return;
+  await target
+    .transaction()
+    .execute(fold)
+    .catch((err: unknown) => {
+      if (!isDatabaseUnavailable(err)) throw err;
+    });
+}
 
 const CHUNK = 500;
 
 /** Stores the events with their roll-ups: one statement per 500 on PostgreSQL, a transaction on SQLite. */
 export async function storeClickEvents(db: Db | Kysely<unknown>, events: ClickEvent[]): Promise<void> {
   const target = db as Db;
-  for (let i = 0; i < events.length; i += CHUNK) {
-    const chunk = events.slice(i, i + CHUNK);
-    if (isPostgres(target)) {
-      const [days, periods] = rollupStatements(withDay("batch e", true));
-      const rows = target
-        .insertInto("click_events")
-        .values(chunk)
-        .returning(["doctor_id", "action", "created_at"]);
-      await sql`WITH batch AS (${rows}), days AS (${sql.raw(days)}) ${sql.raw(periods)}`.execute(target);
-      continue;
-    }
+  if (!isPostgres(target)) {
     const write = async (trx: Db) => {
-      const ids = await trx.insertInto("click_events").values(chunk).returning("id").execute();
-      const range = [Math.min(...ids.map((r) => r.id)), Math.max(...ids.map((r) => r.id))];
-      for (const statement of SQLITE_CLICK_STATEMENTS.after) {
-        await trx.executeQuery(CompiledQuery.raw(statement, range));
+      for (let i = 0; i < events.length; i += CHUNK) {
+        await trx
+          .insertInto("click_events")
+          .values(events.slice(i, i + CHUNK))
+          .execute();
       }
+      await foldClickEvents(trx);
     };
     if (target.isTransaction) await write(target);
     else await target.transaction().execute(write);
+    return;
+  }
+  const [days, periods] = rollupStatements(withDay("batch e", true));
+  for (let i = 0; i < events.length; i += CHUNK) {
+    const rows = target
+      .insertInto("click_events")
+      .values(events.slice(i, i + CHUNK))
+      .returning(["doctor_id", "action", "created_at"]);
+    await sql`WITH batch AS (${rows}), days AS (${sql.raw(days)}) ${sql.raw(periods)}`.execute(target);
   }
 }
 

@@ -5,6 +5,7 @@ import { sql } from "kysely";
 import type { Db } from "../db/connect.ts";
 import { toCount } from "../db/dialect.ts";
 import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
+import { foldClickEvents } from "./clickEvents.ts";
 import { foldCase } from "./ranking.ts";
 import {
   listedCount,
@@ -54,6 +55,7 @@ export async function buildClickStats(
   query: ClickStatsQuery = { period: "today", q: "", page: 1 },
 ): Promise<ClickStats & { total: number; page: number; pageSize: number }> {
   await refreshNameOrder(db);
+  await foldClickEvents(db);
   await moveWindows(db, "clicks", windowFirstDays(now, timeZone).clicks);
   const needle = foldCase(query.q.trim());
   const select = sql.raw(`SELECT d.id, d.name, d.specialization, d.is_active, ${counts.join(", ")}`);

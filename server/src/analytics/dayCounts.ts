@@ -64,6 +64,10 @@ async function rebuildRollups(db: Db, timeZone: string, offset: number): Promise
     await empty("doctor_patient_visits");
     await run(`INSERT INTO doctor_patient_visits (doctor_id, patient, visits)
       SELECT a.doctor_id, ${patientKeyOf("a")} AS patient, COUNT(*) FROM appointments a GROUP BY 1, 2 ORDER BY 1, 2`);
+    // every event stored is in the roll-ups now
+    await run(
+      "UPDATE click_rollup_state SET through_id = (SELECT coalesce(max(id), 0) FROM click_events) WHERE id = 1",
+    );
     await empty("doctor_patient_totals");
     await run(`INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
       SELECT doctor_id, COUNT(*), SUM(CASE WHEN visits > 1 THEN 1 ELSE 0 END)

@@ -9,6 +9,7 @@ import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
 import { type CLICK_WINDOWS, STALE_DAY } from "../db/migrations/0610_analytics_windows.ts";
 import type { APPOINTMENT_WINDOWS } from "../db/migrations/0800_rollups_from_raw_rows.ts";
 import { addDays, cityDate } from "../time.ts";
+import { foldClickEvents } from "./clickEvents.ts";
 import { analyticsDb } from "./db.ts";
 import { foldCase } from "./ranking.ts";
 import { presetWindow } from "./windows.ts";
@@ -139,6 +140,7 @@ export function windowFirstDays(now: Date, timeZone: string) {
  */
 export async function warmWindows(db: Db, timeZone: string, now = new Date()): Promise<void> {
   await refreshNameOrder(db);
+  await foldClickEvents(db);
   const firstDays = windowFirstDays(now, timeZone);
   await moveWindows(db, "appointments", firstDays.appointments);
   await moveWindows(db, "clicks", firstDays.clicks);

@@ -2,6 +2,25 @@ import { Worker } from "node:worker_threads";
 
 import { writersWaiting } from "./sqliteDriver.ts";
 
+/** The statements of an appender; its rows are folded into their roll-ups some time after they are appended. */
+export interface AppendStatements {
+  /** Appends one row, from the values of a row of a batch. */
+  insert: string;
+  /** The id of the last row folded so far, and of the last row appended. */
+  folded: string;
+  last: string;
+  /** Fold the rows from one id to another, both included. */
+  rollups: readonly string[];
+  /** Records the id of the last row folded. */
+  advance: string;
+}
+
+/**
+ * A fold when this many rows wait for one (and at most this many in one transaction), when a row
+ * waits this long, or when the thread is idle this long.
+ */
+const FOLD_EVERY = { rows: 1024, ms: 250, idleMs: 20 };
+
 interface Reply {
   id: number;
   error?: { code?: string; message: string };
@@ -9,10 +28,11 @@ interface Reply {
 
 /**
  * Appends batches of rows to an SQLite file from a thread of its own, with a connection of its
- * own: the inserts, their follow-up statements and the synced commit take no time of the event
- * loop. Batches waiting for the thread go into one transaction; `append` resolves once its batch
- * is on disk, or fails with the database's error (SQLITE_BUSY when another connection held the
- * lock past the deadline). Writers of the event loop waiting for the lock go first.
+ * own: the inserts and the synced commit take no time of the event loop. Batches waiting for the
+ * thread go into one transaction; `append` resolves once its batch is on disk, or fails with the
+ * database's error (SQLITE_BUSY when another connection held the lock past the deadline). Writers
+ * of the event loop waiting for the lock go first. The thread folds the rows into their roll-ups
+ * afterwards, many at once; readers of the roll-ups fold what is left first.
  */
 export class SqliteAppender {
   private worker: Worker | null = null;
@@ -21,7 +41,7 @@ export class SqliteAppender {
 
   constructor(
     private readonly file: string,
-    private readonly statements: { insert: string; after: string[] },
+    private readonly statements: AppendStatements,
   ) {}
 
   append(rows: unknown[][], deadline: number): Promise<void> {
@@ -38,7 +58,12 @@ export class SqliteAppender {
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL("./appendWorker.js", import.meta.url), {
-      workerData: { file: this.file, ...this.statements, writersWaiting: writersWaiting(this.file) },
+      workerData: {
+        file: this.file,
+        statements: this.statements,
+        writersWaiting: writersWaiting(this.file),
+        foldEvery: FOLD_EVERY,
+      },
     });
     worker.on("message", (reply: Reply) => {
       const waiter = this.waiting.get(reply.id);

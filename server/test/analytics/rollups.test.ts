@@ -3,7 +3,7 @@ import fc from "fast-check";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-import { forgetClickEvents, storeClickEvents } from "../../src/analytics/clickEvents.ts";
+import { foldClickEvents, forgetClickEvents, storeClickEvents } from "../../src/analytics/clickEvents.ts";
 import { buildClickStats, CLICK_PERIODS, type ClickStatsQuery } from "../../src/analytics/clickStats.ts";
 import { emptySums, sumDayCounts, syncAnalyticsClock } from "../../src/analytics/dayCounts.ts";
 import {
@@ -452,6 +452,7 @@ async function metricsFromRows(db: Db, today: string): Promise<Map<number, Docto
 
 /** The roll-ups' rows that hold a count, with every window moved to the day of `now`. */
 async function rollupRows(db: Db, now: Date) {
+  await foldClickEvents(db);
   const today = cityDate(now, TZ);
   await moveWindows(db, "appointments", {
     "7d": presetWindow("7d", now, TZ).fromDay,

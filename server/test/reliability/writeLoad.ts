@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { sql } from "kysely";
 import { expect } from "vitest";
 
+import { foldClickEvents } from "../../src/analytics/clickEvents.ts";
 import type { Db } from "../../src/db/connect.ts";
 import { isPostgres } from "../../src/db/dialect.ts";
 import { cityDay } from "../../src/db/migrations/0800_rollups_from_raw_rows.ts";
@@ -204,7 +205,9 @@ export async function clickLoad(
 /**
  * Fails unless every acknowledged write is stored and the roll-ups agree with the raw rows: the
  * appointments' daily counts, and the events' daily counts by day and action and their sums of
- * all time (once the click statistics have been read, which starts that period).
+ * all time (once the click statistics have been read, which starts that period). On SQLite the
+ * events are added to their roll-ups a moment after they are stored: the roll-ups are compared
+ * with the events added so far, and then again after the rest are added as a reader adds them.
  */
 export async function expectAcknowledgedKept(db: Db, acked: Acknowledged) {
   const ids = async (table: "appointments" | "patient_profiles", wanted: number[]) => {
@@ -237,22 +240,25 @@ export async function expectAcknowledgedKept(db: Db, acked: Acknowledged) {
   const pg = isPostgres(db);
   const day = sql.raw(cityDay("created_at", pg));
   const counted = (action: string) => sql.raw(`sum(case when action = '${action}' then 1 else 0 end)`);
-  const { rows: clickGap } = await sql<{ doctor_id: number }>`
-    select coalesce(e.doctor_id, c.doctor_id) as doctor_id, coalesce(e.day, c.day) as day from
-      (select doctor_id, ${day} as day, ${counted("view")} as view, ${counted("call")} as call,
-        ${counted("directions")} as directions from click_events group by doctor_id, ${day}) e
-    full join (select * from click_day_counts where view + call + directions > 0) c
-      on c.doctor_id = e.doctor_id and c.day = e.day
-    where c.doctor_id is null or e.doctor_id is null
-      or c.view <> e.view or c.call <> e.call or c.directions <> e.directions`.execute(db);
-  const { rows: periodGap } = await sql<{ doctor_id: number }>`
-    select e.doctor_id from (select doctor_id, count(*) as n from click_events group by doctor_id) e
-    join click_windows w on w.name = 'all' and w.from_day = ''
-    left join click_period_counts c on c.doctor_id = e.doctor_id
-    where coalesce(c.all_view + c.all_call + c.all_directions, 0) <> e.n`.execute(db);
-  expect({ appointmentGap, clickGap, periodGap }).toEqual({
-    appointmentGap: [],
-    clickGap: [],
-    periodGap: [],
-  });
+  const clickGaps = async () => {
+    const folded = pg ? sql`true` : sql`id <= (select through_id from click_rollup_state where id = 1)`;
+    const { rows: clickGap } = await sql<{ doctor_id: number }>`
+      select coalesce(e.doctor_id, c.doctor_id) as doctor_id, coalesce(e.day, c.day) as day from
+        (select doctor_id, ${day} as day, ${counted("view")} as view, ${counted("call")} as call,
+          ${counted("directions")} as directions from click_events where ${folded} group by doctor_id, ${day}) e
+      full join (select * from click_day_counts where view + call + directions > 0) c
+        on c.doctor_id = e.doctor_id and c.day = e.day
+      where c.doctor_id is null or e.doctor_id is null
+        or c.view <> e.view or c.call <> e.call or c.directions <> e.directions`.execute(db);
+    const { rows: periodGap } = await sql<{ doctor_id: number }>`
+      select e.doctor_id from (select doctor_id, count(*) as n from click_events where ${folded} group by doctor_id) e
+      join click_windows w on w.name = 'all' and w.from_day = ''
+      left join click_period_counts c on c.doctor_id = e.doctor_id
+      where coalesce(c.all_view + c.all_call + c.all_directions, 0) <> e.n`.execute(db);
+    return { clickGap, periodGap };
+  };
+  const none = { appointmentGap: [], clickGap: [], periodGap: [] };
+  expect({ appointmentGap, ...(await clickGaps()) }).toEqual(none);
+  await foldClickEvents(db);
+  expect({ appointmentGap, ...(await clickGaps()) }).toEqual(none);
 }
