@@ -229,12 +229,17 @@ interface SizeResult {
   doctors: number;
   rows: Map<string, Row>;
   rssAfterFirstSearch: number;
+  /** Click events stored during the click row, to compare with those answered 2xx. */
+  clicksStored: number;
   lines: string[];
 }
 
 /** The searches whose every request is new to the service: what the targets are about. */
 const MISS_ROWS = ["new: prefixes", "new: full name", "new: typo'd name", "new: Hindi name"];
 const OTHER_SCRIPT_ROW = "new: a surname in the other script";
+const CLICK_ROW = "POST /api/doctors/:id/click";
+/** Interaction events stored durably (synced to disk before the answer), beside a bare POST. */
+const CLICK_SHARE_TARGET = 60;
 
 async function benchSize(doctors: number): Promise<SizeResult> {
   console.error(`[bench] seeding ${doctors} doctors`);
@@ -337,7 +342,7 @@ async function benchSize(doctors: number): Promise<SizeResult> {
   rows.push(slots);
   const clicksBefore = (await ask<{ clicks: number }>(service, "clicks", "clicks")).clicks;
   const clicks = await measureBeside(
-    "POST /api/doctors/:id/click",
+    CLICK_ROW,
     service.origin,
     [
       {
@@ -378,6 +383,7 @@ async function benchSize(doctors: number): Promise<SizeResult> {
     doctors,
     rows: new Map(rows.map((row) => [row.name.replace("GET /api/doctors, ", ""), row])),
     rssAfterFirstSearch: start.rss,
+    clicksStored: clicksAfter - clicksBefore,
     lines,
   };
 }
@@ -392,7 +398,8 @@ interface TargetCheck {
 
 /**
  * The targets of the searches that miss every cache, at the largest size measured (100 000 by
- * default), with the growth of their p99 from the smallest size.
+ * default), with the growth of their p99 from the smallest size; those of the click events at
+ * every size.
  */
 function targets(results: SizeResult[]): TargetCheck[] {
   const large = results[results.length - 1];
@@ -433,6 +440,19 @@ function targets(results: SizeResult[]): TargetCheck[] {
     measured: `${slots.p99} ms (${share(slots)} of its own bytes)`,
     met: slots.p99 < SLOTS_P99_TARGET_MS,
   });
+  for (const result of results) {
+    const clicks = result.rows.get(CLICK_ROW)!;
+    checks.push({
+      target: `${CLICK_ROW}, durable: ≥ ${CLICK_SHARE_TARGET} % of a bare POST at ${spaced(result.doctors)} doctors`,
+      measured: share(clicks),
+      met: percent(clicks.rps, clicks.baseline.rps) >= CLICK_SHARE_TARGET,
+    });
+    checks.push({
+      target: `${CLICK_ROW}: every event answered 2xx stored at ${spaced(result.doctors)} doctors`,
+      measured: `${clicks.answered} answered, ${result.clicksStored} stored`,
+      met: result.clicksStored >= clicks.answered,
+    });
+  }
   checks.push({
     target: `RSS after the first search ≤ 300 MB ${at}`,
     measured: `${mb(large.rssAfterFirstSearch)} MB`,
