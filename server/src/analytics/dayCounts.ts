@@ -3,17 +3,18 @@ import { sql, type Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { isPostgres, toCount } from "../db/dialect.ts";
+import { refillTable } from "../db/refill.ts";
 import { counterTerms, DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS, clickTerms } from "../db/migrations/0502_click_day_counts.ts";
 import { cityDay, patientKeyOf } from "../db/migrations/0800_rollups_from_raw_rows.ts";
 import { analyticsDb } from "./db.ts";
-import { resetWindows } from "./rollups.ts";
+import { rebuildWindows, windowFirstDays } from "./rollups.ts";
 import { zoneOffsetMinutes } from "./windows.ts";
 
 /**
  * Points the daily counts at the city's zone. When the zone (or, for SQLite, its offset) differs
  * from the one they were made in, every roll-up is rebuilt from the appointments and interaction
- * events, and the window sums made from them are left to be summed afresh; says whether it did.
+ * events; says whether it did.
  */
 export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Date()): Promise<boolean> {
   const offset = zoneOffsetMinutes(now, timeZone);
@@ -23,55 +24,68 @@ export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Dat
     .where("id", "=", 1)
     .executeTakeFirst();
   if (clock && clock.time_zone === timeZone && clock.offset_minutes === offset) return false;
-  await rebuildRollups(db, timeZone, offset);
+  await rebuildRollups(db, timeZone, offset, now);
   return true;
 }
 
 /**
  * Rebuilds the roll-ups with one set-based statement each, in one transaction; no trigger fires
- * per row. Rows go in in the order of their keys, so each index grows at its end. On PostgreSQL
- * the writers of appointments and events wait meanwhile (other instances), and sorting and
- * grouping get more memory than a request's.
+ * per row. The windows are summed afresh from their first days at `now`. On PostgreSQL the
+ * writers of appointments and events wait meanwhile (other instances), and sorting and grouping
+ * get more memory than a request's.
  */
-async function rebuildRollups(db: Db, timeZone: string, offset: number): Promise<void> {
+async function rebuildRollups(db: Db, timeZone: string, offset: number, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const raw = trx as unknown as Kysely<unknown>;
     const pg = isPostgres(raw);
-    const run = (text: string) => sql.raw(text).execute(raw);
-    const empty = (table: string) => run(pg ? `TRUNCATE ${table}` : `DELETE FROM ${table}`);
     if (pg) {
-      await run("LOCK TABLE appointments, click_events IN SHARE MODE");
-      await run("SET LOCAL work_mem = '64MB'");
+      await sql`LOCK TABLE appointments, click_events IN SHARE MODE`.execute(raw);
+      await sql`SET LOCAL work_mem = '256MB'`.execute(raw);
+      await sql`SET LOCAL maintenance_work_mem = '256MB'`.execute(raw);
     }
-    await resetWindows(raw);
     await analyticsDb(trx)
       .updateTable("analytics_clock")
       .set({ time_zone: timeZone, offset_minutes: offset })
       .where("id", "=", 1)
       .execute();
     const sums = (terms: string[]) => terms.map((v) => `SUM(${v})`).join(", ");
-    await empty("appointment_day_counts");
-    await run(`INSERT INTO appointment_day_counts (day, doctor_id, ${DAY_COUNT_COLUMNS.join(", ")})
-      SELECT ${cityDay("a.start_time", pg)} AS day, a.doctor_id, ${sums(counterTerms("a"))}
-      FROM appointments a GROUP BY 1, 2 ORDER BY 1, 2`);
-    await empty("appointment_city_days");
-    await run(`INSERT INTO appointment_city_days (day, ${DAY_COUNT_COLUMNS.join(", ")})
-      SELECT day, ${sums([...DAY_COUNT_COLUMNS])} FROM appointment_day_counts GROUP BY day ORDER BY day`);
-    await empty("click_day_counts");
-    await run(`INSERT INTO click_day_counts (day, doctor_id, ${CLICK_ACTIONS.join(", ")})
-      SELECT ${cityDay("c.created_at", pg)} AS day, c.doctor_id, ${sums(clickTerms("c"))}
-      FROM click_events c GROUP BY 1, 2 ORDER BY 1, 2`);
-    await empty("doctor_patient_visits");
-    await run(`INSERT INTO doctor_patient_visits (doctor_id, patient, visits)
-      SELECT a.doctor_id, ${patientKeyOf("a")} AS patient, COUNT(*) FROM appointments a GROUP BY 1, 2 ORDER BY 1, 2`);
-    // every event stored is in the roll-ups now
-    await run(
-      "UPDATE click_rollup_state SET through_id = (SELECT coalesce(max(id), 0) FROM click_events) WHERE id = 1",
+    await refillTable(
+      raw,
+      "appointment_day_counts",
+      `INSERT INTO appointment_day_counts (day, doctor_id, ${DAY_COUNT_COLUMNS.join(", ")})
+      SELECT ${cityDay("a.start_time", pg)}, a.doctor_id, ${sums(counterTerms("a"))}
+      FROM appointments a GROUP BY 1, 2`,
     );
-    await empty("doctor_patient_totals");
-    await run(`INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
+    await refillTable(
+      raw,
+      "appointment_city_days",
+      `INSERT INTO appointment_city_days (day, ${DAY_COUNT_COLUMNS.join(", ")})
+      SELECT day, ${sums([...DAY_COUNT_COLUMNS])} FROM appointment_day_counts GROUP BY day`,
+    );
+    await refillTable(
+      raw,
+      "click_day_counts",
+      `INSERT INTO click_day_counts (day, doctor_id, ${CLICK_ACTIONS.join(", ")})
+      SELECT ${cityDay("c.created_at", pg)}, c.doctor_id, ${sums(clickTerms("c"))}
+      FROM click_events c GROUP BY 1, 2`,
+    );
+    // every event stored is in the roll-ups now
+    await sql`UPDATE click_rollup_state SET through_id = (SELECT coalesce(max(id), 0) FROM click_events)
+      WHERE id = 1`.execute(raw);
+    await refillTable(
+      raw,
+      "doctor_patient_visits",
+      `INSERT INTO doctor_patient_visits (doctor_id, patient, visits)
+      SELECT a.doctor_id, ${patientKeyOf("a")}, COUNT(*) FROM appointments a GROUP BY 1, 2`,
+    );
+    await refillTable(
+      raw,
+      "doctor_patient_totals",
+      `INSERT INTO doctor_patient_totals (doctor_id, unique_patients, repeat_patients)
       SELECT doctor_id, COUNT(*), SUM(CASE WHEN visits > 1 THEN 1 ELSE 0 END)
-      FROM doctor_patient_visits GROUP BY doctor_id ORDER BY doctor_id`);
+      FROM doctor_patient_visits GROUP BY doctor_id`,
+    );
+    await rebuildWindows(raw, windowFirstDays(now, timeZone));
   });
 }
 

@@ -3,13 +3,13 @@ import { sql, type Kysely } from "kysely";
 
 import type { Db } from "../db/connect.ts";
 import { isPostgres, toCount } from "../db/dialect.ts";
+import { refillTable } from "../db/refill.ts";
 import { DAY_COUNT_COLUMNS } from "../db/migrations/0500_appointment_day_counts.ts";
 import { CLICK_ACTIONS } from "../db/migrations/0502_click_day_counts.ts";
 import { periodColumn } from "../db/migrations/0611_click_period_counts.ts";
-import { type CLICK_WINDOWS, STALE_DAY } from "../db/migrations/0610_analytics_windows.ts";
+import { CLICK_WINDOWS, STALE_DAY } from "../db/migrations/0610_analytics_windows.ts";
 import type { APPOINTMENT_WINDOWS } from "../db/migrations/0800_rollups_from_raw_rows.ts";
 import { addDays, cityDate } from "../time.ts";
-import { foldClickEvents } from "./clickEvents.ts";
 import { analyticsDb } from "./db.ts";
 import { foldCase } from "./ranking.ts";
 import { presetWindow } from "./windows.ts";
@@ -135,22 +135,53 @@ export function windowFirstDays(now: Date, timeZone: string) {
 }
 
 /**
- * Moves every window to the day of `now`. After a rebuild or an upgrade this sums them afresh,
- * which takes seconds on a large database: done when the service starts, so that no reader waits.
+ * Sums every window afresh from the daily counts, from its first day as given, with one
+ * statement per kind; every listed doctor gets its row, carrying its rank. For the rebuild.
  */
-export async function warmWindows(db: Db, timeZone: string, now = new Date()): Promise<void> {
-  await refreshNameOrder(db);
-  await foldClickEvents(db);
-  const firstDays = windowFirstDays(now, timeZone);
-  await moveWindows(db, "appointments", firstDays.appointments);
-  await moveWindows(db, "clicks", firstDays.clicks);
-}
-
-/** Marks every window stale, after the daily counts were rebuilt. */
-export async function resetWindows(db: Db | Kysely<unknown>): Promise<void> {
-  for (const t of Object.values(KINDS)) {
-    await sql`UPDATE ${sql.table(t.windows)} SET from_day = ${STALE_DAY}`.execute(db);
+export async function rebuildWindows(
+  db: Kysely<unknown>,
+  firstDays: ReturnType<typeof windowFirstDays>,
+): Promise<void> {
+  for (const [kind, days] of Object.entries(firstDays) as [Kind, Record<string, string>][]) {
+    for (const [name, day] of Object.entries(days)) {
+      await sql`UPDATE ${sql.table(KINDS[kind].windows)} SET from_day = ${day} WHERE name = ${name}`.execute(
+        db,
+      );
+    }
   }
+  const cols = DAY_COUNT_COLUMNS;
+  // the listed doctors with their rank and sums (zeros without any), then the removed ones with sums
+  const listedThenRemoved = (key: string, columns: readonly string[]) =>
+    `SELECT ${key === "name" ? "l.name, " : ""}l.doctor_id, l.name_rank, ${columns.map((c) => `coalesce(s.${c}, 0)`).join(", ")}
+    FROM listed l LEFT JOIN sums s ON s.doctor_id = l.doctor_id${key === "name" ? " AND s.name = l.name" : ""}
+    UNION ALL SELECT ${key === "name" ? "s.name, " : ""}s.doctor_id, NULL, ${columns.map((c) => `s.${c}`).join(", ")}
+    FROM sums s WHERE NOT EXISTS (SELECT 1 FROM doctor_name_order o WHERE o.doctor_id = s.doctor_id)`;
+  await refillTable(
+    db,
+    "appointment_window_counts",
+    `WITH sums AS MATERIALIZED (SELECT w.name, d.doctor_id, ${cols.map((c) => `SUM(d.${c}) AS ${c}`).join(", ")}
+        FROM appointment_windows w JOIN appointment_day_counts d ON d.day >= w.from_day
+        GROUP BY w.name, d.doctor_id),
+      listed AS (SELECT w.name, o.doctor_id, o.name_rank FROM appointment_windows w CROSS JOIN doctor_name_order o)
+    INSERT INTO appointment_window_counts (name, doctor_id, name_rank, ${cols.join(", ")})
+    ${listedThenRemoved("name", cols)}`,
+  );
+  const periods = CLICK_WINDOWS.flatMap((p) =>
+    CLICK_ACTIONS.map((a) => ({ p, a, column: periodColumn(p, a) })),
+  );
+  const periodColumns = periods.map((c) => c.column);
+  await refillTable(
+    db,
+    "click_period_counts",
+    `WITH sums AS MATERIALIZED (SELECT d.doctor_id,
+          ${periods.map((c) => `SUM(CASE WHEN d.day >= w_${c.p}.from_day THEN d.${c.a} ELSE 0 END) AS ${c.column}`).join(", ")}
+        FROM click_day_counts d ${CLICK_WINDOWS.map((p) => `CROSS JOIN click_windows w_${p}`).join(" ")}
+        WHERE ${CLICK_WINDOWS.map((p) => `w_${p}.name = '${p}'`).join(" AND ")}
+        GROUP BY d.doctor_id),
+      listed AS (SELECT o.doctor_id, o.name_rank FROM doctor_name_order o)
+    INSERT INTO click_period_counts (doctor_id, name_rank, ${periodColumns.join(", ")})
+    ${listedThenRemoved("doctor_id", periodColumns)}`,
+  );
 }
 
 /** Whether the listed doctor (o) has the lower-case text in its name or specialization. */
