@@ -30,9 +30,10 @@ export async function syncAnalyticsClock(db: Db, timeZone: string, now = new Dat
 
 /**
  * Rebuilds the roll-ups with one set-based statement each, in one transaction; no trigger fires
- * per row. The windows are summed afresh from their first days at `now`. On PostgreSQL the
- * writers of appointments and events wait meanwhile (other instances), and sorting and grouping
- * get more memory than a request's.
+ * per row. The windows are summed afresh from their first days at `now`. On PostgreSQL other
+ * instances' writers of appointments and events, and their readers of the roll-ups, wait
+ * meanwhile (under a minute for a million appointments and five million events), and sorting and
+ * grouping get more memory than a request's.
  */
 async function rebuildRollups(db: Db, timeZone: string, offset: number, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
