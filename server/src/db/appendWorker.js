@@ -59,6 +59,9 @@ let foldedAt = Date.now();
  */
 function fold() {
   foldedAt = Date.now();
+  // A fold holds nothing that is not on disk already: its commit need not wait for the disk.
+  // The next append's synced commit takes it along, and a fold lost to a power cut is made again.
+  db.pragma("synchronous = NORMAL");
   try {
     transaction(Date.now() + foldEvery.ms, () => {
       const from = Number(folded.get() ?? 0);
@@ -71,6 +74,8 @@ function fold() {
     });
   } catch {
     // the next fold, or the next reader, adds them
+  } finally {
+    db.pragma("synchronous = FULL");
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import { z } from "zod";
 
 import { notFound } from "../../errors.ts";
@@ -87,14 +88,11 @@ export async function doctorRoutes(app: FastifyInstance) {
     const { action } = parseInput(clickBody, request.body);
     const deviceId =
       parseInput(deviceHeaders, { "x-device-id": request.headers["x-device-id"] })["x-device-id"] || null;
+    // a doctor not listed publicly (on leave) is looked up; a raw statement skips building a query
     const known =
       (await app.doctorIndex.has(id)) ||
-      (await app.db
-        .selectFrom("doctors")
-        .select("id")
-        .where("id", "=", id)
-        .where("removed_at", "is", null)
-        .executeTakeFirst()) !== undefined;
+      (await sql`SELECT 1 FROM doctors WHERE id = ${id} AND removed_at IS NULL`.execute(app.db)).rows.length >
+        0;
     if (!known) throw notFound("Doctor not found");
     await app.clicks.record({
       doctor_id: id,
