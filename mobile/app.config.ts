@@ -5,7 +5,8 @@ import shortForms from "./lib/navigation/shortForms.json";
 // API_URL is set by the root start script to the origin that serves the web build,
 // so one export talks to the server it came from. PRODUCTION_ORIGIN, when set at build time,
 // takes precedence over it and over the development server's address. PORTAL_ENABLED=1 opens the
-// doctor portal's route group, which otherwise sends every visitor to the public home.
+// doctor portal's route group, which otherwise sends every visitor to the public home; BOOKING_ENABLED=1
+// opens booking a visit from the app (the Book button, the booking screen, My appointments).
 // SUPPORT_EMAIL names the doctor portal's support address (mobile/lib/supportAddress.ts has the default).
 const config: ExpoConfig = {
   name: "Halvora",
@@ -44,6 +45,7 @@ const config: ExpoConfig = {
     apiUrl: process.env.API_URL,
     productionOrigin: process.env.PRODUCTION_ORIGIN ?? "",
     portalEnabled: process.env.PORTAL_ENABLED === "1",
+    bookingEnabled: process.env.BOOKING_ENABLED === "1",
     supportEmail: process.env.SUPPORT_EMAIL ?? "",
   },
 };

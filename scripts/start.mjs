@@ -7,6 +7,7 @@ import { ensureWebBuild, repoRoot } from "./web-build.mjs";
 const port = process.env.PORT || "4000";
 const apiUrl = process.env.API_URL || `http://localhost:${port}`;
 const portalEnabled = process.env.PORTAL_ENABLED === "1";
+const bookingEnabled = process.env.BOOKING_ENABLED === "1";
 // WEB_DIR serves a ready export as it is; otherwise mobile/dist is refreshed for this origin.
 const givenWebDir = process.env.WEB_DIR?.trim();
 const webDir = givenWebDir ? path.resolve(givenWebDir) : path.join(repoRoot, "mobile", "dist");
@@ -30,14 +31,14 @@ if (givenWebDir) {
   console.log(`[start] serving the web build in ${webDir} as it is`);
 } else {
   try {
-    const portal = portalEnabled ? " with the doctor portal open" : "";
-    console.log(
-      `[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}${portal}`,
-    );
+    const opened = [portalEnabled && "the doctor portal", bookingEnabled && "booking"].filter(Boolean);
+    const open = opened.length ? ` with ${opened.join(" and ")} open` : "";
+    console.log(`[start] checking the web build in ${path.relative(repoRoot, webDir)} for ${apiUrl}${open}`);
     const built = await ensureWebBuild({
       outDir: webDir,
       apiUrl,
       portalEnabled,
+      bookingEnabled,
       onChild: (child) => (current = child),
     });
     console.log(built ? "[start] web build ready" : "[start] web build is up to date");

@@ -1,7 +1,7 @@
 // Builds the web export of the app when it is missing or stale.
-// The export bakes the server origin in (app.config reads API_URL into extra.apiUrl) and whether the
-// doctor portal is open (PORTAL_ENABLED), so a stamp beside the build records both and the newest
-// source change it was built from.
+// The export bakes the server origin in (app.config reads API_URL into extra.apiUrl) and the settings
+// that open parts of the app (PORTAL_ENABLED for the doctor portal, BOOKING_ENABLED for booking), so a
+// stamp beside the build records them and the newest source change it was built from.
 import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -50,12 +50,18 @@ export function readStamp(outDir) {
   }
 }
 
-export function isBuildFresh(outDir, apiUrl, sourceMtime = newestSourceMtime(), portalEnabled = false) {
+/** The settings baked into an export beside its origin, each on only when true. */
+const SETTINGS = ["portalEnabled", "bookingEnabled"];
+const settingsOf = (given = {}) => Object.fromEntries(SETTINGS.map((name) => [name, given[name] === true]));
+
+/** Whether outDir holds an export for this origin and these settings made from the current sources. */
+export function isBuildFresh(outDir, apiUrl, sourceMtime = newestSourceMtime(), settings = {}) {
   const stamp = readStamp(outDir);
+  const wanted = settingsOf(settings);
   return (
     stamp !== null &&
     stamp.apiUrl === apiUrl &&
-    (stamp.portalEnabled === true) === portalEnabled &&
+    SETTINGS.every((name) => (stamp[name] === true) === wanted[name]) &&
     stamp.sourceMtime >= sourceMtime &&
     existsSync(path.join(outDir, "index.html"))
   );
@@ -89,13 +95,14 @@ function expoCli() {
 }
 
 /**
- * Runs `expo export --platform web` into outDir with the given origin and portal setting baked in.
+ * Runs `expo export --platform web` into outDir with the given origin and settings baked in.
  * `onChild` receives the export process so callers can forward signals to it.
  */
 export async function exportWeb({
   outDir: outDirOption,
   apiUrl,
   portalEnabled = false,
+  bookingEnabled = false,
   tmpDir,
   onChild,
   quiet = false,
@@ -109,6 +116,7 @@ export async function exportWeb({
     ...process.env,
     API_URL: apiUrl,
     PORTAL_ENABLED: portalEnabled ? "1" : "0",
+    BOOKING_ENABLED: bookingEnabled ? "1" : "0",
     EXPO_NO_TELEMETRY: "1",
     EXPO_OFFLINE: "1",
     CI: "1",
@@ -143,13 +151,13 @@ export async function exportWeb({
   precompress(outDir);
   writeFileSync(
     path.join(outDir, STAMP),
-    JSON.stringify({ apiUrl, portalEnabled, sourceMtime }, null, 2) + "\n",
+    JSON.stringify({ apiUrl, ...settingsOf({ portalEnabled, bookingEnabled }), sourceMtime }, null, 2) + "\n",
   );
 }
 
 /** Builds the export unless outDir already holds a fresh one for these settings; resolves to whether it built. */
 export async function ensureWebBuild(options) {
-  if (isBuildFresh(options.outDir, options.apiUrl, undefined, options.portalEnabled ?? false)) return false;
+  if (isBuildFresh(options.outDir, options.apiUrl, undefined, options)) return false;
   await exportWeb(options);
   return true;
 }

@@ -1,6 +1,7 @@
 export type * from "./common";
 export type * from "./directory";
 export type * from "./appointments";
+export type * from "./booking";
 export type * from "./account";
 export type * from "./availability";
 export type * from "./portal";

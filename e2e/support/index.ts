@@ -25,7 +25,8 @@
  *   screenshot(name) writes <name>.png of the current page (or of the page given after the name) and
  *                    returns its path: into e2e/.artifacts/screenshots, or docs/screenshots with UPDATE_SCREENSHOTS=1
  * useE2E({ env }) adds or overrides server settings (the keys of loadConfig); useE2E({ portalEnabled: true })
- * serves a web build whose doctor portal is open (PORTAL_ENABLED=1).
+ * serves a web build whose doctor portal is open (PORTAL_ENABLED=1), and useE2E({ bookingEnabled: true })
+ * one with booking open (BOOKING_ENABLED=1).
  *
  * Beside it: `callApi` and `adminSession` (support/api.ts) for the API calls a test makes itself,
  * `captureOpenedUrls` (support/openedUrls.ts) for the dialer and map links a page opens, and
@@ -44,7 +45,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { launchChromium } from "./browser.ts";
 import { adminCredentials, startServer, type AdminCredentials, type TestServer } from "./server.ts";
-import { prepareWebBuild } from "./webBuild.ts";
+import { prepareWebBuild, type BuildSettings } from "./webBuild.ts";
 
 export { adminCredentials, type AdminCredentials };
 
@@ -74,7 +75,7 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-export function useE2E(options: { env?: Record<string, string>; portalEnabled?: boolean } = {}): E2E {
+export function useE2E(options: { env?: Record<string, string> } & BuildSettings = {}): E2E {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let baseUrl: string | undefined;
@@ -85,7 +86,10 @@ export function useE2E(options: { env?: Record<string, string>; portalEnabled?: 
 
   before(async () => {
     browser = await launchChromium();
-    const build = await prepareWebBuild({ portalEnabled: options.portalEnabled });
+    const build = await prepareWebBuild({
+      portalEnabled: options.portalEnabled,
+      bookingEnabled: options.bookingEnabled,
+    });
     try {
       server = await startServer({ port: build.port, webDir: build.webDir, env: options.env });
       baseUrl = build.origin;

@@ -51,16 +51,20 @@ describe("web build freshness", () => {
     });
   }
 
-  it("tells a build with the doctor portal open from one without it", () => {
-    const open = built({ apiUrl: origin, portalEnabled: true, sourceMtime: 5000 });
-    const closed = built({ apiUrl: origin, sourceMtime: 5000 });
-    assert.deepEqual(
-      [isBuildFresh(open, origin, 5000, true), isBuildFresh(open, origin, 5000, false)],
-      [true, false],
-    );
-    assert.deepEqual(
-      [isBuildFresh(closed, origin, 5000, true), isBuildFresh(closed, origin, 5000, false)],
-      [false, true],
-    );
+  it("tells builds apart by what they open: the doctor portal, booking, both or neither", () => {
+    const kinds = [
+      {},
+      { portalEnabled: true },
+      { bookingEnabled: true },
+      { portalEnabled: true, bookingEnabled: true },
+    ];
+    for (const stamped of kinds) {
+      const dir = built({ apiUrl: origin, ...stamped, sourceMtime: 5000 });
+      assert.deepEqual(
+        kinds.map((wanted) => isBuildFresh(dir, origin, 5000, wanted)),
+        kinds.map((wanted) => wanted === stamped),
+        JSON.stringify(stamped),
+      );
+    }
   });
 });

@@ -1,4 +1,4 @@
-// One web export per origin and portal setting, cached under e2e/.artifacts/dist-<port> and reused by
+// One web export per origin and settings (portal, booking), cached under e2e/.artifacts/dist-<port> and reused by
 // later test files and runs while the app's sources are unchanged. The export bakes its origin in, so
 // the port is chosen before building and the server must then listen on exactly that port.
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, readFileSync } from "node:fs";
@@ -77,17 +77,23 @@ export interface WebBuild {
   release: () => void;
 }
 
+/** What a build opens: the doctor portal (PORTAL_ENABLED=1), booking (BOOKING_ENABLED=1). */
+export interface BuildSettings {
+  portalEnabled?: boolean;
+  bookingEnabled?: boolean;
+}
+
 /**
- * Finds a fresh export with the given portal setting whose port is free, or picks a free port and
- * exports for it. Holds the lock until `release`, so no other process takes the same port meanwhile.
+ * Finds a fresh export with the given settings whose port is free, or picks a free port and exports
+ * for it. Holds the lock until `release`, so no other process takes the same port meanwhile.
  */
-export async function prepareWebBuild({ portalEnabled = false } = {}): Promise<WebBuild> {
+export async function prepareWebBuild(settings: BuildSettings = {}): Promise<WebBuild> {
   const release = await acquireLock();
   try {
     const sourceMtime = newestSourceMtime();
     const dists = builtDists();
     for (const { dir, port } of dists) {
-      if (isBuildFresh(dir, originFor(port), sourceMtime, portalEnabled) && (await isPortFree(port))) {
+      if (isBuildFresh(dir, originFor(port), sourceMtime, settings) && (await isPortFree(port))) {
         return { port, origin: originFor(port), webDir: dir, release };
       }
     }
@@ -101,9 +107,10 @@ export async function prepareWebBuild({ portalEnabled = false } = {}): Promise<W
     const webDir = path.join(artifactsDir, `dist-${port}`);
     const tmpDir = path.join(artifactsDir, "metro-tmp");
     mkdirSync(tmpDir, { recursive: true });
-    const portal = portalEnabled ? " with the doctor portal open" : "";
-    process.stderr.write(`[e2e] exporting the web build for ${originFor(port)}${portal} (about a minute)\n`);
-    await exportWeb({ outDir: webDir, apiUrl: originFor(port), portalEnabled, tmpDir, quiet: true });
+    const opened = [settings.portalEnabled && "the doctor portal", settings.bookingEnabled && "booking"];
+    const open = opened.some(Boolean) ? ` with ${opened.filter(Boolean).join(" and ")} open` : "";
+    process.stderr.write(`[e2e] exporting the web build for ${originFor(port)}${open} (about a minute)\n`);
+    await exportWeb({ outDir: webDir, apiUrl: originFor(port), ...settings, tmpDir, quiet: true });
     return { port, origin: originFor(port), webDir, release };
   } catch (error) {
     release();

@@ -1,6 +1,8 @@
 import {
+  calendarDayParts,
   cityDay,
   deviceKeepsCityClock,
+  formatCalendarDay,
   formatClockTime,
   formatCount,
   formatDate,
@@ -67,6 +69,21 @@ describe("dates and times on the city's clock", () => {
   it("writes the short form on the 24-hour clock, in Hindi for hi-IN", () => {
     expect(formatShortDateTime(EVENING_UTC)).toBe("10 Oct, 01:30");
     expect(formatShortDateTime(EVENING_UTC, "hi-IN")).toMatch(/^10 अक्टू/);
+  });
+});
+
+describe("calendar dates", () => {
+  it.each([
+    ["2026-03-02", "en-IN", { weekday: "Mon", day: "2", month: "Mar" }, "Monday, 2 March 2026"],
+    ["2026-12-31", "en-IN", { weekday: "Thu", day: "31", month: "Dec" }, "Thursday, 31 December 2026"],
+    ["2026-03-02", "hi-IN", { weekday: "सोम", day: "2", month: "मार्च" }, "सोमवार, 2 मार्च 2026"],
+  ])("%s in %s keeps its own day on the Los Angeles clock", (day, locale, parts, written) => {
+    expect(calendarDayParts(day, locale)).toEqual(parts);
+    expect(formatCalendarDay(day, locale)).toBe(written);
+  });
+
+  it.each(["2026-02-30", "2026-3-2", "", "soon"])("names no day for %p", (day) => {
+    expect([calendarDayParts(day), formatCalendarDay(day)]).toEqual([undefined, ""]);
   });
 });
 

@@ -18,11 +18,21 @@ const dateFormat = new Intl.DateTimeFormat(LOCALE, {
   month: "short",
   year: "numeric",
 });
-const timeFormat = new Intl.DateTimeFormat(LOCALE, {
-  timeZone: CITY_TIME_ZONE,
-  hour: "numeric",
-  minute: "2-digit",
-});
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+/** "7:00 am" in a locale, on the city's clock; one formatter per locale. */
+function timeFormatOf(locale: string): Intl.DateTimeFormat {
+  let format = timeFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      timeZone: CITY_TIME_ZONE,
+      hour: "numeric",
+      minute: "2-digit",
+    });
+    timeFormats.set(locale, format);
+  }
+  return format;
+}
+const timeFormat = timeFormatOf(LOCALE);
 const numericDateFormat = new Intl.DateTimeFormat(LOCALE, {
   timeZone: CITY_TIME_ZONE,
   day: "2-digit",
@@ -62,10 +72,15 @@ export function formatDate(value: unknown): string {
   return date ? dateFormat.format(date) : "";
 }
 
-/** "7:00 am"; empty for a value that is not a moment. */
-export function formatTime(value: unknown): string {
+/** The locale a language writes dates and times in. */
+export function localeOf(language: string): string {
+  return language === "hi" ? "hi-IN" : LOCALE;
+}
+
+/** "7:00 am", in the given locale; empty for a value that is not a moment. */
+export function formatTime(value: unknown, locale: string = LOCALE): string {
   const date = readMoment(value);
-  return date ? timeFormat.format(date) : "";
+  return date ? timeFormatOf(locale).format(date) : "";
 }
 
 /** "9 Oct 2025 · 7:00 am"; empty for a value that is not a moment. */
@@ -86,7 +101,16 @@ export function formatNumericDateTime(value: unknown): string {
   return date ? `${numericDateFormat.format(date)}, ${timeFormat.format(date)}` : "";
 }
 
-const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Noon UTC of a real calendar date "YYYY-MM-DD": that same date on the city's clock, whatever the device's zone. */
+function calendarNoon(day: string): Date | undefined {
+  const match = CALENDAR_DAY.exec(day);
+  if (!match) return undefined;
+  const [year, month, date] = match.slice(1).map(Number);
+  const noon = new Date(Date.UTC(year, month - 1, date, 12));
+  return noon.getUTCMonth() === month - 1 && noon.getUTCDate() === date ? noon : undefined;
+}
 
 /**
  * "5 Mar": a calendar day ("2026-03-05", taken as that day whatever the zone) or a moment's day on the city's
@@ -94,9 +118,8 @@ const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
  */
 export function formatDayMonth(value: unknown): string {
   if (typeof value === "string" && CALENDAR_DAY.test(value)) {
-    const [year, month, day] = value.split("-").map(Number);
-    const noon = new Date(Date.UTC(year, month - 1, day, 12));
-    return noon.getUTCMonth() === month - 1 && noon.getUTCDate() === day ? dayMonthFormat.format(noon) : "";
+    const noon = calendarNoon(value);
+    return noon ? dayMonthFormat.format(noon) : "";
   }
   const date = readMoment(value);
   return date ? dayMonthFormat.format(date) : "";
@@ -152,6 +175,36 @@ export function formatShortDateTime(value: unknown, locale: string = LOCALE): st
 export function cityDay(value: unknown): string {
   const date = readMoment(value);
   return date ? dayKeyFormat.format(date) : "";
+}
+
+/** A calendar date's short weekday, day of the month and short month in a locale ("Mon", "2", "Mar"). */
+export function calendarDayParts(
+  day: string,
+  locale: string = LOCALE,
+): { weekday: string; day: string; month: string } | undefined {
+  const date = calendarNoon(day);
+  if (!date) return undefined;
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    date.toLocaleDateString(locale, { timeZone: CITY_TIME_ZONE, ...options });
+  return {
+    weekday: part({ weekday: "short" }),
+    day: part({ day: "numeric" }),
+    month: part({ month: "short" }),
+  };
+}
+
+/** A calendar date written out in a locale ("Monday, 2 March 2026"); empty for anything but a real date. */
+export function formatCalendarDay(day: string, locale: string = LOCALE): string {
+  const date = calendarNoon(day);
+  return date
+    ? date.toLocaleDateString(locale, {
+        timeZone: CITY_TIME_ZONE,
+        weekday: "long",
+        day: "numeric",
+        month: "long",
+        year: "numeric",
+      })
+    : "";
 }
 
 /** "Today", "Tomorrow" or "Yesterday" by the city's calendar, else the date; empty for a value that is not a moment. */

@@ -1,14 +1,23 @@
 import type {
+  Booking,
+  BookingAnswer,
+  BookingBody,
   ClickAction,
   Doctor,
+  EmailCodeBody,
+  ItemList,
   DoctorListAnswer,
   LoginAnswer,
   LoginBody,
   MeAnswer,
   Page,
+  PatientProfile,
   PatientProfileInput,
   PatientProfileList,
   ProcedureRef,
+  RegisterBody,
+  SlotDaysAnswer,
+  SlotsAnswer,
   SpecialtiesAnswer,
   Ambulance,
   Hospital,
@@ -29,8 +38,13 @@ export function login(body: LoginBody): Promise<LoginAnswer> {
   return request("/auth/login", { method: "POST", body });
 }
 
-export function register(body: Record<string, unknown>): Promise<unknown> {
+export function register(body: RegisterBody): Promise<LoginAnswer> {
   return request("/auth/register", { method: "POST", body });
+}
+
+/** Ends a session on the server: its token stops working. */
+export function endSession(token: Token): Promise<unknown> {
+  return request("/auth/logout", { method: "POST", token });
 }
 
 export function me(token: Token): Promise<MeAnswer> {
@@ -128,7 +142,7 @@ export function listPatientProfiles(token: Token): Promise<PatientProfileList> {
   return request("/profiles", { token });
 }
 
-export function createPatientProfile(token: Token, body: PatientProfileInput): Promise<unknown> {
+export function createPatientProfile(token: Token, body: PatientProfileInput): Promise<PatientProfile> {
   return request("/profiles", { method: "POST", body, token });
 }
 
@@ -140,24 +154,35 @@ export function deletePatientProfile(token: Token, id: Id): Promise<unknown> {
   return request(`/profiles/${encodeURIComponent(String(id))}`, { method: "DELETE", token });
 }
 
-export function requestEmailOtp(email: string): Promise<unknown> {
+export function requestEmailOtp(email: string): Promise<{ ok: boolean }> {
   return request("/auth/email-otp/request", { method: "POST", body: { email } });
 }
 
-export function verifyEmailOtp(body: Record<string, unknown>): Promise<unknown> {
+export function verifyEmailOtp(body: EmailCodeBody): Promise<LoginAnswer> {
   return request("/auth/email-otp/verify", { method: "POST", body });
 }
 
-export function createAppointment(body: Record<string, unknown>, token: Token): Promise<unknown> {
+export function createAppointment(body: BookingBody, token: Token): Promise<BookingAnswer> {
   return request("/appointments", { method: "POST", body, token });
 }
 
-export function getMyAppointments(token: Token): Promise<unknown> {
+/** The account's appointments: upcoming soonest first, then past most recent first. */
+export function getMyAppointments(token: Token): Promise<ItemList<Booking>> {
   return request("/appointments/me", { token });
 }
 
 export const userAppointments = getMyAppointments;
 
-export function getDoctorSlots(id: Id, params?: Record<string, unknown>): Promise<unknown> {
+export function cancelAppointment(token: Token, id: Id): Promise<BookingAnswer> {
+  return request(`/appointments/${segment(id)}/cancel`, { method: "POST", token });
+}
+
+/** The free slots of one date of the city's calendar ("YYYY-MM-DD"). */
+export function getDoctorSlots(id: Id, params: { date: string }): Promise<SlotsAnswer> {
   return request(`/doctors/${segment(id)}/slots${qs(params)}`);
+}
+
+/** The number of free slots of each of `days` dates from `from`, in one request. */
+export function getDoctorSlotDays(id: Id, from: string, days: number): Promise<SlotDaysAnswer> {
+  return request(`/doctors/${segment(id)}/slots${qs({ from, days })}`);
 }

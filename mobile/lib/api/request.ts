@@ -43,16 +43,37 @@ function encodeBody(body: unknown): BodyInit | undefined {
   return isMultipart(body) ? body : JSON.stringify(body);
 }
 
-/** The message of a failed answer: its JSON `error`, else its text, else "HTTP <status>". */
-function failureMessage(status: number, text: string): string {
+/**
+ * The failure of a refused answer: its JSON `error` as the message, else its text, else "HTTP <status>"; with
+ * the status, and the `code` naming the reason when the server gives one.
+ */
+function failureOf(status: number, text: string): Error & { status: number; code?: string } {
+  let message = text || `HTTP ${status}`;
+  let code: string | undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    const error = parsed && typeof parsed === "object" ? (parsed as { error?: unknown }).error : undefined;
-    if (typeof error === "string" && error) return error;
+    const { error, code: given } = (parsed && typeof parsed === "object" ? parsed : {}) as {
+      error?: unknown;
+      code?: unknown;
+    };
+    if (typeof error === "string" && error) message = error;
+    if (typeof given === "string" && given) code = given;
   } catch {
     // not JSON: the text itself is the message
   }
-  return text || `HTTP ${status}`;
+  return Object.assign(new Error(message), { status, ...(code !== undefined && { code }) });
+}
+
+/** The fixed name of the reason a failure carries (`SLOT_NOT_FREE`, `CODE_WRONG`), if the server gave one. */
+export function failureCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
+/** The HTTP status of a refused request; none when no answer came. */
+export function failureStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" ? status : undefined;
 }
 
 /**
@@ -83,10 +104,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     });
     if (logs) console.log("[api] ←", response.status, url);
     if (!response.ok) {
-      // The status goes with the message, so screens can tell a refusal from a server out of reach.
-      throw Object.assign(new Error(failureMessage(response.status, await response.text())), {
-        status: response.status,
-      });
+      // The status and code go with the message, so screens can tell a refusal from a server out of reach.
+      throw failureOf(response.status, await response.text());
     }
     clearTimeout(timer);
     text = await response.text();

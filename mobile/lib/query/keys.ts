@@ -40,11 +40,17 @@ export const queryKeys = {
     specialties: () => [...publicRoot, "specialties"] as const,
     doctors: (search: DoctorSearch) => [...publicRoot, "doctors", search] as const,
     doctor: (id: string) => [...publicRoot, "doctor", id] as const,
+    /** Every slot answer of one doctor, which a booking or a cancellation changes. */
+    doctorSlots: (id: string) => [...publicRoot, "slots", id] as const,
+    slotDays: (id: string, from: string, days: number) =>
+      [...publicRoot, "slots", id, "days", from, days] as const,
+    slotsOn: (id: string, date: string) => [...publicRoot, "slots", id, "date", date] as const,
   },
   account: {
     all: accountRoot,
     me: (token: string) => [...accountRoot, token, "me"] as const,
     profiles: (token: string) => [...accountRoot, token, "profiles"] as const,
+    appointments: (token: string) => [...accountRoot, token, "appointments"] as const,
   },
   admin: {
     all: adminRoot,

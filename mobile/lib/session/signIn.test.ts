@@ -1,15 +1,20 @@
 import type { User } from "contract";
 
-import { login } from "@/lib/api/public";
+import { endSession, login, verifyEmailOtp } from "@/lib/api/public";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { isAdminSession, roleRoute } from "./roleRoute";
-import { buildLoginBody, signIn, signInFailureText } from "./signIn";
+import { buildLoginBody, signIn, signInFailureText, signInMember, signInWithCode } from "./signIn";
 import { AUTH_KEY } from "./store";
 
-jest.mock("@/lib/api/public", () => ({ login: jest.fn() }));
+jest.mock("@/lib/api/public", () => ({
+  login: jest.fn(),
+  verifyEmailOtp: jest.fn(),
+  endSession: jest.fn(() => Promise.resolve({ ok: true })),
+}));
 
 const loginMock = login as jest.MockedFunction<typeof login>;
+const verifyMock = verifyEmailOtp as jest.MockedFunction<typeof verifyEmailOtp>;
 const admin: User = { id: 1, role: "ADMIN", name: "Asha", email: "asha@example.com", phone: null };
 
 beforeEach(() => {
@@ -85,5 +90,26 @@ describe("role rules", () => {
     [undefined, false],
   ])("admits %j to the console: %p", (session, allowed) => {
     expect(isAdminSession(session as never)).toBe(allowed);
+  });
+});
+
+describe("a member's sign-in", () => {
+  const member: User = { id: 7, role: "USER", name: "asha", email: "asha@example.com", phone: null };
+
+  it("keeps the session of a code sign-in, sending the address and code without blanks", async () => {
+    verifyMock.mockResolvedValue({ token: "t-member", user: member });
+    await expect(signInWithCode(" asha@example.com ", " 123456")).resolves.toEqual({
+      token: "t-member",
+      user: member,
+    });
+    expect(verifyMock).toHaveBeenCalledWith({ email: "asha@example.com", code: "123456" });
+    expect(JSON.parse(store.entries.get(AUTH_KEY)!)).toEqual({ user: member, token: "t-member" });
+  });
+
+  it("refuses a staff account's password sign-in, ends its new session and keeps nothing", async () => {
+    loginMock.mockResolvedValue({ token: "t-admin", user: admin });
+    await expect(signInMember("asha@example.com", "pw")).rejects.toMatchObject({ code: "STAFF_ACCOUNT" });
+    expect(endSession).toHaveBeenCalledWith("t-admin");
+    expect(store.entries.has(AUTH_KEY)).toBe(false);
   });
 });

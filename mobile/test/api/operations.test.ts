@@ -102,9 +102,15 @@ const cases: [string, (api: Api) => Promise<unknown>, Expected][] = [
   ],
   [
     "register",
-    (a) => a.register({ phone: "99" }),
-    { method: "POST", url: "/api/auth/register", token: null, body: '{"phone":"99"}' },
+    (a) => a.register({ name: "Ravi", phone: "99", password: "pw" }),
+    {
+      method: "POST",
+      url: "/api/auth/register",
+      token: null,
+      body: '{"name":"Ravi","phone":"99","password":"pw"}',
+    },
   ],
+  ["endSession", (a) => a.endSession(T), { method: "POST", url: "/api/auth/logout", token: T }],
   ["me", (a) => a.me(T), { method: "GET", url: "/api/me", token: T }],
   [
     "getDoctors with no options",
@@ -214,8 +220,18 @@ const cases: [string, (api: Api) => Promise<unknown>, Expected][] = [
   ],
   [
     "createAppointment",
-    (a) => a.createAppointment({ doctorId: 3 }, T),
-    { method: "POST", url: "/api/appointments", token: T, body: '{"doctorId":3}' },
+    (a) => a.createAppointment({ doctorId: 3, startTime: "2026-01-05T04:30:00.000Z" }, T),
+    {
+      method: "POST",
+      url: "/api/appointments",
+      token: T,
+      body: '{"doctorId":3,"startTime":"2026-01-05T04:30:00.000Z"}',
+    },
+  ],
+  [
+    "cancelAppointment encodes its id as one path segment",
+    (a) => a.cancelAppointment(T, "7/x"),
+    { method: "POST", url: "/api/appointments/7%2Fx/cancel", token: T },
   ],
   [
     "getMyAppointments",
@@ -229,8 +245,13 @@ const cases: [string, (api: Api) => Promise<unknown>, Expected][] = [
   ],
   [
     "getDoctorSlots",
-    (a) => a.getDoctorSlots(4, { date: "2026-01-05", clinicId: "" }),
+    (a) => a.getDoctorSlots(4, { date: "2026-01-05" }),
     { method: "GET", url: "/api/doctors/4/slots?date=2026-01-05", token: null },
+  ],
+  [
+    "getDoctorSlotDays asks for a range in one request",
+    (a) => a.getDoctorSlotDays(4, "2026-01-05", 14),
+    { method: "GET", url: "/api/doctors/4/slots?from=2026-01-05&days=14", token: null },
   ],
   // admin
   [

@@ -51,6 +51,15 @@ describe("request", () => {
     expect(warn).toHaveBeenCalledWith("[api] ✕ error:", message, `${server.origin}/api/x`);
   });
 
+  it("carries the status and the server's code of a refusal, and none when it gave no code", async () => {
+    server.respond(answer(409, '{"error":"Slot taken","code":"SLOT_NOT_FREE"}'));
+    const refused = await api.request("/x").catch((error: unknown) => error);
+    expect(refused).toMatchObject({ message: "Slot taken", status: 409 });
+    expect([api.failureCode(refused), api.failureStatus(refused)]).toEqual(["SLOT_NOT_FREE", 409]);
+    server.respond(answer(403, '{"error":"No"}'));
+    expect(api.failureCode(await api.request("/x").catch((error: unknown) => error))).toBeUndefined();
+  });
+
   it.each([
     ["a 204 without a body", 204, ""],
     ["a 200 whose body is not JSON", 200, "ok"],

@@ -21,7 +21,7 @@ export async function createAccount(db: Db, account: NewAccount): Promise<number
         .select("id")
         .where("email", "=", account.email)
         .executeTakeFirst();
-      if (taken) throw conflict("An account with this email already exists");
+      if (taken) throw conflict("An account with this email already exists", "EMAIL_TAKEN");
     }
     if (account.phone) {
       const taken = await trx
@@ -29,7 +29,7 @@ export async function createAccount(db: Db, account: NewAccount): Promise<number
         .select("id")
         .where("phone", "=", account.phone)
         .executeTakeFirst();
-      if (taken) throw conflict("An account with this phone number already exists");
+      if (taken) throw conflict("An account with this phone number already exists", "PHONE_TAKEN");
     }
     const now = new Date().toISOString();
     const { id } = await trx

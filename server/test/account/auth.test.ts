@@ -82,8 +82,8 @@ describe("accounts", () => {
     });
     const sameEmail = await register({ name: "Second", email: "DUP@example.com", password: "long-enough" });
     const samePhone = await register({ name: "Third", phone: "91111 11111", password: "long-enough" });
-    expect(sameEmail.status).toBe(409);
-    expect(samePhone.status).toBe(409);
+    expect(sameEmail).toMatchObject({ status: 409, body: { code: "EMAIL_TAKEN" } });
+    expect(samePhone).toMatchObject({ status: 409, body: { code: "PHONE_TAKEN" } });
     expect(sameEmail.body.error).toMatch(/email/);
   });
 
@@ -105,7 +105,7 @@ describe("accounts", () => {
     for (let i = 0; i < 12; i++) statuses.push((await t.api("POST", "/api/auth/login", { body })).status);
     expect(statuses.slice(0, 10).every((s) => s === 401)).toBe(true);
     const blocked = await t.api("POST", "/api/auth/login", { body });
-    expect(blocked.status).toBe(429);
+    expect(blocked).toMatchObject({ status: 429, body: { code: "TOO_MANY_ATTEMPTS" } });
     expect(blocked.body.error).toMatch(/Too many/);
   });
 

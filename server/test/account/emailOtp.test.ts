@@ -31,13 +31,19 @@ describe("e-mail one-time codes", () => {
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user).toMatchObject({ email: "meena@example.com", role: "USER" });
     expect((await t.api("GET", "/api/me", { token: signedIn.body.token })).status).toBe(200);
-    expect((await verify("meena@example.com", code)).status).toBe(400);
+    expect(await verify("meena@example.com", code)).toMatchObject({
+      status: 400,
+      body: { code: "CODE_EXPIRED" },
+    });
   });
 
   it("does not open a staff account with a code", async () => {
     await request("admin@test.local");
     const res = await verify("admin@test.local", lastCode());
-    expect(res).toMatchObject({ status: 403, body: { error: "Staff accounts sign in with their password" } });
+    expect(res).toMatchObject({
+      status: 403,
+      body: { error: "Staff accounts sign in with their password", code: "STAFF_ACCOUNT" },
+    });
   });
 
   it("counts wrong codes and locks the code after five", async () => {
@@ -47,10 +53,13 @@ describe("e-mail one-time codes", () => {
     for (let i = 0; i < 5; i++) {
       expect(await verify("tries@example.com", wrong)).toMatchObject({
         status: 400,
-        body: { error: "The code is not correct" },
+        body: { error: "The code is not correct", code: "CODE_WRONG" },
       });
     }
-    expect((await verify("tries@example.com", code)).status).toBe(429);
+    expect(await verify("tries@example.com", code)).toMatchObject({
+      status: 429,
+      body: { code: "TOO_MANY_GUESSES" },
+    });
   });
 
   it("refuses an expired code and limits how many codes one address asks for", async () => {
@@ -60,10 +69,14 @@ describe("e-mail one-time codes", () => {
       .updateTable("email_otps")
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
       .execute();
-    expect((await verify("late@example.com", code)).body.error).toMatch(/expired/);
+    expect((await verify("late@example.com", code)).body).toMatchObject({
+      error: expect.stringMatching(/expired/),
+      code: "CODE_EXPIRED",
+    });
 
-    const statuses = [];
-    for (let i = 0; i < 6; i++) statuses.push((await request("flood@example.com")).status);
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await request("flood@example.com"));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(answers[5].body.code).toBe("TOO_MANY_CODES");
   });
 });

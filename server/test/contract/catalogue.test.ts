@@ -241,13 +241,37 @@ describe("public and account operations", () => {
       }
     }
     expect(booking).toBeDefined();
-    await api.createAppointment(
+    const { appointment } = await api.createAppointment(
       { ...booking, patientName: "Ravi Verma", patientPhone: "9876543210" },
       account.token,
     );
     const mine = await api.getMyAppointments(account.token);
-    expect(listOf(mine.items)).toHaveLength(1);
+    expectEvery(mine.items, {
+      id: appointment.id,
+      doctor: { name: text, specialization: text },
+      startTime: booking!.startTime,
+      status: "BOOKED",
+      paymentStatus: "PENDING",
+      canCancel: true,
+    });
     expect(await api.userAppointments(account.token)).toEqual(mine);
+
+    const from = booking!.startTime.slice(0, 10);
+    const strip = await api.getDoctorSlotDays(booking!.doctorId, from, 14);
+    expectEvery(strip.days, { date: text, free: num, closed: bool }, 14);
+    const cancelled = await api.cancelAppointment(account.token, appointment.id);
+    expect(cancelled.appointment).toMatchObject({
+      id: appointment.id,
+      status: "CANCELLED",
+      canCancel: false,
+    });
+    await expect(api.cancelAppointment(account.token, appointment.id)).rejects.toMatchObject({
+      status: 409,
+      code: "ALREADY_CANCELLED",
+    });
+
+    await api.endSession(account.token);
+    await expect(api.me(account.token)).rejects.toMatchObject({ status: 401 });
   });
 
   it("the e-mail code operations answer with the service's error when mail is not set up", async () => {

@@ -15,6 +15,7 @@ const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
 const REQUESTS_PER_EMAIL = 5;
 const REQUESTS_PER_ADDRESS = 30;
+const CODE_EXPIRED = "The code has expired. Please request a new one.";
 
 const requestBody = z.object({ email: z.email().max(200) });
 const verifyBody = z.object({
@@ -48,7 +49,11 @@ export async function emailOtpRoutes(app: FastifyInstance) {
         max: REQUESTS_PER_ADDRESS,
         windowMs: CODE_TTL_MS,
       }));
-    if (!allowed) throw tooManyRequests("Too many codes requested. Please wait a few minutes and try again.");
+    if (!allowed)
+      throw tooManyRequests(
+        "Too many codes requested. Please wait a few minutes and try again.",
+        "TOO_MANY_CODES",
+      );
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const now = Date.now();
     await app.db
@@ -83,7 +88,7 @@ export async function emailOtpRoutes(app: FastifyInstance) {
       .orderBy("id", "desc")
       .limit(1)
       .executeTakeFirst();
-    if (!latest) throw badRequest("The code has expired. Please request a new one.");
+    if (!latest) throw badRequest(CODE_EXPIRED, "CODE_EXPIRED");
     // The attempt is taken before the code is compared: one conditional update, so that however
     // many guesses arrive at once, at most MAX_ATTEMPTS of them are ever compared.
     const reserved = await app.db
@@ -94,12 +99,13 @@ export async function emailOtpRoutes(app: FastifyInstance) {
       .where("consumed_at", "is", null)
       .returning("code_hash")
       .executeTakeFirst();
-    if (!reserved) throw tooManyRequests("Too many wrong codes. Please request a new one.");
+    if (!reserved)
+      throw tooManyRequests("Too many wrong codes. Please request a new one.", "TOO_MANY_GUESSES");
     const matches = timingSafeEqual(
       Buffer.from(codeHash(email, input.code)),
       Buffer.from(reserved.code_hash),
     );
-    if (!matches) throw badRequest("The code is not correct");
+    if (!matches) throw badRequest("The code is not correct", "CODE_WRONG");
     const consumed = await app.db
       .updateTable("email_otps")
       .set({ consumed_at: now })
@@ -107,7 +113,7 @@ export async function emailOtpRoutes(app: FastifyInstance) {
       .where("consumed_at", "is", null)
       .executeTakeFirst();
     // the same right code sent twice at once signs in once
-    if (!Number(consumed.numUpdatedRows)) throw badRequest("The code has expired. Please request a new one.");
+    if (!Number(consumed.numUpdatedRows)) throw badRequest(CODE_EXPIRED, "CODE_EXPIRED");
 
     const existing = await app.db
       .selectFrom("users")
@@ -115,7 +121,8 @@ export async function emailOtpRoutes(app: FastifyInstance) {
       .where("email", "=", email)
       .executeTakeFirst();
     // Staff accounts open the admin console and the portal: they keep to their password.
-    if (existing && existing.role !== "USER") throw forbidden("Staff accounts sign in with their password");
+    if (existing && existing.role !== "USER")
+      throw forbidden("Staff accounts sign in with their password", "STAFF_ACCOUNT");
     const userId =
       existing?.id ??
       (await createAccount(app.db, {

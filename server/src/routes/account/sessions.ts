@@ -61,9 +61,9 @@ export async function sessionRoutes(app: FastifyInstance) {
     const pair = `login-pair:${account}@${request.ip}`;
     // Each attempt is counted before its password is checked, so a burst cannot outrun the count.
     if (!(await withinLimit(app.db, `login-address:${request.ip}`, { max: perAddress, windowMs })))
-      throw tooManyRequests(TOO_MANY);
+      throw tooManyRequests(TOO_MANY, "TOO_MANY_ATTEMPTS");
     if (!(await withinLimit(app.db, pair, { max: perAccountAndAddress, windowMs })))
-      throw tooManyRequests(TOO_MANY);
+      throw tooManyRequests(TOO_MANY, "TOO_MANY_ATTEMPTS");
     const accountAttempts = await reserveAttempt(app.db, `login-account:${account}`, windowMs);
     const delay = accountDelayMs(accountAttempts, slowAfter, maxDelayMs);
     if (delay > 0) await sleep(delay);
@@ -84,7 +84,7 @@ export async function sessionRoutes(app: FastifyInstance) {
         windowMs: registration.windowMs,
       }))
     )
-      throw tooManyRequests(TOO_MANY_ACCOUNTS);
+      throw tooManyRequests(TOO_MANY_ACCOUNTS, "TOO_MANY_ACCOUNTS");
     const id = await createAccount(app.db, {
       name: input.name,
       email: input.email ? normalizeEmail(input.email) : null,
