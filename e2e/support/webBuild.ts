@@ -5,7 +5,13 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, readFileSync
 import net from "node:net";
 import path from "node:path";
 
-import { exportWeb, isBuildFresh, newestSourceMtime, readStamp } from "../../scripts/web-build.mjs";
+import {
+  exportWeb,
+  isBuildFresh,
+  newestSourceMtime,
+  readStamp,
+  type BuildSettings,
+} from "../../scripts/web-build.mjs";
 
 export const HOST = "127.0.0.1";
 export const artifactsDir = path.resolve(import.meta.dirname, "..", ".artifacts");
@@ -77,11 +83,7 @@ export interface WebBuild {
   release: () => void;
 }
 
-/** What a build opens: the doctor portal (PORTAL_ENABLED=1), booking (BOOKING_ENABLED=1). */
-export interface BuildSettings {
-  portalEnabled?: boolean;
-  bookingEnabled?: boolean;
-}
+export type { BuildSettings };
 
 /**
  * Finds a fresh export with the given settings whose port is free, or picks a free port and exports

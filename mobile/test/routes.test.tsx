@@ -5,10 +5,13 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderRouter, screen, within } from "expo-router/testing-library";
 
 import { LANGUAGE_STORAGE_KEY } from "@/i18n";
+import { en } from "@/i18n/en";
 import { hi } from "@/i18n/hi";
+import { isBookingEnabled } from "@/lib/bookingEnabled";
 import { testSecureStore } from "@/test/secureStore";
 
 jest.mock("expo-constants", () => jest.requireActual("./appConfigConstants").appConfigConstants());
+jest.mock("@/lib/bookingEnabled", () => ({ isBookingEnabled: jest.fn(() => false) }));
 
 const routes = path.resolve(__dirname, "../routes");
 
@@ -125,5 +128,26 @@ describe("route tree", () => {
     await go("/");
     expect(result.getPathname()).toBe("/home");
     expect(screen.getByText("Go to home screen!", { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe("with booking open", () => {
+  beforeEach(() => jest.mocked(isBookingEnabled).mockReturnValue(true));
+  afterEach(() => jest.mocked(isBookingEnabled).mockReturnValue(false));
+
+  it("a booking link opens the booking screen, and the bare booking route still goes to the list", async () => {
+    const result = await openApp("/(public)/book/17");
+    expect(result.getSegments()).toEqual(["(public)", "book", "[id]"]);
+    expect(await screen.findByText(en.book.title)).toBeTruthy();
+    await go("/(public)/book");
+    expect(result.getPathname()).toBe("/doctors");
+  });
+
+  it("opens My appointments, which is an unknown address while booking is closed", async () => {
+    await openApp("/my-appointments");
+    expect(await screen.findByText(en.profile.appointmentsTitle)).toBeTruthy();
+    jest.mocked(isBookingEnabled).mockReturnValue(false);
+    await openApp("/my-appointments");
+    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
   });
 });

@@ -2,11 +2,6 @@ import type { Booking } from "contract";
 
 const startOf = (booking: Pick<Booking, "startTime">) => Date.parse(booking.startTime);
 
-/** Whether an appointment is still ahead at `now`: its start has not come yet. */
-export function isUpcoming(booking: Pick<Booking, "startTime">, now: number): boolean {
-  return startOf(booking) >= now;
-}
-
 /**
  * Whether its account may cancel it at `now`: booked or confirmed and not begun, as the server also says (a
  * list left open past the start stops offering it).

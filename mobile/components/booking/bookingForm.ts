@@ -1,5 +1,7 @@
 import { canonicalPhone, type BookingBody, type PatientProfile, type Slot, type User } from "contract";
 
+import { isEmailAddress } from "@/lib/emailAddress";
+
 /** The patient details as typed; prefilled from the chosen profile. */
 export interface PatientDetails {
   name: string;
@@ -26,13 +28,6 @@ export type BookingField = "clinic" | "date" | "time" | "name" | "phone" | "emai
 
 /** Each field's problem as the translation key of its message; an empty record when the booking can be sent. */
 export type BookingProblems = Partial<Record<BookingField, string>>;
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Whether a typed address has the shape of an e-mail address. */
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text.trim());
-}
 
 /** The problems to show on their fields before anything is sent. */
 export function bookingProblems(choice: BookingChoice, details: PatientDetails): BookingProblems {

@@ -83,7 +83,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   list.mockResolvedValue({ items: profiles });
-  create.mockResolvedValue({});
+  create.mockResolvedValue(profiles[0]);
   update.mockResolvedValue({});
   remove.mockResolvedValue({});
 });

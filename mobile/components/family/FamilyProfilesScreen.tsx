@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { BackButton } from "@/components/common/BackButton";
+import { ScreenHeader } from "@/components/common/ScreenHeader";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
-import { LanguageToggle, useTranslation } from "@/i18n";
+import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
@@ -27,14 +27,8 @@ export function FamilyProfilesScreen() {
 
   return (
     <SafeAreaView style={styles.root}>
-      <View style={styles.header}>
-        {/* The screen is opened by its path, often with nothing behind it to go back to. */}
-        <BackButton fallback="/(public)/(tabs)/home" style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {t("family.title", "Family Members")}
-        </Text>
-        <LanguageToggle compact />
-      </View>
+      {/* The screen is opened by its path, often with nothing behind it to go back to. */}
+      <ScreenHeader title={t("family.title", "Family Members")} fallback="/(public)/(tabs)/home" />
 
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.subtitle}>
@@ -76,18 +70,6 @@ export function FamilyProfilesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { padding: spacing.xs },
-  title: { flex: 1, fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   subtitle: { fontSize: fontSizes.md, color: colors.textMuted },
   add: {
