@@ -1,4 +1,11 @@
 import { refusalText } from "./refusals";
+import { loadTree, t, type TranslateFunction } from "./translations";
+
+beforeAll(() => loadTree("hi"));
+
+/** The lookup a screen in `language` uses. */
+const inLanguage = (language: string) =>
+  ((key: string, fallback?: unknown) => t(key, fallback, undefined, language)) as TranslateFunction;
 
 const refused = (message: string, code?: string) => Object.assign(new Error(message), { status: 409, code });
 const taken = refused(
@@ -20,7 +27,7 @@ describe("refusalText", () => {
     ["no code: its message", new Error("Request timed out."), "hi", "Request timed out."],
     ["nothing to say: the fallback", new Error(""), "en", "fallback"],
   ])("%s", (_case, error, language, text) => {
-    expect(refusalText(error, language, "fallback")).toBe(text);
+    expect(refusalText(error, inLanguage(language), language, "fallback")).toBe(text);
   });
 });
 
@@ -32,6 +39,6 @@ const SERVER_CODES = [
 ];
 
 it.each(SERVER_CODES)("%s has words of its own in Hindi", (code) => {
-  const text = refusalText(refused("English sentence", code), "hi", "");
+  const text = refusalText(refused("English sentence", code), inLanguage("hi"), "hi");
   expect(text).toMatch(/[\u0900-\u097F]/);
 });

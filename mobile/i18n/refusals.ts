@@ -2,7 +2,7 @@ import { failureCode } from "@/lib/api/request";
 import { failureText } from "@/lib/failureText";
 
 import { LANGUAGE_EN } from "./languages";
-import { t as translate } from "./translations";
+import type { TranslateFunction } from "./translations";
 
 /** The text of each refusal the server names by its `code`. */
 const REFUSAL_KEYS: Readonly<Record<string, string>> = {
@@ -24,14 +24,14 @@ const REFUSAL_KEYS: Readonly<Record<string, string>> = {
 };
 
 /**
- * What a failed request tells the person in their language. A refusal the server names by a known code reads
- * in the table's words; in English the server's own sentence is shown, since it can say more (which time was
- * taken). Anything else shows its message, or `fallback` when it has none.
+ * What a failed request tells the person in their language (`t` and `language` of the language context). A
+ * refusal the server names by a known code reads in the table's words; in English the server's own sentence is
+ * shown, since it can say more (which time was taken). Anything else shows its message, or `fallback`.
  */
-export function refusalText(error: unknown, language: string, fallback = ""): string {
+export function refusalText(error: unknown, t: TranslateFunction, language: string, fallback = ""): string {
   const code = failureCode(error);
   const key = code === undefined ? undefined : REFUSAL_KEYS[code];
   if (key === undefined) return failureText(error, fallback);
-  const translated = translate(key, fallback, undefined, language);
+  const translated = t(key, fallback);
   return language === LANGUAGE_EN ? failureText(error, translated) : translated;
 }

@@ -24,7 +24,7 @@ export function useMemberRequest() {
     try {
       await action();
     } catch (failure) {
-      const text = refusalText(failure, language, t(fallbackKey));
+      const text = refusalText(failure, t, language, t(fallbackKey));
       setError(
         text.includes("credentials") ? t("auth.signIn.invalidCredentials", "Invalid credentials") : text,
       );

@@ -61,7 +61,7 @@ export function useMyAppointments() {
               void query.refetch();
               showAlert(
                 t("profile.cancelFailed", "Could not cancel the appointment."),
-                refusalText(failure, language),
+                refusalText(failure, t, language),
               );
             }),
         },

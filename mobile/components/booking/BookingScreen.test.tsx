@@ -2,7 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { LANGUAGE_STORAGE_KEY, translations } from "@/i18n";
+import { LANGUAGE_STORAGE_KEY } from "@/i18n";
+import { en } from "@/i18n/en";
+import { hi } from "@/i18n/hi";
 import {
   createAppointment,
   createPatientProfile,
@@ -194,7 +196,7 @@ describe("sending the booking", () => {
       "a second booking of the same time, in Hindi",
       "hi",
       refused(409, "You already have a booking.", "DUPLICATE_BOOKING"),
-      translations.hi.book.duplicateBookingError,
+      hi.book.duplicateBookingError,
       true,
     ],
     [
@@ -208,12 +210,12 @@ describe("sending the booking", () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
     book.mockRejectedValue(failure);
     await openChosen();
-    const notes = screen.getByLabelText(translations[language as "en" | "hi"].book.notesLabel);
+    const notes = screen.getByLabelText({ en, hi }[language as "en" | "hi"].book.notesLabel);
     fireEvent.changeText(notes, "Since Monday");
     daySlots.mockClear();
     await act(async () =>
       fireEvent.press(
-        screen.getByRole("button", { name: translations[language as "en" | "hi"].book.bookingButton }),
+        screen.getByRole("button", { name: { en, hi }[language as "en" | "hi"].book.bookingButton }),
       ),
     );
 

@@ -66,7 +66,7 @@ export function useBooking(id: string) {
     const failed = t("book.bookingFailureTitle", "Booking failed");
     if (failureStatus(failure) === 409) {
       void slots.reload();
-      return showAlert(failed, refusalText(failure, language));
+      return showAlert(failed, refusalText(failure, t, language));
     }
     const fallback = t("book.bookingFailureMessage", "We could not book your appointment. Please try again.");
     const reason = failureText(failure);

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { BookingEntry } from "@/components/booking/BookingEntry";
 import { SavedLine } from "@/components/common/SavedLine";
 import { useTranslation } from "@/i18n";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
@@ -76,6 +77,7 @@ export function DoctorPage({ id, variant }: { id: string; variant: DoctorPageVar
     <>
       <SavedLine savedAt={savedAt} />
       <DoctorHero doctor={doctor} />
+      <BookingEntry doctor={doctor} id={id} />
       <ShareDoctor doctor={doctor} id={id} />
       <ProceduresCard doctor={doctor} />
       <ClinicsSection doctor={doctor} variant={variant} onDirections={openDirections} onCall={call} />

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { AccountEntry } from "@/components/common/AccountEntry";
 import { LanguageToggle, useTranslation } from "@/i18n";
 import { pingServer } from "@/lib/api/public";
 import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
@@ -64,7 +65,10 @@ export function HomeScreen() {
             >
               <Text style={styles.logoGlyph}>🛕</Text>
             </Pressable>
-            <LanguageToggle compact />
+            <View style={styles.headerEnd}>
+              <AccountEntry />
+              <LanguageToggle compact />
+            </View>
           </View>
           <Text
             accessibilityRole="header"
@@ -94,6 +98,7 @@ const styles = StyleSheet.create({
   content: { width: "100%" },
   wideContent: { maxWidth: homeMetrics.wideMaxWidth, alignSelf: "center" },
   logoRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  headerEnd: { flexDirection: "row", alignItems: "center", gap: spacing.sm, flexShrink: 1 },
   logo: { cursor: "auto" },
   logoGlyph: { fontSize: homeMetrics.logoSize },
   heroTitle: { fontWeight: "800", color: colors.text },

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { Text } from "react-native";
 
 import { LanguageProvider, useLanguage } from "@/i18n";
+import { AuthProvider } from "@/lib/session";
 import { TestQueryProvider } from "@/test/queries";
 
 /** A visible control that switches the app to Hindi, as the language toggle does. */
@@ -20,8 +21,10 @@ function Layout() {
   return (
     <TestQueryProvider>
       <LanguageProvider>
-        <SwitchToHindi />
-        <Slot />
+        <AuthProvider>
+          <SwitchToHindi />
+          <Slot />
+        </AuthProvider>
       </LanguageProvider>
     </TestQueryProvider>
   );
@@ -34,7 +37,7 @@ function stub(name: string) {
 }
 
 /**
- * Renders public screens inside the query cache and the language context, with every route they lead to as a
+ * Renders public screens inside the query cache, the language and the session, with every route they lead to as a
  * named stand-in.
  */
 export function renderPublicRoutes(screens: Record<string, ComponentType>, initialUrl: string) {
