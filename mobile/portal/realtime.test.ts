@@ -159,3 +159,16 @@ describe("realtime feed", () => {
     unmount();
   });
 });
+
+describe("changesAppointments", () => {
+  it.each([
+    [{ type: "appointment:new", appointment: { id: 1 } }, true],
+    [{ type: "appointment:cancelled", appointment: { id: 1 } }, true],
+    [{ type: "notification:new" }, false],
+    [{ type: ["appointment:new"] }, false],
+    ["appointment:new", false],
+    [null, false],
+  ])("%j changes the doctor's appointments: %p", (message, changes) => {
+    expect(realtime.changesAppointments(message)).toBe(changes);
+  });
+});

@@ -93,7 +93,7 @@ export function useDoctorRealtime({ doctorId, token, onMessage }: DoctorRealtime
 }
 
 /** The messages after which the doctor's dashboard and appointment lists are out of date. */
-const APPOINTMENT_CHANGES: readonly string[] = ["appointment:new"];
+const APPOINTMENT_CHANGES: readonly string[] = ["appointment:new", "appointment:cancelled"];
 
 /** Whether a realtime message changes the doctor's appointments; any other message changes nothing shown. */
 export function changesAppointments(message: unknown): boolean {

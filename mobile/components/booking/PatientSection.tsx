@@ -1,5 +1,5 @@
 import { canonicalPhone, type PatientProfile } from "contract";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/common/Card";
 import { Chip, ChipGroup } from "@/components/common/Chip";
@@ -53,7 +53,14 @@ export function PatientChoice({
           />
         ))}
       </ChipGroup>
-      <Chip label={`+ ${t("book.addMember", "Add member")}`} selected={false} onPress={onAdd} tone="brand" />
+      <View style={styles.add}>
+        <Chip
+          label={`+ ${t("book.addMember", "Add member")}`}
+          selected={false}
+          onPress={onAdd}
+          tone="brand"
+        />
+      </View>
     </Card>
   );
 }
@@ -128,4 +135,5 @@ export function PatientDetailsForm({
 
 const styles = StyleSheet.create({
   as: { fontSize: fontSizes.md, color: colors.textMuted },
+  add: { alignSelf: "flex-start" },
 });

@@ -7,7 +7,7 @@ import { useTranslation } from "@/i18n";
 import { isBookingEnabled } from "@/lib/bookingEnabled";
 import { useAuth } from "@/lib/session";
 import { isMemberAccount } from "@/lib/session/signIn";
-import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
+import { colors, fontSizes, homeMetrics, radii, shadows, spacing } from "@/lib/theme";
 
 /**
  * A signed-in member's name in a public header, opening their account's places: My appointments (when the
@@ -71,18 +71,23 @@ export function AccountEntry() {
           accessibilityRole="button"
           accessibilityLabel={t("common.cancel", "Cancel")}
         />
-        <View style={styles.menu} role="menu">
-          {items.map((item) => (
-            <Pressable
-              key={item.label}
-              onPress={item.onPress}
-              role="menuitem"
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <Ionicons name={item.icon} size={18} color={colors.text} />
-              <Text style={styles.itemText}>{item.label}</Text>
-            </Pressable>
-          ))}
+        {/* Under the header's end, in the home screen's column on a wide window. */}
+        <View style={styles.menuRow} pointerEvents="box-none">
+          <View style={styles.menuColumn} pointerEvents="box-none">
+            <View style={styles.menu} role="menu">
+              {items.map((item) => (
+                <Pressable
+                  key={item.label}
+                  onPress={item.onPress}
+                  role="menuitem"
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <Ionicons name={item.icon} size={18} color={colors.text} />
+                  <Text style={styles.itemText}>{item.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
         </View>
       </Modal>
     </>
@@ -105,10 +110,14 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
   pressed: { opacity: 0.8 },
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+  menuRow: { position: "absolute", top: spacing.xxl * 2, left: 0, right: 0, alignItems: "center" },
+  menuColumn: {
+    width: "100%",
+    maxWidth: homeMetrics.wideMaxWidth + spacing.lg * 2,
+    alignItems: "flex-end",
+    paddingHorizontal: spacing.lg,
+  },
   menu: {
-    position: "absolute",
-    top: spacing.xxl * 2,
-    right: spacing.lg,
     minWidth: 220,
     paddingVertical: spacing.xs,
     borderRadius: radii.lg,
