@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { ActionButton, TextButton } from "@/components/common/ActionButton";
+import { Button } from "@/components/common/Button";
+import { TextButton } from "@/components/common/TextButton";
 import { TextField } from "@/components/common/Field";
 import { useTranslation } from "@/i18n";
 import { colors, fontSizes, spacing } from "@/lib/theme";
@@ -30,7 +31,7 @@ export function CodeSignIn() {
           maxLength={200}
         />
         <FormMessage error={form.error} />
-        <ActionButton label={t("common.sendOtp", "Send OTP")} onPress={form.send} busy={form.busy} />
+        <Button tone="brand" label={t("common.sendOtp", "Send OTP")} onPress={form.send} busy={form.busy} />
       </View>
     );
   }
@@ -53,7 +54,8 @@ export function CodeSignIn() {
         maxLength={6}
       />
       <FormMessage error={form.error} notice={form.notice} />
-      <ActionButton
+      <Button
+        tone="brand"
         label={t("auth.signIn.verifyOtpButton", "Verify and continue")}
         onPress={form.verify}
         busy={form.busy}

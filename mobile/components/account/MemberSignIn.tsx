@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Card } from "@/components/common/Card";
-import { TextButton } from "@/components/common/ActionButton";
+import { TextButton } from "@/components/common/TextButton";
 import { useTranslation } from "@/i18n";
-import { colors, fontSizes, spacing } from "@/lib/theme";
+import { colors, spacing } from "@/lib/theme";
 
 import { CodeSignIn } from "./CodeSignIn";
 import { PasswordSignIn } from "./PasswordSignIn";
@@ -13,12 +13,11 @@ import { PasswordSignIn } from "./PasswordSignIn";
  * Sign-in for members of the public inside the screen that needs it, by e-mail code or by password; once the
  * session exists the screen goes on with what the visitor had chosen.
  */
-export function MemberSignIn({ title, intro }: { title: string; intro?: string }) {
+export function MemberSignIn({ title }: { title: string }) {
   const { t } = useTranslation();
   const [byPassword, setByPassword] = useState(false);
   return (
     <Card title={title}>
-      {intro ? <Text style={styles.intro}>{intro}</Text> : null}
       {byPassword ? <PasswordSignIn /> : <CodeSignIn />}
       <View style={styles.switch}>
         <TextButton
@@ -35,6 +34,5 @@ export function MemberSignIn({ title, intro }: { title: string; intro?: string }
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: fontSizes.md, color: colors.textMuted },
   switch: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.sm },
 });

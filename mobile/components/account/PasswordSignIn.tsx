@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ActionButton, TextButton } from "@/components/common/ActionButton";
+import { Button } from "@/components/common/Button";
+import { TextButton } from "@/components/common/TextButton";
 import { Field, FieldInput, TextField } from "@/components/common/Field";
 import { useTranslation } from "@/i18n";
 import { colors, fontSizes, spacing } from "@/lib/theme";
@@ -68,7 +69,8 @@ export function PasswordSignIn() {
         </View>
       </Field>
       <FormMessage error={form.error} />
-      <ActionButton
+      <Button
+        tone="brand"
         label={
           registering
             ? t("auth.signIn.createAccount", "Create an account")

@@ -9,7 +9,7 @@ import { useMemberRequest } from "./useMemberRequest";
 import { useCountdown } from "./useCountdown";
 
 /** How many seconds a visitor waits before asking for another code. */
-export const RESEND_AFTER_S = 30;
+const RESEND_AFTER_S = 30;
 
 const CODE = /^\d{6}$/;
 

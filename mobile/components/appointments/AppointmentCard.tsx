@@ -1,7 +1,7 @@
 import type { Booking } from "contract";
 import { StyleSheet, Text, View } from "react-native";
 
-import { ActionButton } from "@/components/common/ActionButton";
+import { Button } from "@/components/common/Button";
 import { Card } from "@/components/common/Card";
 import { useLanguage } from "@/i18n";
 import { specialtyName } from "@/i18n/specialtyNames";
@@ -48,8 +48,8 @@ export function AppointmentCard({
         ) : null}
       </View>
       {isCancellable(booking, now) ? (
-        <ActionButton
-          tone="secondary"
+        <Button
+          tone="plain"
           label={t("profile.cancelAppointment", "Cancel appointment")}
           onPress={onCancel}
           busy={cancelling}

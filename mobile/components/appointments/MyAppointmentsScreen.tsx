@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { MemberSignIn } from "@/components/account/MemberSignIn";
-import { ActionButton } from "@/components/common/ActionButton";
+import { Button } from "@/components/common/Button";
 import { Card } from "@/components/common/Card";
 import { ScreenHeader } from "@/components/common/ScreenHeader";
 import { EmptyView, InlineError, LoadingView } from "@/components/common/ScreenState";
@@ -78,14 +78,14 @@ export function MyAppointmentsScreen() {
         {session.user ? (
           <View style={styles.actions}>
             {mine.member ? (
-              <ActionButton
-                tone="secondary"
+              <Button
+                tone="plain"
                 label={t("profile.familyMembers", "Family members")}
                 onPress={() => router.push("/family")}
               />
             ) : null}
-            <ActionButton
-              tone="secondary"
+            <Button
+              tone="plain"
               label={t("profile.signOut", "Sign out")}
               onPress={() => void mine.signOut()}
             />

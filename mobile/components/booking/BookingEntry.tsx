@@ -2,7 +2,7 @@ import type { Doctor } from "contract";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
-import { ActionButton } from "@/components/common/ActionButton";
+import { Button } from "@/components/common/Button";
 import { isActiveDoctor } from "@/components/doctors/listRules";
 import { useTranslation } from "@/i18n";
 import { isBookingEnabled } from "@/lib/bookingEnabled";
@@ -20,7 +20,8 @@ export function BookingEntry({ doctor, id }: { doctor: Doctor; id: string }) {
     return <Text style={styles.reason}>{t("book.doctorOnLeave")}</Text>;
   }
   return (
-    <ActionButton
+    <Button
+      tone="brand"
       label={t("doctorDetail.bookButton", "Book Appointment")}
       onPress={() => router.push({ pathname: "/(public)/book/[id]", params: { id } })}
     />

@@ -1,7 +1,7 @@
 import { Text, StyleSheet } from "react-native";
 
 import { MemberSignIn } from "@/components/account/MemberSignIn";
-import { ActionButton } from "@/components/common/ActionButton";
+import { Button } from "@/components/common/Button";
 import { Card } from "@/components/common/Card";
 import { LoadingView } from "@/components/common/ScreenState";
 import { ProfileDialog } from "@/components/family/ProfileDialog";
@@ -56,8 +56,8 @@ export function BookingForm({ booking }: { booking: Booking }) {
       ) : !booking.member ? (
         <Card>
           <Text style={styles.notice}>{t("book.staffSession")}</Text>
-          <ActionButton
-            tone="secondary"
+          <Button
+            tone="plain"
             label={t("profile.signOut", "Sign out")}
             onPress={() => void session.logout()}
           />
@@ -75,7 +75,8 @@ export function BookingForm({ booking }: { booking: Booking }) {
           />
           <PatientDetailsForm details={patient.details} problems={problems} onChange={patient.setDetail} />
           <TermsNote />
-          <ActionButton
+          <Button
+            tone="brand"
             label={t("book.bookingButton", "Book Appointment")}
             onPress={booking.submit}
             busy={booking.sending}

@@ -1,52 +1,13 @@
-import type { Clinic, Doctor } from "contract";
+import type { Clinic } from "contract";
 import type { ReactNode } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/common/Card";
 import { Chip, ChipGroup } from "@/components/common/Chip";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
-import { cardInitials, photoUri } from "@/components/doctors/listRules";
-import { useLanguage, useTranslation } from "@/i18n";
-import { specialtyName } from "@/i18n/specialtyNames";
-import { API_URL } from "@/lib/api/request";
+import { useTranslation } from "@/i18n";
 import { failureText } from "@/lib/failureText";
-import { formatCount } from "@/lib/format";
-import { colors, directoryColors, doctorMetrics, fontSizes, radii, spacing } from "@/lib/theme";
-
-/** Who is being booked: photo or initials, name, specialty and the consultation fee when the record has one. */
-export function DoctorSummary({ doctor }: { doctor: Doctor }) {
-  const { t, language } = useLanguage();
-  const fee =
-    typeof doctor.consultationFee === "number" && doctor.consultationFee > 0 ? doctor.consultationFee : null;
-  return (
-    <Card>
-      <View style={styles.doctor}>
-        {doctor.imageUrl ? (
-          <Image
-            source={{ uri: photoUri(doctor.imageUrl, API_URL) }}
-            style={styles.photo}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View style={[styles.photo, styles.initialsBox]}>
-            <Text style={styles.initials}>{cardInitials(doctor.name ?? "")}</Text>
-          </View>
-        )}
-        <View style={styles.doctorText}>
-          <Text style={styles.name}>{doctor.name}</Text>
-          {doctor.specialization ? (
-            <Text style={styles.specialty}>{specialtyName(doctor.specialization, language)}</Text>
-          ) : null}
-          {fee !== null ? (
-            <Text
-              style={styles.fee}
-            >{`${t("book.doctorFeeLabel", "Consultation fee")}: ₹${formatCount(fee)}`}</Text>
-          ) : null}
-        </View>
-      </View>
-    </Card>
-  );
-}
+import { colors, directoryColors, fontSizes, radii, spacing } from "@/lib/theme";
 
 /** The clinic of the visit: chips when the doctor sits at several, the one clinic's name and address otherwise. */
 export function ClinicChoice({
@@ -162,14 +123,6 @@ export function BookingNotice({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  doctor: { flexDirection: "row", alignItems: "center", gap: spacing.lg },
-  photo: { width: doctorMetrics.heroInitials, height: doctorMetrics.heroInitials, borderRadius: radii.lg },
-  initialsBox: { backgroundColor: directoryColors.amberSoft, alignItems: "center", justifyContent: "center" },
-  initials: { fontSize: fontSizes.xxl, fontWeight: "800", color: directoryColors.amber },
-  doctorText: { flex: 1, minWidth: 0, gap: spacing.xs },
-  name: { fontSize: fontSizes.xl, fontWeight: "800", color: colors.text },
-  specialty: { fontSize: fontSizes.lg, fontWeight: "600", color: directoryColors.accent },
-  fee: { fontSize: fontSizes.md, color: colors.text },
   clinicName: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   muted: { fontSize: fontSizes.md, color: colors.textMuted },
   error: { fontSize: fontSizes.md, color: colors.danger },

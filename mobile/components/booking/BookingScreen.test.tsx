@@ -151,7 +151,11 @@ describe("sending the booking", () => {
     const answer = deferred<Awaited<ReturnType<typeof createAppointment>>>();
     book.mockReturnValue(answer.promise);
     await openChosen();
-    fireEvent.changeText(screen.getByLabelText("Phone number"), "+91 98765-43210");
+    const phone = screen.getByLabelText("Phone number");
+    fireEvent.changeText(phone, "+91 98765-43210");
+    fireEvent(phone, "blur");
+    // shown as it will be kept, once the visitor leaves the field
+    expect(phone.props.value).toBe("9876543210");
     fireEvent.changeText(screen.getByLabelText("Notes (optional)"), "Chest pain on stairs");
     fireEvent.press(bookButton());
     fireEvent.press(bookButton());

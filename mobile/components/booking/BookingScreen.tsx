@@ -10,7 +10,8 @@ import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { colors, spacing } from "@/lib/theme";
 
 import { BookingForm } from "./BookingForm";
-import { BookingNotice, DoctorSummary } from "./BookingParts";
+import { BookingNotice } from "./BookingParts";
+import { DoctorSummary } from "./DoctorSummary";
 import { useBooking } from "./useBooking";
 
 /** Booking a visit with one doctor: clinic, day and time, who it is for and their details, then the request. */
@@ -32,7 +33,7 @@ export function BookingScreen({ id }: { id: string }) {
   } else if (booking.failure !== undefined) {
     content = (
       <InlineError
-        message={failureText(booking.failure, t("book.bookingFailureMessage"))}
+        message={failureText(booking.failure, t("doctorDetail.loadFailed", "Could not load doctor"))}
         retryLabel={t("book.retry", "Tap to retry")}
         onRetry={booking.retry}
       />

@@ -13,8 +13,6 @@ export interface PatientDetails {
 /** The longest text each field keeps, as the server's limits. */
 export const DETAIL_LIMITS = { name: 120, phone: 40, email: 200, notes: 1000 } as const;
 
-export const NO_DETAILS: PatientDetails = { name: "", phone: "", email: "", notes: "" };
-
 /** What the visitor has chosen above the form. */
 export interface BookingChoice {
   /** The doctor has more than one clinic, so one must be chosen. */

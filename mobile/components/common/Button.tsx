@@ -2,8 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
-/** Filled in the accent, outlined in it, or outlined in the danger red. */
-export type ButtonTone = "primary" | "outline" | "danger";
+/**
+ * Filled in the accent, outlined in it, or outlined in the danger red; on the public screens, the main action
+ * of a form filled in the brand amber (`brand`, full size) and its other actions outlined in grey (`plain`).
+ */
+export type ButtonTone = "primary" | "outline" | "danger" | "brand" | "plain";
 
 /** A rounded action button; dimmed and unpressable while disabled or while its action runs. */
 export function Button({
@@ -26,6 +29,7 @@ export function Button({
 }) {
   const inactive = disabled || busy;
   const filled = tone === "primary";
+  const publicTone = tone === "brand" || tone === "plain";
   return (
     <Pressable
       onPress={onPress}
@@ -38,15 +42,28 @@ export function Button({
         styles.base,
         filled ? styles.primary : styles.outline,
         tone === "danger" && styles.danger,
+        publicTone && styles.large,
+        tone === "brand" && styles.brand,
+        tone === "plain" && styles.plain,
         inactive && styles.inactive,
         pressed && !inactive && styles.pressed,
         style,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={filled ? colors.surface : colors.accent} />
+        <ActivityIndicator
+          size="small"
+          color={publicTone ? colors.text : filled ? colors.surface : colors.accent}
+        />
       ) : (
-        <Text style={[styles.label, !filled && styles.outlineLabel, tone === "danger" && styles.dangerLabel]}>
+        <Text
+          style={[
+            styles.label,
+            !filled && styles.outlineLabel,
+            tone === "danger" && styles.dangerLabel,
+            publicTone && styles.publicLabel,
+          ]}
+        >
           {label}
         </Text>
       )}
@@ -70,4 +87,8 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.md, fontWeight: "700", color: colors.surface },
   outlineLabel: { color: colors.accent },
   dangerLabel: { color: colors.danger },
+  large: { minHeight: 48 },
+  brand: { backgroundColor: colors.brand, borderWidth: 0 },
+  plain: { borderColor: colors.border },
+  publicLabel: { fontSize: fontSizes.lg, color: colors.text },
 });
