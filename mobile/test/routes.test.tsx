@@ -50,6 +50,7 @@ describe("route tree", () => {
     ["/(doctor)/profile", "/home"],
     ["/(doctor)/appointments/5", "/home"],
     ["/(doctor)", "/home"],
+    ["/portal", "/home"],
   ])("%s lands on %s", async (initialUrl, pathname) => {
     const result = await openApp(initialUrl);
     expect(result.getPathname()).toBe(pathname);

@@ -9,7 +9,7 @@ import * as portalApi from "@/lib/api/portal";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorDashboard } from "./DoctorDashboard";
-import { ProfileScreen } from "./ProfileScreen";
+import { DoctorProfile } from "./DoctorProfile";
 import { PortalTestLayout } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
@@ -71,13 +71,13 @@ function renderDashboard(
   return renderRouter(
     {
       _layout: PortalTestLayout,
-      "(doctor)/index": DoctorDashboard,
+      "(doctor)/portal": DoctorDashboard,
       "(doctor)/appointments/[id]": () => <Text>appointment detail</Text>,
       "(doctor)/profile": () => <Text>portal profile</Text>,
       "auth/signin": () => <Text>sign in</Text>,
       ...screens,
     },
-    { initialUrl: "/(doctor)" },
+    { initialUrl: "/portal" },
   );
 }
 
@@ -180,7 +180,7 @@ describe("DoctorDashboard", () => {
     // The portal's stack keeps the dashboard under the profile, as the app does.
     renderDashboard(undefined, {
       "(doctor)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
-      "(doctor)/profile": ProfileScreen,
+      "(doctor)/profile": DoctorProfile,
     });
     await screen.findByText("Patients can book new slots.");
     fireEvent.press(screen.getByRole("button", { name: "Dr. Asha Rao" }));

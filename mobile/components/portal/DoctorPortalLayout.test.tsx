@@ -8,6 +8,7 @@ import { SignInScreen } from "@/components/auth/SignInScreen";
 import { LanguageProvider } from "@/i18n";
 import { login } from "@/lib/api/public";
 import { AuthProvider } from "@/lib/session";
+import DoctorPortalIndex from "@/routes/(doctor)/index";
 import { testSecureStore as store } from "@/test/secureStore";
 
 import { DoctorPortalLayout } from "./DoctorPortalLayout";
@@ -37,7 +38,8 @@ function renderPortal(initialUrl: string) {
       ),
       "auth/signin": SignInScreen,
       "(doctor)/_layout": DoctorPortalLayout,
-      "(doctor)/index": () => <Text>portal dashboard</Text>,
+      "(doctor)/index": DoctorPortalIndex,
+      "(doctor)/portal": () => <Text>portal dashboard</Text>,
       "(doctor)/profile": () => <Text>portal profile</Text>,
       "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
@@ -73,6 +75,14 @@ describe("doctor portal layout", () => {
     signedInAs(user);
     renderPortal("/(doctor)/profile");
     expect(await screen.findByText(landing)).toBeTruthy();
+  });
+
+  it.each(["/portal", "/(doctor)"])("with the portal open %s shows the dashboard at /portal", async (url) => {
+    mockPortalEnabled = true;
+    signedInAs(doctor);
+    const result = renderPortal(url);
+    expect(await screen.findByText("portal dashboard")).toBeTruthy();
+    expect(result.getPathname()).toBe("/portal");
   });
 
   it.each([

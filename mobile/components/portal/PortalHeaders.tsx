@@ -12,7 +12,7 @@ export function TopBar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
       <Pressable
-        onPress={() => (router.canGoBack() ? router.back() : router.replace("/(doctor)"))}
+        onPress={() => (router.canGoBack() ? router.back() : router.replace("/portal"))}
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={8}

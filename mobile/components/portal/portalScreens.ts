@@ -1,6 +1,6 @@
 // The portal's screens: one chunk of the web export, fetched the first time any of them opens.
 export { DoctorDashboard } from "./DoctorDashboard";
-export { AppointmentsListScreen } from "./AppointmentsListScreen";
-export { AppointmentDetailScreen } from "./AppointmentDetailScreen";
-export { AvailabilityScreen } from "./AvailabilityScreen";
-export { ProfileScreen } from "./ProfileScreen";
+export { DoctorAppointmentsList } from "./DoctorAppointmentsList";
+export { AppointmentDetail } from "./AppointmentDetail";
+export { DoctorAvailability } from "./DoctorAvailability";
+export { DoctorProfile } from "./DoctorProfile";

@@ -14,9 +14,9 @@ export function roleRoute(role: string | undefined | null): "/(admin)" | "/(publ
 export function signedInRoute(
   user: Pick<User, "role" | "doctorProfile"> | undefined | null,
   portalEnabled: boolean,
-): "/(admin)" | "/(public)/(tabs)/home" | "/(doctor)" {
+): "/(admin)" | "/(public)/(tabs)/home" | "/portal" {
   const hasProfile = resolveDoctorId(user?.doctorProfile?.id, { allowFallback: false }) !== undefined;
-  if (portalEnabled && user?.role === "DOCTOR" && hasProfile) return "/(doctor)";
+  if (portalEnabled && user?.role === "DOCTOR" && hasProfile) return "/portal";
   return roleRoute(user?.role);
 }
 

@@ -1,3 +1,3 @@
 import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default portalScreen("AvailabilityScreen");
+export default portalScreen("DoctorAvailability");

@@ -1,3 +1,5 @@
-import { portalScreen } from "@/components/portal/lazyScreens";
+import { Redirect } from "expo-router";
 
-export default portalScreen("DoctorDashboard");
+export default function DoctorPortalIndex() {
+  return <Redirect href="/portal" />;
+}

@@ -1,3 +1,3 @@
 import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default portalScreen("ProfileScreen");
+export default portalScreen("DoctorProfile");

@@ -1,3 +1,3 @@
 import { portalScreen } from "@/components/portal/lazyScreens";
 
-export default portalScreen("AppointmentDetailScreen");
+export default portalScreen("AppointmentDetail");

@@ -14,10 +14,10 @@ import { useAppointmentDetail } from "./useAppointmentDetail";
 function AppointmentOfRoute({ access }: PortalContentProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
   // Another appointment starts with nothing typed.
-  return <AppointmentDetail key={String(id)} rawId={id} access={access} />;
+  return <AppointmentView key={String(id)} rawId={id} access={access} />;
 }
 
-function AppointmentDetail({ rawId, access }: { rawId: string | undefined; access: PortalAccess }) {
+function AppointmentView({ rawId, access }: { rawId: string | undefined; access: PortalAccess }) {
   const detail = useAppointmentDetail(rawId, access);
   const { appointment, banner, dialog } = detail;
 
@@ -61,7 +61,7 @@ function AppointmentDetail({ rawId, access }: { rawId: string | undefined; acces
   );
 }
 
-export const AppointmentDetailScreen = guardedPortalScreen(AppointmentOfRoute);
+export const AppointmentDetail = guardedPortalScreen(AppointmentOfRoute);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -65,7 +65,7 @@ function AvailabilityEditor({ access }: PortalContentProps) {
   );
 }
 
-export const AvailabilityScreen = guardedPortalScreen(AvailabilityEditor);
+export const DoctorAvailability = guardedPortalScreen(AvailabilityEditor);
 
 const FOOTER_HEIGHT = 76;
 

@@ -5,7 +5,7 @@ import { Alert } from "react-native";
 import { doctorGetProfile, doctorUpdateProfile } from "@/lib/api/portal";
 import { openUrl } from "@/lib/platform/openUrl";
 
-import { ProfileScreen } from "./ProfileScreen";
+import { DoctorProfile } from "./DoctorProfile";
 import { memoryStore, renderPortal } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
@@ -30,7 +30,7 @@ const profile: PortalDoctorProfile = {
 
 async function openProfile(record: PortalDoctorProfile = profile) {
   get.mockResolvedValue(record);
-  renderPortal({ "(doctor)/profile": ProfileScreen }, "/profile");
+  renderPortal({ "(doctor)/profile": DoctorProfile }, "/profile");
   await screen.findByText("Dr. Kavya Rao");
 }
 
@@ -46,7 +46,7 @@ function typePasswords(current: string, next: string, confirmation: string) {
 
 beforeEach(() => jest.clearAllMocks());
 
-describe("ProfileScreen", () => {
+describe("DoctorProfile", () => {
   it("shows the details with their fallbacks", async () => {
     await openProfile();
     expect(get).toHaveBeenCalledWith(7, { token: "tok" });
@@ -104,7 +104,7 @@ describe("ProfileScreen", () => {
 
   it("shows only the support action when the profile cannot be loaded", async () => {
     get.mockRejectedValue(new Error("Doctor not found"));
-    renderPortal({ "(doctor)/profile": ProfileScreen }, "/profile");
+    renderPortal({ "(doctor)/profile": DoctorProfile }, "/profile");
     expect(await screen.findByText("Profile unavailable")).toBeTruthy();
     expect(button("Contact support")).toBeTruthy();
     expect(screen.queryByText("Doctor not found")).toBeNull();

@@ -78,7 +78,7 @@ function AppointmentsList({ access }: PortalContentProps) {
   );
 }
 
-export const AppointmentsListScreen = guardedPortalScreen(AppointmentsList);
+export const DoctorAppointmentsList = guardedPortalScreen(AppointmentsList);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

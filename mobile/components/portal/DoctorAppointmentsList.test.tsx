@@ -5,7 +5,7 @@ import { FlatList } from "react-native";
 import { doctorListAppointments } from "@/lib/api/portal";
 import { useDoctorRealtime } from "@/portal/realtime";
 
-import { AppointmentsListScreen } from "./AppointmentsListScreen";
+import { DoctorAppointmentsList } from "./DoctorAppointmentsList";
 import { renderPortal } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
@@ -56,12 +56,12 @@ const queries = () => list.mock.calls.map(([, params]) => params);
 const scrollToEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 
 function openList() {
-  renderPortal({ "(doctor)/appointments/index": AppointmentsListScreen }, "/appointments");
+  renderPortal({ "(doctor)/appointments/index": DoctorAppointmentsList }, "/appointments");
 }
 
 beforeEach(() => jest.clearAllMocks());
 
-describe("AppointmentsListScreen", () => {
+describe("DoctorAppointmentsList", () => {
   it("shows each appointment with its relationship, time, phone, clinic and note", async () => {
     list.mockResolvedValue({
       items: [

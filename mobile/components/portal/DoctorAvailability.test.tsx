@@ -4,7 +4,7 @@ import type { Availability } from "contract";
 import { doctorGetAvailability, doctorUpdateAvailability } from "@/lib/api/portal";
 import { baseWeek } from "@/portal";
 
-import { AvailabilityScreen } from "./AvailabilityScreen";
+import { DoctorAvailability } from "./DoctorAvailability";
 import { renderPortal } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
@@ -21,7 +21,7 @@ async function openAvailability(
   weekly: unknown[] = [{ weekday: 1, ranges: [{ start: "09:00", end: "12:00" }] }],
 ) {
   get.mockResolvedValue({ weekly, exceptions: [] } as Availability);
-  renderPortal({ "(doctor)/availability": AvailabilityScreen }, "/availability");
+  renderPortal({ "(doctor)/availability": DoctorAvailability }, "/availability");
   await screen.findByText("Weekly schedule");
 }
 
@@ -37,7 +37,7 @@ function addMondayRange(start: string, end: string) {
 
 beforeEach(() => jest.clearAllMocks());
 
-describe("AvailabilityScreen", () => {
+describe("DoctorAvailability", () => {
   it("shows loaded ranges as they came and counts nothing as changed until an edit", async () => {
     await openAvailability([
       {
@@ -112,7 +112,7 @@ describe("AvailabilityScreen", () => {
 
   it("starts from an empty week when the load fails, with nothing to save", async () => {
     get.mockRejectedValue(new Error(""));
-    renderPortal({ "(doctor)/availability": AvailabilityScreen }, "/availability");
+    renderPortal({ "(doctor)/availability": DoctorAvailability }, "/availability");
     expect(await screen.findByText("Failed to load availability")).toBeTruthy();
     expect(screen.getAllByText("Closed")).toHaveLength(7);
     expect(button("Saved")).toBeDisabled();

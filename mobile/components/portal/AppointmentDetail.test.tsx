@@ -3,7 +3,7 @@ import type { PortalAppointmentDetail } from "contract";
 
 import { doctorGetAppointment, doctorUpdateAppointment } from "@/lib/api/portal";
 
-import { AppointmentDetailScreen } from "./AppointmentDetailScreen";
+import { AppointmentDetail } from "./AppointmentDetail";
 import { renderPortal } from "./screenTestSupport";
 
 jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
@@ -34,14 +34,14 @@ const booked: PortalAppointmentDetail = {
 
 function openDetail(record: PortalAppointmentDetail = booked) {
   get.mockResolvedValue(record);
-  renderPortal({ "(doctor)/appointments/[id]": AppointmentDetailScreen }, `/appointments/${record.id}`);
+  renderPortal({ "(doctor)/appointments/[id]": AppointmentDetail }, `/appointments/${record.id}`);
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
 
 beforeEach(() => jest.clearAllMocks());
 
-describe("AppointmentDetailScreen", () => {
+describe("AppointmentDetail", () => {
   it("loads the doctor's appointment and shows its cards", async () => {
     openDetail();
     expect(await screen.findByText("Asha Verma")).toBeTruthy();
@@ -134,7 +134,7 @@ describe("AppointmentDetailScreen", () => {
   });
 
   it("refuses a route id that is not a positive number without asking the server", async () => {
-    renderPortal({ "(doctor)/appointments/[id]": AppointmentDetailScreen }, "/appointments/abc");
+    renderPortal({ "(doctor)/appointments/[id]": AppointmentDetail }, "/appointments/abc");
     expect(await screen.findByText("Invalid appointment id")).toBeTruthy();
     expect(button("Retry")).toBeTruthy();
     expect(get).not.toHaveBeenCalled();

@@ -20,7 +20,7 @@ import { TitleHeader } from "./PortalHeaders";
 import { PasswordCard, ProfileDetails, StatusCard } from "./ProfileCards";
 import { useDoctorProfile } from "./useDoctorProfile";
 
-function DoctorProfile({ access }: PortalContentProps) {
+function ProfileContent({ access }: PortalContentProps) {
   const router = useRouter();
   const { logout } = useAuth();
   const screen = useDoctorProfile(access);
@@ -81,7 +81,7 @@ function DoctorProfile({ access }: PortalContentProps) {
   );
 }
 
-export const ProfileScreen = guardedPortalScreen(DoctorProfile);
+export const DoctorProfile = guardedPortalScreen(ProfileContent);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
