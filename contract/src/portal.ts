@@ -1,5 +1,6 @@
 import type { AppointmentStatus, PaymentStatus } from "./appointments";
 import type { Gender, Relationship } from "./account";
+import type { Page } from "./common";
 
 export type PortalPreset = "today" | "7d" | "30d" | "90d";
 
@@ -54,6 +55,14 @@ interface PortalAppointmentBase {
 export interface PortalAppointmentListItem extends PortalAppointmentBase {
   patientName: string;
   patientPhone: string | null;
+}
+
+/**
+ * A page of the portal's appointments: those starting at `asOf` or later first, soonest first, then the earlier
+ * ones, most recent first. The next pages are asked with the first page's `asOf`.
+ */
+export interface PortalAppointmentPage extends Page<PortalAppointmentListItem> {
+  asOf: string;
 }
 
 /** One appointment as the portal's detail screen reads it. */

@@ -29,4 +29,4 @@ export {
 } from "./session";
 export { isPortalEnabled } from "./settings";
 export { palette, shadow, tints } from "./theme";
-export { paymentTone, statusTone, toneColors, type Tone } from "./tones";
+export { paymentLabel, paymentTone, statusTone, toneColors, type Tone } from "./tones";

@@ -42,3 +42,18 @@ export function toneColors(tone: string): { text: string; background: string } {
       return { text: palette.text, background: tints.neutral };
   }
 }
+
+const PAYMENT_LABELS: Record<string, string> = {
+  PENDING: "Payment pending",
+  PAID: "Paid",
+  FAILED: "Payment failed",
+  REFUNDED: "Refunded",
+};
+
+/** A payment status in words that cannot be read as the visit's status ("Payment pending", not "PENDING"). */
+export const paymentLabel = (paymentStatus: unknown): string =>
+  typeof paymentStatus === "string"
+    ? Object.prototype.hasOwnProperty.call(PAYMENT_LABELS, paymentStatus)
+      ? PAYMENT_LABELS[paymentStatus]
+      : paymentStatus
+    : "";

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { fontSizes, radii, spacing } from "@/lib/theme";
-import { ListRow, palette, paymentTone, Pill, statusTone } from "@/portal";
+import { ListRow, palette, paymentLabel, paymentTone, Pill, statusTone } from "@/portal";
 
 import {
   LIST_PRESETS,
@@ -82,7 +82,7 @@ export function AppointmentRow({ item }: { item: PortalAppointmentListItem }) {
       meta={item.clinic?.name ?? undefined}
       badges={[
         { key: "status", label: item.status, tone: statusTone(item.status) },
-        { key: "payment", label: item.paymentStatus, tone: paymentTone(item.paymentStatus) },
+        { key: "payment", label: paymentLabel(item.paymentStatus), tone: paymentTone(item.paymentStatus) },
       ]}
       onPress={() =>
         router.push({ pathname: "/(doctor)/appointments/[id]", params: { id: String(item.id) } })
@@ -97,7 +97,23 @@ export function AppointmentRow({ item }: { item: PortalAppointmentListItem }) {
   );
 }
 
+/** The line between the appointments still ahead and those already begun. */
+export function PastDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.rule} />
+      <Text style={styles.dividerText} accessibilityRole="header">
+        Past appointments
+      </Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  divider: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.xs },
+  rule: { flex: 1, height: 1, backgroundColor: palette.border },
+  dividerText: { fontSize: fontSizes.sm, fontWeight: "700", color: palette.subtitle },
   pills: { flexDirection: "row", gap: spacing.sm },
   searchRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   search: {

@@ -9,10 +9,13 @@ import {
   Section,
   formatDateTime,
   palette,
+  paymentLabel,
   paymentTone,
   shadow,
   statusTone,
 } from "@/portal";
+
+import { formatDate } from "@/lib/format";
 
 import { AckButton } from "./AckButton";
 import { kpiCards, todayCells, upNextOf, upNextSubtitle } from "./dashboardRules";
@@ -56,7 +59,7 @@ function statusLine(accepting: boolean | undefined, updating: boolean): string {
   return accepting ? "Patients can book new slots." : "New booking requests are paused.";
 }
 
-/** Whether new appointments are accepted; the switch waits until the status is known. */
+/** Whether new appointments are accepted, with the way to the weekly hours; the switch waits until the status is known. */
 export function AcceptingCard({
   accepting,
   updating,
@@ -66,11 +69,20 @@ export function AcceptingCard({
   updating: boolean;
   onChange: (next: boolean) => void;
 }) {
+  const router = useRouter();
   return (
     <View style={styles.statusCard}>
       <View style={styles.statusText}>
         <Text style={styles.statusTitle}>Accepting appointments</Text>
         <Text style={styles.statusLine}>{statusLine(accepting, updating)}</Text>
+        <Pressable
+          onPress={() => router.push("/(doctor)/availability")}
+          accessibilityRole="link"
+          hitSlop={8}
+          style={styles.hoursLink}
+        >
+          <Text style={styles.link}>Weekly hours and days off ›</Text>
+        </Pressable>
       </View>
       <Switch
         value={accepting ?? false}
@@ -86,14 +98,16 @@ export function AcceptingCard({
 
 type Record = Partial<DoctorDashboard> | undefined;
 
-/** The period's seven number cards, two to a row. */
-export function KpiGrid({ record }: { record: Record }) {
+/** The period's seven number cards, two to a row, under the name of the period they cover. */
+export function KpiGrid({ record, period }: { record: Record; period: string }) {
   return (
-    <View style={styles.grid}>
-      {kpiCards(record).map((card) => (
-        <KpiCard key={card.title} title={card.title} value={card.value} subtitle={card.subtitle} />
-      ))}
-    </View>
+    <Section title={period}>
+      <View style={styles.grid}>
+        {kpiCards(record).map((card) => (
+          <KpiCard key={card.title} title={card.title} value={card.value} subtitle={card.subtitle} />
+        ))}
+      </View>
+    </Section>
   );
 }
 
@@ -138,7 +152,7 @@ export function UpNextSection({
               { key: "status", label: appointment.status, tone: statusTone(appointment.status) },
               {
                 key: "payment",
-                label: appointment.paymentStatus,
+                label: paymentLabel(appointment.paymentStatus),
                 tone: paymentTone(appointment.paymentStatus),
               },
             ]}
@@ -159,9 +173,10 @@ export function UpNextSection({
   );
 }
 
-/** Today's counts by status, with the server's date as a hint. */
+/** Today's counts by status, with the city's date as a hint. */
 export function TodaySection({ record }: { record: Record }) {
-  const todayDate = record?.today?.date;
+  // A calendar day read as UTC midnight is that same day on the city's clock, which runs ahead of UTC.
+  const todayDate = formatDate(record?.today?.date);
   return (
     <Section title="Today" action={todayDate ? <Text style={styles.hint}>{todayDate}</Text> : undefined}>
       <View style={styles.grid}>
@@ -218,6 +233,7 @@ const styles = StyleSheet.create({
   statusLine: { fontSize: 13, color: palette.subtitle },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
   link: { fontSize: 14, fontWeight: "700", color: palette.accent },
+  hoursLink: { alignSelf: "flex-start", marginTop: 4 },
   hint: { fontSize: 12, color: palette.subtitle },
   todayCell: {
     flexBasis: "48%",

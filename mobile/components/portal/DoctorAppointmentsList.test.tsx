@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import type { Page, PortalAppointmentListItem } from "contract";
+import type { PortalAppointmentListItem, PortalAppointmentPage } from "contract";
 import { FlatList } from "react-native";
 
 import { doctorListAppointments } from "@/lib/api/portal";
@@ -35,7 +35,9 @@ function item(id: number, overrides: Partial<PortalAppointmentListItem> = {}): P
   };
 }
 
-/** Pages of `total` appointments, twenty at a time. */
+const FIRST_AS_OF = "2025-10-08T00:00:00.000Z";
+
+/** Pages of `total` appointments, twenty at a time, each answered at its own moment. */
 function serve(total: number) {
   list.mockImplementation(async (_doctor, params) => {
     const page = Number(params?.page ?? 1);
@@ -48,7 +50,8 @@ function serve(total: number) {
       page,
       pageSize: 20,
       total,
-    } satisfies Page<PortalAppointmentListItem>;
+      asOf: page === 1 ? FIRST_AS_OF : new Date().toISOString(),
+    } satisfies PortalAppointmentPage;
   });
 }
 
@@ -78,6 +81,7 @@ describe("DoctorAppointmentsList", () => {
       page: 1,
       pageSize: 20,
       total: 2,
+      asOf: FIRST_AS_OF,
     });
     openList();
     expect(await screen.findByText("Ravi (34y)")).toBeTruthy();
@@ -110,7 +114,10 @@ describe("DoctorAppointmentsList", () => {
     scrollToEnd();
     await screen.findByText("45 of 45 appointments");
     scrollToEnd();
-    expect(queries().map((params) => params?.page)).toEqual([2, 3]);
+    expect(queries().map((params) => [params?.page, params?.asOf])).toEqual([
+      [2, FIRST_AS_OF],
+      [3, FIRST_AS_OF],
+    ]);
   });
 
   it("searches only on submit, filters by status, and Clear drops the search", async () => {
@@ -147,6 +154,22 @@ describe("DoctorAppointmentsList", () => {
     act(() => onMessage({ type: "appointment:new" }));
     await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
     expect(screen.queryByLabelText("Loading appointments")).toBeNull();
+  });
+
+  it("puts the past divider before the first appointment that began before the list was asked for", async () => {
+    const at = (hours: number) => new Date(Date.parse(FIRST_AS_OF) + hours * 3_600_000).toISOString();
+    list.mockResolvedValue({
+      items: [item(1, { startTime: at(0) }), item(2, { startTime: at(5) }), item(3, { startTime: at(-1) })],
+      page: 1,
+      pageSize: 20,
+      total: 3,
+      asOf: FIRST_AS_OF,
+    });
+    openList();
+    await screen.findByText("Patient 3");
+    expect(
+      screen.getAllByText(/^(Patient \d|Past appointments)$/).map((node) => node.props.children),
+    ).toEqual(["Patient 1", "Patient 2", "Past appointments", "Patient 3"]);
   });
 
   it("shows the failure and the empty card when the first page fails", async () => {

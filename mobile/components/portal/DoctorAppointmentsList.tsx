@@ -11,7 +11,7 @@ import {
   type PortalContentProps,
 } from "@/portal";
 
-import { AppointmentFilters, AppointmentRow } from "./AppointmentListParts";
+import { AppointmentFilters, AppointmentRow, PastDivider } from "./AppointmentListParts";
 import { TopBar } from "./PortalHeaders";
 import { useAppointmentsList } from "./useAppointmentsList";
 
@@ -48,7 +48,16 @@ function AppointmentsList({ access }: PortalContentProps) {
           <FlatList
             data={list.items}
             keyExtractor={(item) => String(item.id)}
-            renderItem={({ item }) => <AppointmentRow item={item} />}
+            renderItem={({ item, index }) =>
+              index === list.firstPast ? (
+                <View style={styles.withDivider}>
+                  <PastDivider />
+                  <AppointmentRow item={item} />
+                </View>
+              ) : (
+                <AppointmentRow item={item} />
+              )
+            }
             contentContainerStyle={styles.listContent}
             onEndReached={list.loadMore}
             onEndReachedThreshold={0.25}
@@ -88,4 +97,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   listContent: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
   more: { marginVertical: spacing.lg },
+  withDivider: { gap: spacing.md },
 });

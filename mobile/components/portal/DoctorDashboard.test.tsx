@@ -95,17 +95,23 @@ describe("DoctorDashboard", () => {
     const result = renderDashboard();
     expect(await screen.findByText("Dr. Asha Rao")).toBeTruthy();
     expect(await screen.findByLabelText("Total: 5")).toBeTruthy();
-    expect(screen.getByLabelText("Pending: 2")).toBeTruthy();
+    expect(screen.getByLabelText("Payment pending: 2")).toBeTruthy();
     expect(screen.getByText("Patients can book new slots.")).toBeTruthy();
-    expect(screen.getByText(/ • 9876500001$/)).toBeTruthy();
+    // The city's clock and date, though the tests run on another zone's.
+    expect(screen.getByText("2 Mar 2026")).toBeTruthy();
+    const row =
+      "Meera Iyer, 2 Mar 2026 · 11:00 am • 9876500001, BOOKED, Payment pending, Awaiting acknowledgement";
+    expect(screen.getByRole("button", { name: row })).toBeTruthy();
+    expect(screen.getAllByRole("header").map((node) => node.props.children)).toContain("Today");
     expect(api.doctorDashboard).toHaveBeenCalledWith(8, { preset: "today" }, { token: "tok" });
 
     fireEvent.press(screen.getByRole("button", { name: "30d" }));
     await waitFor(() =>
       expect(api.doctorDashboard).toHaveBeenLastCalledWith(8, { preset: "30d" }, { token: "tok" }),
     );
+    expect(await screen.findByText("Last 30 days")).toBeTruthy();
 
-    fireEvent.press(await screen.findByText("Meera Iyer"));
+    fireEvent.press(await screen.findByRole("button", { name: row }));
     expect(await screen.findByText("appointment detail")).toBeTruthy();
     expect(result.getSearchParams()).toMatchObject({ id: "41" });
   });
@@ -136,11 +142,11 @@ describe("DoctorDashboard", () => {
 
   it("flips an acknowledgement the answer does not repeat, without opening the appointment", async () => {
     renderDashboard();
-    await screen.findByText("Awaiting acknowledgement");
+    await screen.findByRole("button", { name: /^Meera Iyer, .*, Awaiting acknowledgement$/ });
     api.doctorUpdateAppointment.mockResolvedValueOnce({ id: 41 });
     fireEvent.press(screen.getByLabelText("Mark acknowledged"));
     expect(await screen.findByLabelText("Undo acknowledgement")).toBeTruthy();
-    expect(screen.getByText("Acknowledged")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Meera Iyer, .*, Acknowledged$/ })).toBeTruthy();
     expect(api.doctorUpdateAppointment).toHaveBeenCalledWith(8, 41, { acknowledged: true }, { token: "tok" });
     expect(screen.queryByText("appointment detail")).toBeNull();
   });
@@ -159,6 +165,12 @@ describe("DoctorDashboard", () => {
     expect(screen.queryByText("Loading dashboard…")).toBeNull();
     await act(async () => answer(dashboard(6)));
     expect(screen.getByLabelText("Total: 6")).toBeTruthy();
+  });
+
+  it("leads to the weekly hours", async () => {
+    renderDashboard(undefined, { "(doctor)/availability": () => <Text>portal availability</Text> });
+    fireEvent.press(await screen.findByRole("link", { name: "Weekly hours and days off ›" }));
+    expect(await screen.findByText("portal availability")).toBeTruthy();
   });
 
   it("sends a visitor without a token to sign-in", async () => {

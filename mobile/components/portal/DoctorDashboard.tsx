@@ -5,7 +5,7 @@ import { LoadingView } from "@/components/common/ScreenState";
 import { Banner, Pill, palette, guardedPortalScreen, type PortalContentProps } from "@/portal";
 
 import { AcceptingCard, DashboardHeader, KpiGrid, TodaySection, UpNextSection } from "./DashboardParts";
-import { PERIOD_PRESETS } from "./dashboardRules";
+import { PERIOD_PRESETS, periodOf } from "./dashboardRules";
 import { useDoctorDashboard } from "./useDoctorDashboard";
 
 function Dashboard({ access, session }: PortalContentProps) {
@@ -44,7 +44,7 @@ function Dashboard({ access, session }: PortalContentProps) {
             <LoadingView label="Loading dashboard…" spoken="Loading dashboard" color={palette.accent} />
           ) : (
             <>
-              <KpiGrid record={record} />
+              <KpiGrid record={record} period={periodOf(dashboard.preset)} />
               <UpNextSection
                 record={record}
                 isAcknowledging={dashboard.isAcknowledging}

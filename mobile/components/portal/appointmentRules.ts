@@ -162,14 +162,28 @@ export type StatusFilter = (typeof STATUS_FILTERS)[number];
 export const LIST_PRESETS = ["7d", "30d", "90d"] as const;
 export type ListPreset = (typeof LIST_PRESETS)[number];
 
-/** The list's query: "ALL" sends no status; the request core drops the empty search. */
+/** The list's query: "ALL" sends no status; the request core drops the empty search and an absent `asOf`. */
 export function listQuery(filters: {
   preset: ListPreset;
   status: StatusFilter;
   search: string;
   page: number;
   pageSize: number;
-}): Record<string, string | number> {
-  const { preset, status, search, page, pageSize } = filters;
-  return { preset, ...(status === "ALL" ? {} : { status }), search, page, pageSize };
+  asOf?: string;
+}): Record<string, string | number | undefined> {
+  const { preset, status, search, page, pageSize, asOf } = filters;
+  return { preset, ...(status === "ALL" ? {} : { status }), search, page, pageSize, asOf };
+}
+
+/**
+ * Where the past begins in a list ordered upcoming first: the position of the first item starting before
+ * `asOf`, or -1 when none does (or `asOf` is unknown).
+ */
+export function firstPastIndex(
+  items: readonly { startTime?: string | null }[],
+  asOf: string | undefined,
+): number {
+  const now = asOf ? Date.parse(asOf) : Number.NaN;
+  if (Number.isNaN(now)) return -1;
+  return items.findIndex((item) => Date.parse(item.startTime ?? "") < now);
 }

@@ -27,7 +27,7 @@ describe("dashboard counts", () => {
       ["Completed", "0"],
       ["Cancelled", "0"],
       ["Paid", "0"],
-      ["Pending", "0"],
+      ["Payment pending", "0"],
     ]);
     expect(todayCells(undefined).map((c) => c.value)).toEqual(["0", "0", "0", "0"]);
   });

@@ -2,12 +2,16 @@ import type { DoctorDashboard, PortalPreset, UpNextAppointment } from "contract"
 
 import { formatCount } from "@/portal";
 
-export const PERIOD_PRESETS: { label: string; value: PortalPreset }[] = [
-  { label: "Today", value: "today" },
-  { label: "7d", value: "7d" },
-  { label: "30d", value: "30d" },
-  { label: "90d", value: "90d" },
+/** The period pills, each with the name of the period its counts cover. */
+export const PERIOD_PRESETS: { label: string; value: PortalPreset; period: string }[] = [
+  { label: "Today", value: "today", period: "Today" },
+  { label: "7d", value: "7d", period: "Last 7 days" },
+  { label: "30d", value: "30d", period: "Last 30 days" },
+  { label: "90d", value: "90d", period: "Last 90 days" },
 ];
+
+export const periodOf = (preset: PortalPreset): string =>
+  PERIOD_PRESETS.find((p) => p.value === preset)?.period ?? "";
 
 /** "Dr. " before the trimmed name unless it already starts with "Dr " or "Dr."; "Doctor" when blank. */
 export function displayName(name: string | null | undefined): string {
@@ -32,7 +36,7 @@ export function kpiCards(record: Partial<DoctorDashboard> | undefined) {
     { title: "Completed", value: count(totals, "COMPLETED") },
     { title: "Cancelled", value: count(totals, "CANCELLED") },
     { title: "Paid", value: count(payments, "PAID"), subtitle: "Payments" },
-    { title: "Pending", value: count(payments, "PENDING"), subtitle: "Payments" },
+    { title: "Payment pending", value: count(payments, "PENDING"), subtitle: "Payments" },
   ];
 }
 

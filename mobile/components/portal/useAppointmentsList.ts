@@ -4,7 +4,7 @@ import {
   useInfiniteQuery,
   useQueryClient,
 } from "@tanstack/react-query";
-import type { Page, PortalAppointmentListItem } from "contract";
+import type { PortalAppointmentPage } from "contract";
 import { useFocusEffect } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
 
@@ -14,11 +14,17 @@ import { firstPageOnly } from "@/lib/query/offline";
 import { receivedSinceOpening, usePullToRefresh } from "@/lib/query/staff";
 import { changesAppointments, useDoctorRealtime, useLoadBanner, type PortalAccess } from "@/portal";
 
-import { hasMore, listQuery, type ListPreset, type StatusFilter } from "./appointmentRules";
+import { firstPastIndex, hasMore, listQuery, type ListPreset, type StatusFilter } from "./appointmentRules";
 
 const FIRST_PAGE_SIZE = 20;
 
-type AppointmentPage = Page<PortalAppointmentListItem>;
+type AppointmentPage = PortalAppointmentPage;
+
+/** A page to ask for; the pages after the first carry the first one's `asOf`, so the list keeps one "now". */
+interface PageParam {
+  page: number;
+  asOf?: string;
+}
 
 interface ListFilters {
   preset: ListPreset;
@@ -47,11 +53,11 @@ function appointmentListQuery({ token, doctorId }: PortalAccess, filters: ListFi
   return infiniteQueryOptions({
     queryKey: queryKeys.portal.appointmentList(token, doctorId, filters),
     queryFn: ({ pageParam }): Promise<AppointmentPage> =>
-      doctorListAppointments(doctorId, listQuery({ ...filters, page: pageParam }), { token }),
-    initialPageParam: 1,
-    getNextPageParam: (answer, _pages, asked) => {
-      const { page, pageSize, total } = pageOf(answer, asked, filters.pageSize);
-      return hasMore(page, pageSize, total) ? page + 1 : undefined;
+      doctorListAppointments(doctorId, listQuery({ ...filters, ...pageParam }), { token }),
+    initialPageParam: { page: 1 } as PageParam,
+    getNextPageParam: (answer, pages, asked): PageParam | undefined => {
+      const { page, pageSize, total } = pageOf(answer, asked.page, filters.pageSize);
+      return hasMore(page, pageSize, total) ? { page: page + 1, asOf: pages[0]?.asOf } : undefined;
     },
     gcTime: 0,
   });
@@ -108,6 +114,7 @@ export function useAppointmentsList(access: PortalAccess) {
   // A failed first page empties the list; a failed next page keeps the pages shown.
   const emptied = query.isError && !query.isFetchNextPageError;
   const items = emptied ? [] : pages.flatMap((answer) => (Array.isArray(answer?.items) ? answer.items : []));
+  const asOf = typeof pages[0]?.asOf === "string" ? pages[0].asOf : undefined;
 
   return {
     filters: { preset, status, search },
@@ -121,6 +128,8 @@ export function useAppointmentsList(access: PortalAccess) {
     banner: banner?.message ?? "",
     dismissBanner: () => setBanner(undefined),
     items,
+    /** The first item that began before the list was asked for, where the past divider goes; -1 for none. */
+    firstPast: firstPastIndex(items, asOf),
     total: last.total,
     loadMore: () => {
       if (query.hasNextPage && !loading) void query.fetchNextPage({ cancelRefetch: false });

@@ -2,9 +2,8 @@ import type {
   Availability,
   DoctorDashboard,
   ItemList,
-  Page,
   PortalAppointmentDetail,
-  PortalAppointmentListItem,
+  PortalAppointmentPage,
   PortalAppointmentUpdate,
   PortalDoctorProfile,
   PortalNotification,
@@ -32,7 +31,7 @@ export function doctorListAppointments(
   doctorId: Id,
   params?: Params,
   options?: RequestOptions,
-): Promise<Page<PortalAppointmentListItem>> {
+): Promise<PortalAppointmentPage> {
   return req("GET", `/doctor/${doctorId}/appointments${qs(params)}`, undefined, options);
 }
 

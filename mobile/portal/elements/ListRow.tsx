@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { palette, shadow } from "../theme";
+import { palette, shadow, tints } from "../theme";
 import { toneColors, type Tone } from "../tones";
 
 export interface RowBadge {
@@ -22,7 +22,11 @@ export interface ListRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A card row: title, subtitle, badges and extra content at the left; meta and an element at the right. */
+/**
+ * A card row: title, subtitle, badges and extra content at the left; meta and an element at the right. A pressable
+ * row whose right-hand element is a control of its own is pressed through a layer beneath its content, since a
+ * button may not hold another; that layer names the row by its texts, badges included.
+ */
 export function ListRow({
   title,
   subtitle,
@@ -34,35 +38,56 @@ export function ListRow({
   children,
   style,
 }: ListRowProps) {
-  const body = (
-    <>
-      <View style={styles.left}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+  const pressable = !!onPress && !disabled;
+  const layered = pressable && right !== undefined && right !== null;
+  const left = (
+    <View style={[styles.left, layered && styles.passThrough]} aria-hidden={layered || undefined}>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+          {subtitle}
         </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-            {subtitle}
-          </Text>
-        ) : null}
-        {badges?.length ? (
-          <View style={styles.badges}>
-            {badges.map((badge, i) => (
-              <Badge key={badge.key ?? `${badge.label}-${i}`} label={badge.label} tone={badge.tone} />
-            ))}
-          </View>
-        ) : null}
-        {children}
-      </View>
-      {meta || right ? (
-        <View style={styles.right}>
-          {meta ? <Text style={styles.meta}>{meta}</Text> : null}
-          {right}
+      ) : null}
+      {badges?.length ? (
+        <View style={styles.badges}>
+          {badges.map((badge, i) => (
+            <Badge key={badge.key ?? `${badge.label}-${i}`} label={badge.label} tone={badge.tone} />
+          ))}
         </View>
       ) : null}
-    </>
+      {children}
+    </View>
   );
-  if (onPress && !disabled) {
+  const side =
+    meta || right ? (
+      <View style={[styles.right, layered && styles.passAround]}>
+        {meta ? (
+          <Text style={[styles.meta, layered && styles.passThrough]} aria-hidden={layered || undefined}>
+            {meta}
+          </Text>
+        ) : null}
+        {right}
+      </View>
+    ) : null;
+
+  if (layered) {
+    const label = [title, subtitle, ...(badges ?? []).map((badge) => badge.label), meta];
+    return (
+      <View style={[styles.row, style]}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label.filter(Boolean).join(", ")}
+          style={({ pressed }) => [styles.layer, pressed && styles.layerPressed]}
+        />
+        {left}
+        {side}
+      </View>
+    );
+  }
+  if (pressable) {
     return (
       <Pressable
         onPress={onPress}
@@ -70,11 +95,17 @@ export function ListRow({
         accessibilityLabel={[title, subtitle, meta].filter(Boolean).join(", ")}
         style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
       >
-        {body}
+        {left}
+        {side}
       </Pressable>
     );
   }
-  return <View style={[styles.row, style]}>{body}</View>;
+  return (
+    <View style={[styles.row, style]}>
+      {left}
+      {side}
+    </View>
+  );
 }
 
 function Badge({ label, tone = "default" }: { label: string; tone?: string }) {
@@ -98,6 +129,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
   },
   pressed: { opacity: 0.85, ...shadow },
+  layer: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: 14 },
+  layerPressed: { backgroundColor: tints.neutral },
+  passThrough: { pointerEvents: "none" },
+  passAround: { pointerEvents: "box-none" },
   left: { flex: 1, minWidth: 0, gap: 4 },
   title: { fontSize: 16, fontWeight: "700", color: palette.text },
   subtitle: { fontSize: 13, color: palette.subtitle },
