@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import type { Availability } from "contract";
+import type { AvailabilityAnswer, WeeklyDay } from "contract";
 
 import { doctorGetAvailability, doctorUpdateAvailability } from "@/lib/api/portal";
 import { baseWeek } from "@/portal";
@@ -17,10 +17,19 @@ jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));
 const get = doctorGetAvailability as jest.MockedFunction<typeof doctorGetAvailability>;
 const put = doctorUpdateAvailability as jest.MockedFunction<typeof doctorUpdateAvailability>;
 
+const clinicWeek: WeeklyDay[] = baseWeek().map((day) =>
+  day.weekday <= 5 ? { ...day, ranges: [{ start: "10:00", end: "13:00" }] } : day,
+);
+
 async function openAvailability(
   weekly: unknown[] = [{ weekday: 1, ranges: [{ start: "09:00", end: "12:00" }] }],
 ) {
-  get.mockResolvedValue({ weekly, exceptions: [] } as Availability);
+  get.mockResolvedValue({
+    weekly,
+    exceptions: [],
+    followsClinicTimings: false,
+    clinicTimingsWeekly: clinicWeek,
+  } as AvailabilityAnswer);
   renderPortal({ "(doctor)/availability": DoctorAvailability }, "/availability");
   await screen.findByText("Weekly schedule");
 }
@@ -29,7 +38,7 @@ const button = (name: string) => screen.getByRole("button", { name });
 const monday = () => within(screen.getByLabelText("Mon"));
 
 function addMondayRange(start: string, end: string) {
-  fireEvent.press(monday().getByRole("button", { name: "Add range" }));
+  fireEvent.press(monday().getByRole("button", { name: "Add range to Mon" }));
   fireEvent.changeText(screen.getByLabelText("Start (HH:MM)"), start);
   fireEvent.changeText(screen.getByLabelText("End (HH:MM)"), end);
   fireEvent.press(button("Add"));
@@ -53,7 +62,7 @@ describe("DoctorAvailability", () => {
       monday()
         .getAllByText(/–/)
         .map((node) => node.props.children),
-    ).toEqual(["14:00 – 16:00", "09:00 – 12:00"]);
+    ).toEqual(["2:00 pm – 4:00 pm", "9:00 am – 12:00 pm"]);
     expect(button("Saved")).toBeDisabled();
     expect(screen.getAllByText("Closed")).toHaveLength(6);
   });
@@ -79,7 +88,11 @@ describe("DoctorAvailability", () => {
   });
 
   it("adds an exception after naming its date, and saves the canonical week", async () => {
-    put.mockResolvedValue({ weekly: baseWeek(), exceptions: [] });
+    put.mockImplementation(async (_doctor, sent) => ({
+      ...sent,
+      followsClinicTimings: false,
+      clinicTimingsWeekly: clinicWeek,
+    }));
     await openAvailability();
     fireEvent.press(button("Add exception"));
     fireEvent.press(button("Save"));
@@ -99,6 +112,22 @@ describe("DoctorAvailability", () => {
 
     fireEvent.press(button("Remove 2025-12-25"));
     expect(screen.getByText("No exceptions")).toBeTruthy();
+  });
+
+  it("copies the clinic timings' week in and saves it", async () => {
+    put.mockImplementation(async (_doctor, sent) => ({
+      ...sent,
+      followsClinicTimings: true,
+      clinicTimingsWeekly: clinicWeek,
+    }));
+    await openAvailability();
+    fireEvent.press(button("Copy from clinic timings"));
+    expect(monday().getByText("10:00 am – 1:00 pm")).toBeTruthy();
+    fireEvent.press(button("Save changes"));
+    expect(await screen.findByText("Availability saved")).toBeTruthy();
+    expect(put.mock.calls[0][1].weekly).toEqual(clinicWeek);
+    expect(screen.getByText(/^Follows the clinic timings/)).toBeTruthy();
+    expect(button("Saved")).toBeDisabled();
   });
 
   it("keeps the edits and the button when a save fails", async () => {

@@ -1,71 +1,46 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { ScheduleEditor } from "@/components/availability/ScheduleEditor";
 import { LoadingView } from "@/components/common/ScreenState";
-import { fontSizes, spacing } from "@/lib/theme";
-import { Banner, EmptyState, palette, guardedPortalScreen, type PortalContentProps } from "@/portal";
+import { spacing } from "@/lib/theme";
+import { Banner, palette, guardedPortalScreen, type PortalContentProps } from "@/portal";
 
 import { ActionButton } from "./ActionButton";
-import { DayCard, ExceptionCard } from "./AvailabilityCards";
-import { ExceptionDialog, RangeDialog } from "./AvailabilityDialogs";
 import { TitleHeader } from "./PortalHeaders";
 import { useAvailabilityEditor } from "./useAvailabilityEditor";
 
-function AvailabilityEditor({ access }: PortalContentProps) {
-  const editor = useAvailabilityEditor(access);
-  const { banner } = editor;
+function AvailabilityContent({ access }: PortalContentProps) {
+  const screen = useAvailabilityEditor(access);
+  const { banner } = screen;
 
   return (
     <SafeAreaView style={styles.screen} edges={["top", "left", "right", "bottom"]}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TitleHeader title="Availability" subtitle="Manage weekly practice hours and blackout dates." />
         {banner ? (
-          <Banner message={banner.message} variant={banner.variant} onDismiss={editor.dismissBanner} />
+          <Banner message={banner.message} variant={banner.variant} onDismiss={screen.dismissBanner} />
         ) : null}
-        {editor.loading ? (
+        {screen.loading ? (
           <LoadingView spoken="Loading availability" color={palette.accent} />
         ) : (
-          <>
-            <Text style={styles.section}>Weekly schedule</Text>
-            {editor.week.map((day) => (
-              <DayCard key={day.weekday} day={day} editor={editor} />
-            ))}
-            <Text style={styles.section}>Exceptions</Text>
-            {editor.exceptions.length === 0 ? (
-              <EmptyState
-                icon="📅"
-                title="No exceptions"
-                subtitle="Add blackout days or custom slots for special events."
-                actionLabel="Add exception"
-                onAction={editor.openNewException}
-              />
-            ) : (
-              <>
-                {editor.exceptions.map((exception, index) => (
-                  <ExceptionCard key={index} exception={exception} index={index} editor={editor} />
-                ))}
-                <ActionButton label="Add exception" tone="ghost" onPress={editor.openNewException} />
-              </>
-            )}
-          </>
+          <ScheduleEditor editor={screen.editor} clinicWeek={screen.clinicWeek} tone="portal" />
         )}
       </ScrollView>
       <View style={styles.footer}>
         <ActionButton
-          label={editor.changed ? "Save changes" : "Saved"}
-          onPress={editor.save}
-          busy={editor.saving}
-          disabled={!editor.canSave}
-          style={[styles.save, !editor.canSave && !editor.saving && styles.half]}
+          label={screen.changed ? "Save changes" : "Saved"}
+          onPress={screen.save}
+          busy={screen.saving}
+          disabled={!screen.canSave}
+          style={[styles.save, !screen.canSave && !screen.saving && styles.half]}
         />
       </View>
-      <RangeDialog editor={editor} />
-      <ExceptionDialog editor={editor} />
     </SafeAreaView>
   );
 }
 
-export const DoctorAvailability = guardedPortalScreen(AvailabilityEditor);
+export const DoctorAvailability = guardedPortalScreen(AvailabilityContent);
 
 const FOOTER_HEIGHT = 76;
 
@@ -78,14 +53,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
     paddingBottom: FOOTER_HEIGHT + spacing.xl,
-  },
-  section: {
-    fontSize: fontSizes.sm,
-    fontWeight: "700",
-    letterSpacing: 0.8,
-    textTransform: "uppercase",
-    color: palette.subtitle,
-    marginTop: spacing.sm,
   },
   footer: {
     position: "absolute",

@@ -1,5 +1,6 @@
 import type {
   Availability,
+  AvailabilityAnswer,
   DoctorDashboard,
   ItemList,
   PortalAppointmentDetail,
@@ -53,7 +54,7 @@ export function doctorUpdateAppointment(
   return req("PATCH", `/doctor/${doctorId}/appointments/${appointmentId}`, body, options);
 }
 
-export function doctorGetAvailability(doctorId: Id, options?: RequestOptions): Promise<Availability> {
+export function doctorGetAvailability(doctorId: Id, options?: RequestOptions): Promise<AvailabilityAnswer> {
   return req("GET", `/doctor/${doctorId}/availability`, undefined, options);
 }
 
@@ -61,7 +62,7 @@ export function doctorUpdateAvailability(
   doctorId: Id,
   body: Availability,
   options?: RequestOptions,
-): Promise<Availability> {
+): Promise<AvailabilityAnswer> {
   return req("PUT", `/doctor/${doctorId}/availability`, body, options);
 }
 
