@@ -1,6 +1,8 @@
 import {
   calendarDayParts,
+  cityClockOf,
   cityDay,
+  cityMoment,
   deviceKeepsCityClock,
   formatCalendarDay,
   formatClockTime,
@@ -84,6 +86,27 @@ describe("calendar dates", () => {
 
   it.each(["2026-02-30", "2026-3-2", "", "soon"])("names no day for %p", (day) => {
     expect([calendarDayParts(day), formatCalendarDay(day)]).toEqual([undefined, ""]);
+  });
+});
+
+describe("the city's clock and back", () => {
+  it.each([
+    ["2025-10-09", "07:00", "2025-10-09T01:30:00.000Z"],
+    // Past midnight in the city while it is still the 9th in UTC and in Los Angeles.
+    ["2025-10-10", "01:30", EVENING_UTC],
+    ["2024-02-29", "23:59", "2024-02-29T18:29:00.000Z"],
+  ])("%s %s in the city is %s", (date, time, iso) => {
+    expect(cityMoment(date, time)?.toISOString()).toBe(iso);
+    expect(cityClockOf(iso)).toEqual({ date, time });
+  });
+
+  it.each([
+    ["2025-02-29", "10:00"],
+    ["2025-10-09", "24:00"],
+    ["2025-10-09", "9:00"],
+    ["9/10/2025", "10:00"],
+  ])("%s %s is no moment", (date, time) => {
+    expect(cityMoment(date, time)).toBeUndefined();
   });
 });
 

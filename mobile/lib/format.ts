@@ -138,17 +138,48 @@ export function formatClockTime(text: string, { compact = false }: { compact?: b
   return compact && match[2] === "00" ? `${hour} ${half}` : `${hour}:${match[2]} ${half}`;
 }
 
+/** The city's wall clock at a moment, as numbers. */
+function wallClock(at: number) {
+  const parts = Object.fromEntries(wallClockFormat.formatToParts(at).map((part) => [part.type, part.value]));
+  const [year, month, day, hour, minute] = ["year", "month", "day", "hour", "minute"].map((type) =>
+    Number(parts[type]),
+  );
+  return { year, month, day, hour, minute };
+}
+
 /** Minutes the city's clock is ahead of UTC at a moment. */
 function cityOffsetMinutes(at: number): number {
-  const parts = Object.fromEntries(wallClockFormat.formatToParts(at).map((part) => [part.type, part.value]));
-  const wall = Date.UTC(
-    Number(parts.year),
-    Number(parts.month) - 1,
-    Number(parts.day),
-    Number(parts.hour),
-    Number(parts.minute),
-  );
+  const { year, month, day, hour, minute } = wallClock(at);
+  const wall = Date.UTC(year, month - 1, day, hour, minute);
   return Math.round((wall - Math.floor(at / 60_000) * 60_000) / 60_000);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** A moment on the city's clock: its date "YYYY-MM-DD" and its time "HH:MM" (24-hour); none for a value that is not a moment. */
+export function cityClockOf(value: unknown): { date: string; time: string } | undefined {
+  const date = readMoment(value);
+  if (!date) return undefined;
+  const { year, month, day, hour, minute } = wallClock(date.getTime());
+  return { date: `${year}-${pad2(month)}-${pad2(day)}`, time: `${pad2(hour)}:${pad2(minute)}` };
+}
+
+/**
+ * The moment at which the city's clock shows `time` ("HH:MM", 24-hour) on `date` ("YYYY-MM-DD"), whatever the
+ * device's zone; none for a date or a time that does not exist.
+ */
+export function cityMoment(date: string, time: string): Date | undefined {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const clock = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
+  if (!day || !clock) return undefined;
+  const [year, month, dayOfMonth] = day.slice(1).map(Number);
+  const asUtc = Date.UTC(year, month - 1, dayOfMonth, Number(clock[1]), Number(clock[2]));
+  if (new Date(asUtc).getUTCDate() !== dayOfMonth || new Date(asUtc).getUTCMonth() !== month - 1)
+    return undefined;
+  // Two rounds settle the offset, also beside a change of the zone's clock.
+  let at = asUtc - cityOffsetMinutes(asUtc) * 60_000;
+  at = asUtc - cityOffsetMinutes(at) * 60_000;
+  return new Date(at);
 }
 
 /** Whether the device's clock reads the city's time at a moment (another zone of the same offset does). */

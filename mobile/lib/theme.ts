@@ -116,6 +116,18 @@ export const portalPalette = {
   onAccent: "#ffffff",
 } as const;
 
+/**
+ * The portal's colours as small text, on white or on their own tints (badges, banners, links): the roles above
+ * darkened until they read at the contrast small text needs; `successFill` is a filled button's green under white.
+ */
+export const portalText = {
+  accent: "#1d4ed8",
+  success: "#166534",
+  warning: "#92400e",
+  danger: "#b91c1c",
+  successFill: "#15803d",
+} as const;
+
 /** Light tints behind the portal's badge and banner texts, and the plain grey of the default tone. */
 export const portalTints = {
   success: "rgba(22, 163, 74, 0.12)",

@@ -9,8 +9,10 @@ export {
   appointmentQuery,
   availabilityQuery,
   dashboardQuery,
+  daySlotsQuery,
   notificationsQuery,
   profileQuery,
+  type FreeSlot,
 } from "./queries";
 export {
   changesAppointments,
@@ -28,5 +30,5 @@ export {
   type PortalSessionOptions,
 } from "./session";
 export { isPortalEnabled } from "./settings";
-export { palette, shadow, tints } from "./theme";
+export { palette, shadow, textTones, tints } from "./theme";
 export { paymentLabel, paymentTone, statusTone, toneColors, type Tone } from "./tones";

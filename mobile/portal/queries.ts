@@ -8,6 +8,7 @@ import {
   doctorGetProfile,
   doctorNotifications,
 } from "@/lib/api/portal";
+import { getDoctorSlots } from "@/lib/api/public";
 import { failureText } from "@/lib/failureText";
 import { queryKeys } from "@/lib/query/keys";
 
@@ -34,6 +35,27 @@ export const availabilityQuery = ({ token, doctorId }: PortalAccess) =>
   queryOptions({
     queryKey: queryKeys.portal.availability(token, doctorId),
     queryFn: () => doctorGetAvailability(doctorId, { token }),
+  });
+
+/** One free slot of a day: its start and end on the city's clock ("HH:MM"). */
+export interface FreeSlot {
+  start: string;
+  end: string;
+}
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The doctor's free slots on a date of the city's calendar ("YYYY-MM-DD"), earliest first. */
+export const daySlotsQuery = ({ token, doctorId }: PortalAccess, date: string) =>
+  queryOptions({
+    queryKey: queryKeys.portal.daySlots(token, doctorId, date),
+    queryFn: async (): Promise<FreeSlot[]> => {
+      const answer = (await getDoctorSlots(doctorId, { date })) as { slots?: unknown } | null;
+      const slots = Array.isArray(answer?.slots) ? (answer.slots as Partial<FreeSlot>[]) : [];
+      return slots
+        .filter((slot) => CLOCK.test(String(slot?.start)) && CLOCK.test(String(slot?.end)))
+        .map(({ start, end }) => ({ start: start!, end: end! }));
+    },
   });
 
 /** The doctor's own profile: the dashboard reads its name and status, the profile screen all of it. */

@@ -1,4 +1,4 @@
-import { palette, tints } from "./theme";
+import { palette, textTones, tints } from "./theme";
 
 export type Tone = "default" | "accent" | "info" | "success" | "warning" | "danger" | "error";
 
@@ -25,19 +25,19 @@ export const statusTone = (status: unknown): Tone => toneOf(STATUS_TONES, status
 /** The badge tone of a payment status. */
 export const paymentTone = (paymentStatus: unknown): Tone => toneOf(PAYMENT_TONES, paymentStatus);
 
-/** Text and background colours of a tone: its colour on a light tint of itself, or text on grey. */
+/** Text and background colours of a tone: its colour, darkened to read, on a light tint of itself, or text on grey. */
 export function toneColors(tone: string): { text: string; background: string } {
   switch (tone) {
     case "accent":
     case "info":
-      return { text: palette.accent, background: palette.accentSoft };
+      return { text: textTones.accent, background: palette.accentSoft };
     case "success":
-      return { text: palette.success, background: tints.success };
+      return { text: textTones.success, background: tints.success };
     case "warning":
-      return { text: palette.warning, background: tints.warning };
+      return { text: textTones.warning, background: tints.warning };
     case "danger":
     case "error":
-      return { text: palette.danger, background: tints.danger };
+      return { text: textTones.danger, background: tints.danger };
     default:
       return { text: palette.text, background: tints.neutral };
   }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
-import { palette } from "@/portal";
+import { palette, textTones } from "@/portal";
 
 /** Flips an appointment's acknowledgement; shows a spinner and ignores presses while it is being sent. */
 export function AckButton({
@@ -13,7 +13,7 @@ export function AckButton({
   onPress: () => void;
 }) {
   const label = acknowledged ? "Undo acknowledgement" : "Mark acknowledged";
-  const color = acknowledged ? palette.success : palette.accent;
+  const color = acknowledged ? textTones.success : palette.accent;
   return (
     <Pressable
       onPress={onPress}

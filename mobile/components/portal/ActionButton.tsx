@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
 import { fontSizes, radii, spacing } from "@/lib/theme";
-import { palette } from "@/portal";
+import { palette, textTones } from "@/portal";
 
 import type { ActionTone } from "./appointmentRules";
 
 const FILL: Record<ActionTone, string> = {
   primary: palette.accent,
-  success: palette.success,
+  success: textTones.successFill,
   danger: palette.danger,
   ghost: "transparent",
 };

@@ -1,20 +1,24 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { PortalAppointmentDetail } from "contract";
 
-import { doctorGetAppointment, doctorUpdateAppointment } from "@/lib/api/portal";
+import { doctorGetAppointment, doctorGetAvailability, doctorUpdateAppointment } from "@/lib/api/portal";
+import { getDoctorSlots } from "@/lib/api/public";
 
 import { AppointmentDetail } from "./AppointmentDetail";
 import { renderPortal } from "./screenTestSupport";
 
-jest.mock("@/lib/api/public", () => ({ me: jest.fn() }));
+jest.mock("@/lib/api/public", () => ({ me: jest.fn(), getDoctorSlots: jest.fn() }));
 jest.mock("@/lib/api/portal", () => ({
   doctorGetAppointment: jest.fn(),
+  doctorGetAvailability: jest.fn(),
   doctorUpdateAppointment: jest.fn(),
 }));
 jest.mock("./NotificationBell", () => ({ NotificationBell: () => null }));
 
 const get = doctorGetAppointment as jest.MockedFunction<typeof doctorGetAppointment>;
 const update = doctorUpdateAppointment as jest.MockedFunction<typeof doctorUpdateAppointment>;
+const slots = jest.mocked(getDoctorSlots);
+const availability = jest.mocked(doctorGetAvailability);
 
 const booked: PortalAppointmentDetail = {
   id: 41,
@@ -98,38 +102,86 @@ describe("AppointmentDetail", () => {
     expect(button("Saved")).toBeDisabled();
   });
 
-  describe("the time dialog", () => {
-    async function openDialog() {
-      openDetail();
+  describe("the time change", () => {
+    // Thursday 10 January 2030, 07:00-07:30 on the city's clock (the tests run on Los Angeles time).
+    const ahead = { ...booked, startTime: "2030-01-10T01:30:00.000Z", endTime: "2030-01-10T02:00:00.000Z" };
+
+    async function openTimeChange() {
+      availability.mockResolvedValue({
+        weekly: [{ weekday: 4, ranges: [{ start: "07:00", end: "11:00" }] }],
+        exceptions: [],
+        followsClinicTimings: false,
+        clinicTimingsWeekly: [],
+      });
+      slots.mockResolvedValue({
+        slots: [
+          { start: "09:00", end: "09:30", startTime: "x", endTime: "y" },
+          { start: "09:30", end: "10:00", startTime: "x", endTime: "y" },
+        ],
+      });
+      openDetail(ahead);
       fireEvent.press(await screen.findByText("Edit time"));
-      return { start: screen.getByLabelText("Start"), end: screen.getByLabelText("End (optional)") };
+      await screen.findByRole("button", { name: "9:00 am" });
     }
 
-    it("refuses an end equal to the start and sends nothing", async () => {
-      const { start, end } = await openDialog();
-      fireEvent.changeText(start, "2025-10-09T07:00");
-      fireEvent.changeText(end, "2025-10-09T07:00");
-      fireEvent.press(button("Save"));
-      expect(await screen.findByText("End time must be after start time")).toBeTruthy();
-      expect(update).not.toHaveBeenCalled();
-      expect(screen.getByLabelText("Start")).toBeTruthy();
-    });
+    it("starts on the stored day and time in the city, and sends a picked free time with the visit's length", async () => {
+      update.mockResolvedValue({
+        startTime: "2030-01-10T03:30:00.000Z",
+        endTime: "2030-01-10T04:00:00.000Z",
+      });
+      await openTimeChange();
+      expect(slots).toHaveBeenCalledWith(7, { date: "2030-01-10" });
+      expect(screen.getByText("Thursday, 10 January 2030")).toBeTruthy();
+      expect(screen.getByLabelText("Start time").props.value).toBe("07:00");
+      expect(screen.getByLabelText("End time (optional)").props.value).toBe("07:30");
 
-    it("keeps the stored time on an unchanged save and sends an empty end as null", async () => {
-      update.mockResolvedValue({ startTime: booked.startTime, endTime: null });
-      const { end } = await openDialog();
-      fireEvent.changeText(end, "");
+      fireEvent.press(button("9:00 am"));
+      expect(screen.getByText("New time: 10 Jan 2030 · 9:00 am - 9:30 am")).toBeTruthy();
       fireEvent.press(button("Save"));
       await waitFor(() =>
         expect(update).toHaveBeenCalledWith(
           7,
           41,
-          { startTime: booked.startTime, endTime: null },
+          { startTime: "2030-01-10T03:30:00.000Z", endTime: "2030-01-10T04:00:00.000Z" },
           { token: "tok" },
         ),
       );
       expect(await screen.findByText("Timing updated")).toBeTruthy();
-      await waitFor(() => expect(screen.queryByLabelText("End (optional)")).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText("Start time")).toBeNull());
+    });
+
+    it("asks for the next day's free times and refuses a start it cannot read", async () => {
+      await openTimeChange();
+      fireEvent.press(button("Next day"));
+      expect(await screen.findByText("Friday, 11 January 2030")).toBeTruthy();
+      await waitFor(() => expect(slots).toHaveBeenLastCalledWith(7, { date: "2030-01-11" }));
+      fireEvent.changeText(screen.getByLabelText("Start time"), "2030-01-11T07:00");
+      fireEvent.press(button("Save"));
+      expect(
+        await screen.findByText("Start time must be a time of day, such as 09:30 or 2:30 pm"),
+      ).toBeTruthy();
+      expect(update).not.toHaveBeenCalled();
+    });
+
+    it("warns before a clash it can see, then shows the server's refusal in the dialog", async () => {
+      update.mockRejectedValue(new Error("This time overlaps another appointment at 10:00 on 2030-01-10"));
+      await openTimeChange();
+      fireEvent.changeText(screen.getByLabelText("Start time"), "10:00");
+      fireEvent.changeText(screen.getByLabelText("End time (optional)"), "");
+      expect(
+        await screen.findByText(
+          "Not a free time: another appointment, or an hour already full, may clash with it.",
+        ),
+      ).toBeTruthy();
+      const asked = slots.mock.calls.length;
+      fireEvent.press(button("Save"));
+      expect(
+        await screen.findByText("This time overlaps another appointment at 10:00 on 2030-01-10"),
+      ).toBeTruthy();
+      expect(screen.getByLabelText("Start time").props.value).toBe("10:00");
+      // The card behind the dialog keeps the stored time.
+      expect(screen.getByText("10 Jan 2030 · 7:00 am")).toBeTruthy();
+      await waitFor(() => expect(slots.mock.calls.length).toBe(asked + 1));
     });
   });
 

@@ -10,6 +10,7 @@ import { AppointmentCards } from "./AppointmentDetailCards";
 import { TopBar } from "./PortalHeaders";
 import { TimeDialog } from "./TimeDialog";
 import { useAppointmentDetail } from "./useAppointmentDetail";
+import { useTimeChange } from "./useTimeChange";
 
 function AppointmentOfRoute({ access }: PortalContentProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -19,7 +20,8 @@ function AppointmentOfRoute({ access }: PortalContentProps) {
 
 function AppointmentView({ rawId, access }: { rawId: string | undefined; access: PortalAccess }) {
   const detail = useAppointmentDetail(rawId, access);
-  const { appointment, banner, dialog } = detail;
+  const { appointment, banner } = detail;
+  const time = useTimeChange(access, appointment, detail.apply);
 
   return (
     <SafeAreaView style={styles.screen} edges={["top", "left", "right"]}>
@@ -43,17 +45,8 @@ function AppointmentView({ rawId, access }: { rawId: string | undefined; access:
             {banner ? (
               <Banner message={banner.message} variant={banner.variant} onDismiss={detail.dismissBanner} />
             ) : null}
-            <AppointmentCards appointment={appointment} detail={detail} />
-            <TimeDialog
-              visible={dialog.open}
-              start={dialog.start}
-              end={dialog.end}
-              saving={detail.runningKey === "time"}
-              onChangeStart={(start) => detail.editDialog({ start })}
-              onChangeEnd={(end) => detail.editDialog({ end })}
-              onCancel={detail.closeDialog}
-              onSave={() => void detail.saveTime()}
-            />
+            <AppointmentCards appointment={appointment} detail={detail} onEditTime={time.openDialog} />
+            <TimeDialog time={time} saving={detail.runningKey === "time"} />
           </ScrollView>
         )}
       </View>

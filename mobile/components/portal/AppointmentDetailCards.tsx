@@ -2,8 +2,9 @@ import type { PortalAppointmentDetail } from "contract";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Card } from "@/components/common/Card";
+import { CityClockNote } from "@/components/common/CityClockNote";
 import { fontSizes, radii, spacing } from "@/lib/theme";
-import { formatDateTime, palette } from "@/portal";
+import { formatDateTime, palette, textTones } from "@/portal";
 
 import { ActionButton } from "./ActionButton";
 import {
@@ -66,9 +67,11 @@ function NotesCard({ appointment, detail }: { appointment: PortalAppointmentDeta
 export function AppointmentCards({
   appointment,
   detail,
+  onEditTime,
 }: {
   appointment: PortalAppointmentDetail;
   detail: Detail;
+  onEditTime: () => void;
 }) {
   const profile = profileLine(appointment.patientProfile);
   const statuses = statusActions(appointment.status);
@@ -86,7 +89,8 @@ export function AppointmentCards({
         {appointment.endTime ? (
           <Text style={styles.line}>Ends {formatDateTime(appointment.endTime)}</Text>
         ) : null}
-        <Text style={styles.link} accessibilityRole="button" onPress={detail.openDialog}>
+        <CityClockNote />
+        <Text style={styles.link} accessibilityRole="button" onPress={onEditTime}>
           Edit time
         </Text>
       </Card>
@@ -108,7 +112,9 @@ export function AppointmentCards({
       </Card>
 
       <Card tone="portal" gap={spacing.sm} caption="Customer acknowledgement">
-        <Text style={[styles.value, { color: appointment.acknowledged ? palette.success : palette.warning }]}>
+        <Text
+          style={[styles.value, { color: appointment.acknowledged ? textTones.success : textTones.warning }]}
+        >
           {appointment.acknowledged ? "Acknowledged" : "Awaiting acknowledgement"}
         </Text>
         <Actions actions={[acknowledgementAction(appointment.acknowledged)]} detail={detail} />

@@ -15,6 +15,7 @@ import {
   statusTone,
 } from "@/portal";
 
+import { CityClockNote } from "@/components/common/CityClockNote";
 import { formatDate } from "@/lib/format";
 
 import { AckButton } from "./AckButton";
@@ -35,6 +36,7 @@ export function DashboardHeader({ name }: { name: string }) {
           Welcome back
         </Text>
         <Text style={styles.lead}>Your schedule overview and quick stats.</Text>
+        <CityClockNote />
       </View>
       <View style={styles.headerActions}>
         <NotificationBell />

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { CityClockNote } from "@/components/common/CityClockNote";
 import { fontSizes, spacing } from "@/lib/theme";
 import {
   Banner,
@@ -29,9 +30,12 @@ function AppointmentsList({ access }: PortalContentProps) {
             onPreset={list.setPreset}
             onSearch={list.setSearch}
           />
-          <Text style={styles.count}>
-            {formatCount(list.items.length)} of {formatCount(list.total)} appointments
-          </Text>
+          <View style={styles.countRow}>
+            <Text style={styles.count}>
+              {formatCount(list.items.length)} of {formatCount(list.total)} appointments
+            </Text>
+            <CityClockNote />
+          </View>
           {list.banner ? (
             <Banner message={list.banner} variant="error" onDismiss={list.dismissBanner} />
           ) : null}
@@ -93,6 +97,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   frame: { flex: 1, width: "100%", maxWidth: 760, alignSelf: "center" },
   head: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  countRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: spacing.md },
   count: { fontSize: fontSizes.sm, color: palette.subtitle },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   listContent: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { PortalNotification } from "contract";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { CityClockNote } from "@/components/common/CityClockNote";
 import { toggleState } from "@/lib/platform/toggleState";
 import { formatDateTime, palette, shadow, tints } from "@/portal";
 
@@ -84,6 +85,7 @@ function SheetContent({
   }
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <CityClockNote />
       {items.map((n) => (
         <NotificationCard key={n.id} notification={n} onPress={() => onPress(n)} />
       ))}

@@ -15,7 +15,6 @@ import {
   storedNotes,
   type AppointmentAction,
 } from "./appointmentRules";
-import { readTimeDialog, toLocalInput } from "./timeRules";
 
 /** The appointment id of the route, or nothing when it is not a positive number. */
 export function readAppointmentId(raw: string | string[] | undefined): number | undefined {
@@ -23,7 +22,11 @@ export function readAppointmentId(raw: string | string[] | undefined): number | 
   return Number.isFinite(id) && id > 0 ? id : undefined;
 }
 
-type Change = Pick<AppointmentAction, "body" | "key"> & { successText?: string };
+/** One change to send; `onFailure` takes the refusal's message in place of the screen's banner. */
+export type AppointmentChange = Pick<AppointmentAction, "body" | "key"> & {
+  successText?: string;
+  onFailure?: (message: string) => void;
+};
 
 /** What a change shows at once: its body, except that saved notes show as both kinds of notes. */
 function shownAtOnce(body: PortalAppointmentUpdate): Partial<PortalAppointmentDetail> {
@@ -44,7 +47,6 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
   const [banner, setBanner] = useState<PortalBanner>();
   // The notes being typed; none while the field shows the stored notes.
   const [typedNotes, setTypedNotes] = useState<string>();
-  const [dialog, setDialog] = useState({ open: false, start: "", end: "" });
 
   // The first load and each retry show the loading view.
   const loading = id !== undefined && read.fetching;
@@ -53,7 +55,7 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
     id === undefined ? "Invalid appointment id" : failureOf(read.current, "Failed to load appointment");
 
   const change = useMutation({
-    mutationFn: ({ appointmentId, body }: Change & { appointmentId: number }) =>
+    mutationFn: ({ appointmentId, body }: AppointmentChange & { appointmentId: number }) =>
       doctorUpdateAppointment(doctorId, appointmentId, body, { token }),
     onMutate: ({ body }) => {
       const before = client.getQueryData(options.queryKey);
@@ -69,30 +71,22 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
       void client.invalidateQueries({ queryKey: queryKeys.portal.dashboards(token, doctorId) });
       void client.invalidateQueries({ queryKey: queryKeys.portal.appointmentLists(token, doctorId) });
     },
-    onError: (error, _change, context) => {
+    onError: (error, { onFailure }, context) => {
       if (context?.kept) client.setQueryData(options.queryKey, context.kept);
       setTypedNotes(undefined);
-      setBanner({ variant: "error", message: failureText(error, "Update failed") });
+      const message = failureText(error, "Update failed");
+      if (onFailure) onFailure(message);
+      else setBanner({ variant: "error", message });
     },
   });
 
   /** Sends one change; resolves to whether the server accepted it. */
-  const apply = (action: Change): Promise<boolean> => {
+  const apply = (action: AppointmentChange): Promise<boolean> => {
     if (!appointment) return Promise.resolve(false);
     return change.mutateAsync({ ...action, appointmentId: appointment.id }).then(
       () => true,
       () => false,
     );
-  };
-
-  const saveTime = async () => {
-    const checked = readTimeDialog(dialog.start, dialog.end);
-    if (!checked.ok) {
-      setBanner({ variant: "error", message: checked.message });
-      return;
-    }
-    if (await apply({ body: checked.body, successText: "Timing updated", key: "time" }))
-      setDialog((held) => ({ ...held, open: false }));
   };
 
   return {
@@ -108,16 +102,5 @@ export function useAppointmentDetail(rawId: string | string[] | undefined, acces
     setNotes: setTypedNotes,
     runningKey: (change.isPending && change.variables?.key) || "",
     apply,
-    dialog,
-    openDialog: () =>
-      setDialog({
-        open: true,
-        start: toLocalInput(appointment?.startTime),
-        end: toLocalInput(appointment?.endTime),
-      }),
-    editDialog: (fields: Partial<{ start: string; end: string }>) =>
-      setDialog((held) => ({ ...held, ...fields })),
-    closeDialog: () => setDialog((held) => ({ ...held, open: false })),
-    saveTime,
   };
 }

@@ -99,6 +99,9 @@ export const queryKeys = {
       [...portalDoctor(token, doctorId), "appointment", id] as const,
     availability: (token: string, doctorId: number) =>
       [...portalDoctor(token, doctorId), "availability"] as const,
+    /** The doctor's free slots on one date of the city's calendar, as the time change offers them. */
+    daySlots: (token: string, doctorId: number, date: string) =>
+      [...portalDoctor(token, doctorId), "slots", date] as const,
     profile: (token: string, doctorId: number) => [...portalDoctor(token, doctorId), "profile"] as const,
     notifications: (token: string, doctorId: number) =>
       [...portalDoctor(token, doctorId), "notifications"] as const,

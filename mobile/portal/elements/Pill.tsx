@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "rea
 
 import { toggleState } from "@/lib/platform/toggleState";
 
-import { palette } from "../theme";
+import { palette, textTones } from "../theme";
 
 export interface PillProps {
   label: string;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: palette.accent, backgroundColor: palette.accentSoft },
   label: { fontSize: 13, fontWeight: "600", color: palette.subtitle },
-  activeLabel: { color: palette.accent },
+  activeLabel: { color: textTones.accent },
 });
