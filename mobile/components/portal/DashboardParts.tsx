@@ -100,16 +100,14 @@ export function AcceptingCard({
 
 type Record = Partial<DoctorDashboard> | undefined;
 
-/** The period's seven number cards, two to a row, under the name of the period they cover. */
+/** The period's seven number cards, two to a row, each naming the period it covers. */
 export function KpiGrid({ record, period }: { record: Record; period: string }) {
   return (
-    <Section title={period}>
-      <View style={styles.grid}>
-        {kpiCards(record).map((card) => (
-          <KpiCard key={card.title} title={card.title} value={card.value} subtitle={card.subtitle} />
-        ))}
-      </View>
-    </Section>
+    <View style={styles.grid}>
+      {kpiCards(record, period).map((card) => (
+        <KpiCard key={card.title} title={card.title} value={card.value} subtitle={card.subtitle} />
+      ))}
+    </View>
   );
 }
 

@@ -94,22 +94,21 @@ describe("DoctorDashboard", () => {
   it("greets the doctor, counts the period and opens an up-next appointment", async () => {
     const result = renderDashboard();
     expect(await screen.findByText("Dr. Asha Rao")).toBeTruthy();
-    expect(await screen.findByLabelText("Total: 5")).toBeTruthy();
-    expect(screen.getByLabelText("Payment pending: 2")).toBeTruthy();
+    expect(await screen.findByLabelText("Total: 5, Today")).toBeTruthy();
+    expect(screen.getByLabelText("Payment pending: 2, Payments · Today")).toBeTruthy();
     expect(screen.getByText("Patients can book new slots.")).toBeTruthy();
     // The city's clock and date, though the tests run on another zone's.
     expect(screen.getByText("2 Mar 2026")).toBeTruthy();
     const row =
       "Meera Iyer, 2 Mar 2026 · 11:00 am • 9876500001, BOOKED, Payment pending, Awaiting acknowledgement";
     expect(screen.getByRole("button", { name: row })).toBeTruthy();
-    expect(screen.getAllByRole("header").map((node) => node.props.children)).toContain("Today");
     expect(api.doctorDashboard).toHaveBeenCalledWith(8, { preset: "today" }, { token: "tok" });
 
     fireEvent.press(screen.getByRole("button", { name: "30d" }));
     await waitFor(() =>
       expect(api.doctorDashboard).toHaveBeenLastCalledWith(8, { preset: "30d" }, { token: "tok" }),
     );
-    expect(await screen.findByText("Last 30 days")).toBeTruthy();
+    expect(await screen.findByLabelText("Payment pending: 2, Payments · Last 30 days")).toBeTruthy();
 
     fireEvent.press(await screen.findByRole("button", { name: row }));
     expect(await screen.findByText("appointment detail")).toBeTruthy();
@@ -153,7 +152,7 @@ describe("DoctorDashboard", () => {
 
   it("reloads without the loading view on a new appointment and ignores other messages", async () => {
     renderDashboard();
-    await screen.findByLabelText("Total: 5");
+    await screen.findByLabelText("Total: 5, Today");
     const calls = api.doctorDashboard.mock.calls.length;
     await act(async () => mockFeed.onMessage?.({ type: "notification:read" }));
     expect(api.doctorDashboard).toHaveBeenCalledTimes(calls);
@@ -164,7 +163,7 @@ describe("DoctorDashboard", () => {
     expect(api.doctorDashboard).toHaveBeenCalledTimes(calls + 1);
     expect(screen.queryByText("Loading dashboard…")).toBeNull();
     await act(async () => answer(dashboard(6)));
-    expect(screen.getByLabelText("Total: 6")).toBeTruthy();
+    expect(screen.getByLabelText("Total: 6, Today")).toBeTruthy();
   });
 
   it("leads to the weekly hours", async () => {
@@ -182,7 +181,7 @@ describe("DoctorDashboard", () => {
   it("keeps the switch disabled while the profile cannot be read", async () => {
     api.doctorGetProfile.mockRejectedValue(new Error("Server busy"));
     renderDashboard();
-    await screen.findByLabelText("Total: 5");
+    await screen.findByLabelText("Total: 5, Today");
     expect(screen.getByText("Checking availability status...")).toBeTruthy();
     expect(switchOf().props.disabled).toBe(true);
     expect(within(screen.getByRole("button", { name: "Dr. Rao" })).getByText("Dr. Rao")).toBeTruthy();

@@ -19,15 +19,15 @@ describe("displayName", () => {
 
 describe("dashboard counts", () => {
   it("counts missing parts as 0 and groups in lakhs", () => {
-    const cards = kpiCards({ totals: { total: 123456, BOOKED: 7 } as never });
-    expect(cards.map((c) => [c.title, c.value])).toEqual([
-      ["Total", "1,23,456"],
-      ["Booked", "7"],
-      ["Confirmed", "0"],
-      ["Completed", "0"],
-      ["Cancelled", "0"],
-      ["Paid", "0"],
-      ["Payment pending", "0"],
+    const cards = kpiCards({ totals: { total: 123456, BOOKED: 7 } as never }, "Last 7 days");
+    expect(cards.map((c) => [c.title, c.value, c.subtitle])).toEqual([
+      ["Total", "1,23,456", "Last 7 days"],
+      ["Booked", "7", "Last 7 days"],
+      ["Confirmed", "0", "Last 7 days"],
+      ["Completed", "0", "Last 7 days"],
+      ["Cancelled", "0", "Last 7 days"],
+      ["Paid", "0", "Payments · Last 7 days"],
+      ["Payment pending", "0", "Payments · Last 7 days"],
     ]);
     expect(todayCells(undefined).map((c) => c.value)).toEqual(["0", "0", "0", "0"]);
   });

@@ -25,18 +25,19 @@ type Counts = Record<string, unknown> | undefined;
 const count = (counts: Counts, key: string) => formatCount(counts?.[key]);
 const STATUSES = ["BOOKED", "CONFIRMED", "COMPLETED", "CANCELLED"] as const;
 
-/** The seven number cards, in order; every missing part of the record counts as 0. */
-export function kpiCards(record: Partial<DoctorDashboard> | undefined) {
+/** The seven number cards, in order, each naming its period; every missing part of the record counts as 0. */
+export function kpiCards(record: Partial<DoctorDashboard> | undefined, period: string) {
   const totals = record?.totals as Counts;
   const payments = record?.payments as Counts;
+  const paymentsIn = `Payments · ${period}`;
   return [
-    { title: "Total", value: count(totals, "total") },
-    { title: "Booked", value: count(totals, "BOOKED") },
-    { title: "Confirmed", value: count(totals, "CONFIRMED") },
-    { title: "Completed", value: count(totals, "COMPLETED") },
-    { title: "Cancelled", value: count(totals, "CANCELLED") },
-    { title: "Paid", value: count(payments, "PAID"), subtitle: "Payments" },
-    { title: "Payment pending", value: count(payments, "PENDING"), subtitle: "Payments" },
+    { title: "Total", value: count(totals, "total"), subtitle: period },
+    { title: "Booked", value: count(totals, "BOOKED"), subtitle: period },
+    { title: "Confirmed", value: count(totals, "CONFIRMED"), subtitle: period },
+    { title: "Completed", value: count(totals, "COMPLETED"), subtitle: period },
+    { title: "Cancelled", value: count(totals, "CANCELLED"), subtitle: period },
+    { title: "Paid", value: count(payments, "PAID"), subtitle: paymentsIn },
+    { title: "Payment pending", value: count(payments, "PENDING"), subtitle: paymentsIn },
   ];
 }
 
