@@ -5,45 +5,23 @@ import type { Page } from "playwright-core";
 
 import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
+import { checkBothWidths, cityDate, cityTime, clockWords, signIn } from "../support/portal.ts";
 
 const e2e = useE2E({ portalEnabled: true });
-
-const CITY_TZ = "Asia/Kolkata";
-const DAY_MS = 24 * 60 * 60 * 1000;
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
 
 function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   return callApi<T>(e2e.baseUrl, method, path, { token, body });
 }
 
-/** The city's calendar date `days` from now. */
-const cityDate = (days: number) =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: CITY_TZ }).format(new Date(Date.now() + days * DAY_MS));
-
 /** 1 = Monday ... 7 = Sunday of a calendar date. */
 const weekdayOf = (date: string) => new Date(`${date}T12:00:00Z`).getUTCDay() || 7;
 const DAY_LABELS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-
-/** An instant as the city's "YYYY-MM-DDTHH:MM", as the browser (set to the city's zone) shows it. */
-function cityDateTime(iso: string): string {
-  const parts = new Intl.DateTimeFormat("en-CA", {
-    timeZone: CITY_TZ,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-  }).formatToParts(new Date(iso));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${part("year")}-${part("month")}-${part("day")}T${part("hour")}:${part("minute")}`;
-}
 
 interface Slot {
   start: string;
   end: string;
   startTime: string;
+  endTime: string;
 }
 
 const slotsOn = (doctorId: number, date: string) =>
@@ -53,7 +31,10 @@ const EMAIL = "meera.iyer@e2e.halvora.test";
 const FIRST_PASSWORD = "first-pass-1";
 const TYPED_PASSWORD = "  second-pass-123  ";
 
-/** A doctor with a sign-in account, open 09:00-17:00 every day, with three bookings tomorrow. */
+/**
+ * A doctor with a sign-in account, open 09:00-17:00 every day, with two bookings tomorrow and a visit completed
+ * yesterday.
+ */
 async function seedDoctor() {
   const admin = await adminSession(e2e.baseUrl);
   const doctor = await api<{ id: number }>(
@@ -100,23 +81,18 @@ async function seedDoctor() {
     );
     booked.push(appointment);
   }
+  // A finished visit is recorded at its real time, the day before.
+  await api(
+    "PATCH",
+    `/doctor/${doctor.id}/appointments/${booked[2].id}`,
+    {
+      status: "COMPLETED",
+      startTime: new Date(`${cityDate(-1)}T11:00:00+05:30`).toISOString(),
+      endTime: null,
+    },
+    admin.token,
+  );
   return { doctorId: doctor.id, booked, admin: admin.token };
-}
-
-async function signIn(page: Page, password: string) {
-  await e2e.goto("/auth/signin");
-  await page.getByLabel("Email or Phone").fill(EMAIL);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.waitForURL((url) => url.pathname !== "/auth/signin");
-}
-
-/** The current screen at the phone size and at the desktop size, back at the phone size after. */
-async function screenshots(page: Page, name: string) {
-  await e2e.screenshot(`${name}-390`);
-  await page.setViewportSize(DESKTOP);
-  await e2e.screenshot(`${name}-1280`);
-  await page.setViewportSize(PHONE);
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -126,22 +102,31 @@ describe("doctor portal: appointments, availability and profile", () => {
     const { page } = e2e;
     const { doctorId, booked, admin } = await seedDoctor();
     const [asha] = booked;
-    await signIn(page, FIRST_PASSWORD);
+    await signIn(e2e, EMAIL, FIRST_PASSWORD);
 
     await e2e.goto("/appointments");
     await page.getByText("3 of 3 appointments").waitFor();
+    // Tomorrow's visits soonest first, then the past behind a divider.
+    const rows = page.getByText(/^(Asha Verma|Ravi Kumar|Sunita Das|Past appointments)$/);
+    assert.deepEqual(await rows.allTextContents(), [
+      "Asha Verma",
+      "Ravi Kumar",
+      "Past appointments",
+      "Sunita Das",
+    ]);
+    await checkBothWidths(e2e, "portal-appointments");
     await button(page, "BOOKED").click();
+    await page.getByText("2 of 2 appointments").waitFor();
     const search = page.getByLabel("Search by name or phone");
     await search.fill("asha");
-    await page.getByText("3 of 3 appointments").waitFor();
+    await page.getByText("2 of 2 appointments").waitFor();
     await search.press("Enter");
     await page.getByText("1 of 1 appointments").waitFor();
     await page.getByText("Patient note: Rash on both arms").waitFor();
-    await screenshots(page, "portal-appointments");
 
     await page.getByText("Asha Verma", { exact: true }).click();
     await page.getByText(`Appointment #${asha.id}`).waitFor();
-    await screenshots(page, "portal-appointment-detail");
+    await checkBothWidths(e2e, "portal-appointment-detail");
     await button(page, "Confirm").click();
     await page.getByText("Appointment confirmed").waitFor();
     await button(page, "Mark paid").click();
@@ -151,15 +136,27 @@ describe("doctor portal: appointments, availability and profile", () => {
     await page.getByText("Notes updated").waitFor();
     await button(page, "Saved").waitFor();
 
+    // The time: Ravi's slot is taken, so the picker warns and the server refuses; a free slot goes through.
     await page.getByText("Edit time").click();
-    const start = page.getByLabel("Start", { exact: true });
-    assert.equal(await start.inputValue(), cityDateTime(asha.startTime), "the dialog shows the city's time");
-    const later = new Date(new Date(asha.startTime).getTime() + 2 * 60 * 60 * 1000).toISOString();
-    await start.fill(cityDateTime(later));
-    await page.getByLabel("End (optional)").fill("");
-    await e2e.screenshot("portal-time-dialog-390");
+    const dialog = page.getByRole("dialog", { name: "Edit timing" });
+    const start = dialog.getByLabel("Start time");
+    assert.equal(await start.inputValue(), cityTime(asha.startTime), "the picker starts at the city's time");
+    const ravi = booked[1];
+    await start.fill(cityTime(ravi.startTime));
+    await dialog.getByLabel("End time (optional)").fill("");
+    await dialog.getByText(/^Not a free time/).waitFor();
+    await button(page, "Save").click();
+    await dialog
+      .getByText(`This time overlaps another appointment at ${cityTime(ravi.startTime)}`, { exact: false })
+      .waitFor();
+    await checkBothWidths(e2e, "portal-time-refused");
+
+    const free = (await slotsOn(doctorId, cityDate(1))).find((slot) => slot.start >= "14:00")!;
+    await button(page, clockWords(free.start)).click();
+    await dialog.getByText(/^Not a free time/).waitFor({ state: "detached" });
     await button(page, "Save").click();
     await page.getByText("Timing updated").waitFor();
+    await dialog.waitFor({ state: "detached" });
 
     const stored = await api<{
       status: string;
@@ -170,7 +167,7 @@ describe("doctor portal: appointments, availability and profile", () => {
     }>("GET", `/doctor/${doctorId}/appointments/${asha.id}`, undefined, admin);
     assert.deepEqual(
       [stored.status, stored.paymentStatus, stored.doctorNotes, stored.startTime, stored.endTime],
-      ["CONFIRMED", "PAID", "Review in two weeks", later, null],
+      ["CONFIRMED", "PAID", "Review in two weeks", free.startTime, free.endTime],
     );
 
     // the week: one day gets shorter hours, one date is closed
@@ -181,11 +178,11 @@ describe("doctor portal: appointments, availability and profile", () => {
     await page.getByText("Weekly schedule").waitFor();
     await button(page, "Saved").waitFor();
     await page.getByRole("button", { name: `Mark ${label} closed` }).click();
-    await page.getByLabel(label, { exact: true }).getByRole("button", { name: "Add range" }).click();
+    await page.getByRole("button", { name: `Add range to ${label}` }).click();
     await page.getByLabel("Start (HH:MM)").fill("10:00");
     await page.getByLabel("End (HH:MM)").fill("11:00");
     await button(page, "Add").click();
-    await page.getByRole("button", { name: `Remove ${label} 10:00 – 11:00` }).waitFor();
+    await page.getByRole("button", { name: `Remove ${label} 10:00 am – 11:00 am` }).waitFor();
     await button(page, "Add exception").click();
     await page.getByLabel("Date (YYYY-MM-DD)").fill(holiday);
     await e2e.screenshot("portal-exception-dialog-390");
@@ -198,7 +195,7 @@ describe("doctor portal: appointments, availability and profile", () => {
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, -5000);
     await page.getByText("Manage weekly practice hours and blackout dates.").waitFor();
-    await screenshots(page, "portal-availability");
+    await checkBothWidths(e2e, "portal-availability");
     await page.mouse.wheel(0, 5000);
     await page.getByText("Exceptions", { exact: true }).waitFor();
     await e2e.screenshot("portal-availability-exceptions-390");
@@ -215,7 +212,7 @@ describe("doctor portal: appointments, availability and profile", () => {
     await e2e.goto("/profile");
     await page.getByText("Meera Iyer", { exact: true }).waitFor();
     await page.getByText("₹1,500").waitFor();
-    await screenshots(page, "portal-profile");
+    await checkBothWidths(e2e, "portal-profile");
     await page.getByLabel("Current password").fill(FIRST_PASSWORD);
     await page.getByLabel("New password", { exact: true }).fill(TYPED_PASSWORD);
     await page.getByLabel("Confirm new password").fill(TYPED_PASSWORD);
@@ -233,7 +230,7 @@ describe("doctor portal: appointments, availability and profile", () => {
     };
     await signOut();
 
-    await signIn(page, TYPED_PASSWORD);
+    await signIn(e2e, EMAIL, TYPED_PASSWORD);
     await e2e.goto("/profile");
     await page.getByText("Available · Patients can book you").waitFor();
     await signOut();

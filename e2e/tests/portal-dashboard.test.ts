@@ -1,10 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
-
 import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
+import { checkBothWidths, cityDate, signIn } from "../support/portal.ts";
 
 const e2e = useE2E({ portalEnabled: true });
 
@@ -23,9 +22,6 @@ function api<T>(method: string, path: string, token?: string, body?: unknown): P
   return callApi<T>(e2e.baseUrl, method, path, { token, body });
 }
 
-const dayAfter = (days: number) =>
-  new Date(Date.now() + days * 86_400_000).toLocaleDateString("en-CA", { timeZone: "Asia/Kolkata" });
-
 /**
  * A seeded doctor whose up-next list has room for one more booking, given a sign-in and hours the
  * day after tomorrow, all through the admin API.
@@ -42,7 +38,7 @@ async function prepareDoctor(adminToken: string) {
     const email = `portal.${doctor.id}@e2e.halvora.test`;
     const password = "portal-pass-1";
     await api("PATCH", `/admin/doctors/${doctor.id}`, adminToken, { email, password });
-    const date = dayAfter(2);
+    const date = cityDate(2);
     await api("PUT", `/admin/doctors/${doctor.id}/availability`, adminToken, {
       weekly: [],
       exceptions: [{ date, closed: false, ranges: [{ start: "10:00", end: "12:00" }] }],
@@ -52,20 +48,13 @@ async function prepareDoctor(adminToken: string) {
   throw new Error("no seeded doctor has room in the up-next list");
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await e2e.goto("/auth/signin");
-  await page.getByLabel("Email or Phone").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Continue" }).click();
-}
-
 describe("doctor portal dashboard", () => {
   it("a doctor signs in, sees a new booking arrive, acknowledges it and reads its notification", async () => {
     const { page } = e2e;
     const admin = await adminSession(e2e.baseUrl);
     const doctor = await prepareDoctor(admin.token);
 
-    await signIn(page, doctor.email, doctor.password);
+    await signIn(e2e, doctor.email, doctor.password);
     await page.getByText("Your schedule overview and quick stats.").waitFor();
     await page.getByText("Patients can book new slots.").waitFor();
     await page.getByLabel(/^Total: /).waitFor();
@@ -94,14 +83,18 @@ describe("doctor portal dashboard", () => {
 
     const row = page.getByRole("button", { name: new RegExp(`^${patientName}, `) });
     await row.waitFor();
-    assert.match((await row.getAttribute("aria-label")) ?? "", /Awaiting acknowledgement$/);
-    await e2e.screenshot("portal-dashboard-390");
+    assert.match(
+      (await row.getAttribute("aria-label")) ?? "",
+      /, BOOKED, Payment pending, Awaiting acknowledgement$/,
+    );
+    await checkBothWidths(e2e, "portal-dashboard");
     await page.setViewportSize({ width: 1280, height: 800 });
-    await e2e.screenshot("portal-dashboard-1280");
 
+    // The row's own button sits beside the row's press layer, not inside it.
+    const card = row.locator("..");
     const dashboardUrl = page.url();
-    await row.getByRole("button", { name: "Mark acknowledged" }).click();
-    await row.getByRole("button", { name: "Undo acknowledgement" }).waitFor();
+    await card.getByRole("button", { name: "Mark acknowledged" }).click();
+    await card.getByRole("button", { name: "Undo acknowledgement" }).waitFor();
     assert.match((await row.getAttribute("aria-label")) ?? "", /, Acknowledged$/);
     assert.equal(page.url(), dashboardUrl, "the acknowledgement does not open the appointment");
     const stored = await api<{ acknowledged: boolean }>(
@@ -114,13 +107,11 @@ describe("doctor portal dashboard", () => {
     // Opening the bell loads the booking's notification, unread; pressing its card reads it.
     await bell.click();
     const sheet = page.getByRole("dialog", { name: "Notifications" });
-    const card = sheet.getByRole("button", { name: new RegExp(`${patientName} booked`) });
-    await card.waitFor();
+    const notice = sheet.getByRole("button", { name: new RegExp(`${patientName} booked`) });
+    await notice.waitFor();
     await page.getByLabel(`${unreadBefore + 1} unread notifications`).waitFor({ state: "attached" });
-    await e2e.screenshot("portal-bell-1280");
-    await page.setViewportSize({ width: 390, height: 844 });
-    await e2e.screenshot("portal-bell-390");
-    await card.click();
+    await checkBothWidths(e2e, "portal-bell");
+    await notice.click();
     const alert = page.getByRole("alertdialog", { name: "Notification" });
     await alert.getByText("Marked as read.").waitFor();
     await alert.getByRole("button", { name: "OK" }).click();
@@ -133,6 +124,35 @@ describe("doctor portal dashboard", () => {
     await page.setViewportSize({ width: 360, height: 740 });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     assert.ok(overflow <= 0, `the dashboard scrolls sideways by ${overflow}px on a 360-wide phone`);
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+
+  it("keeps a doctor in the portal on a reload and in a new tab, and leads to the weekly hours", async () => {
+    const { page } = e2e;
+    const admin = await adminSession(e2e.baseUrl);
+    const doctor = await prepareDoctor(admin.token);
+    await signIn(e2e, doctor.email, doctor.password);
+    const lead = "Your schedule overview and quick stats.";
+    await page.getByText(lead).waitFor();
+    assert.equal(new URL(page.url()).pathname, "/portal");
+
+    await page.reload();
+    await page.getByText(lead).waitFor();
+    assert.equal(new URL(page.url()).pathname, "/portal", "a reload stays on the dashboard");
+
+    const tab = await e2e.context.newPage();
+    await tab.goto(page.url());
+    await tab.getByText(lead).waitFor();
+    assert.equal(new URL(tab.url()).pathname, "/portal", "a new tab opens the dashboard");
+    await tab.close();
+
+    await page.getByRole("link", { name: "Weekly hours and days off ›" }).click();
+    await page.getByText("Manage weekly practice hours and blackout dates.").waitFor();
+    await page.getByRole("button", { name: "Saved", exact: true }).waitFor();
+    await page.reload();
+    await page.getByText("Manage weekly practice hours and blackout dates.").waitFor();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByText(lead).waitFor();
     assert.deepEqual(e2e.pageErrors, []);
   });
 });

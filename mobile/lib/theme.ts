@@ -16,6 +16,8 @@ export const colors = {
   accent: "#2563eb",
   accentSoft: "rgba(37, 99, 235, 0.12)",
   dangerSoft: "#fef2f2",
+  /** Danger red deepened for small text on `dangerSoft` (4.5:1 or more). */
+  dangerText: "#b91c1c",
   surfaceMuted: "#f8fafc",
   brandSoft: "#FFF7E0",
   success: "#15803d",

@@ -27,7 +27,8 @@ export function Dialog({
     // The web's modal layer is itself the page's dialog element: the title names it.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} {...named(title)}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Cancel" />
+        {/* Hidden from screen readers and the keyboard, which have the dialog's own Cancel. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} aria-hidden focusable={false} />
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} accessibilityRole="header">
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   problem: {
     fontSize: fontSizes.md,
-    color: colors.danger,
+    color: colors.dangerText,
     backgroundColor: colors.dangerSoft,
     borderRadius: radii.md,
     padding: spacing.sm,

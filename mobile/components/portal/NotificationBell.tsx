@@ -8,6 +8,9 @@ import { formatDateTime, palette, shadow, tints } from "@/portal";
 
 import { useNotificationBell } from "./useNotificationBell";
 
+// The web's modal layer is itself the page's dialog element; the phone types do not list its name.
+const pageDialogName = { "aria-label": "Notifications" } as object;
+
 /** The header bell: an unread badge, and a sheet listing the notifications, each marked read when pressed. */
 export function NotificationBell() {
   const bell = useNotificationBell();
@@ -29,15 +32,15 @@ export function NotificationBell() {
           </View>
         ) : null}
       </Pressable>
-      <Modal visible={bell.open} transparent animationType="fade" onRequestClose={bell.closeSheet}>
+      <Modal
+        visible={bell.open}
+        transparent
+        animationType="fade"
+        onRequestClose={bell.closeSheet}
+        {...pageDialogName}
+      >
         <View style={styles.backdrop}>
-          <View
-            style={styles.sheet}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label="Notifications"
-          >
+          <View style={styles.sheet} accessibilityViewIsModal>
             <View style={styles.sheetHeader}>
               <Text style={styles.sheetTitle} accessibilityRole="header">
                 Notifications

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.sm, fontWeight: "700", color: palette.subtitle },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  field: { flex: 1 },
+  field: { flex: 1, minWidth: 0 },
   chosen: { fontSize: fontSizes.md, color: palette.text, fontWeight: "600" },
   warning: { fontSize: fontSizes.md, color: textTones.warning },
   error: { flex: 1, fontSize: fontSizes.md, color: textTones.danger },

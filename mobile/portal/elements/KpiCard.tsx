@@ -12,7 +12,11 @@ export interface KpiCardProps {
 /** A raised number card, half a row wide. */
 export function KpiCard({ title, value, subtitle, style }: KpiCardProps) {
   return (
-    <View style={[styles.card, style]} accessible accessibilityLabel={[`${title}: ${value}`, subtitle].filter(Boolean).join(", ")}>
+    <View
+      style={[styles.card, style]}
+      accessible
+      accessibilityLabel={[`${title}: ${value}`, subtitle].filter(Boolean).join(", ")}
+    >
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
