@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { PortalNotification, PortalPreset } from "contract";
+import type { PortalNotification, PortalPreset, Slot } from "contract";
 
 import {
   doctorDashboard,
@@ -37,24 +37,16 @@ export const availabilityQuery = ({ token, doctorId }: PortalAccess) =>
     queryFn: () => doctorGetAvailability(doctorId, { token }),
   });
 
-/** One free slot of a day: its start and end on the city's clock ("HH:MM"). */
-export interface FreeSlot {
-  start: string;
-  end: string;
-}
-
-const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** A free slot as the time change reads it: its start and end on the city's clock ("HH:MM"). */
+export type FreeSlot = Pick<Slot, "start" | "end">;
 
 /** The doctor's free slots on a date of the city's calendar ("YYYY-MM-DD"), earliest first. */
 export const daySlotsQuery = ({ token, doctorId }: PortalAccess, date: string) =>
   queryOptions({
     queryKey: queryKeys.portal.daySlots(token, doctorId, date),
-    queryFn: async (): Promise<FreeSlot[]> => {
-      const answer = (await getDoctorSlots(doctorId, { date })) as { slots?: unknown } | null;
-      const slots = Array.isArray(answer?.slots) ? (answer.slots as Partial<FreeSlot>[]) : [];
-      return slots
-        .filter((slot) => CLOCK.test(String(slot?.start)) && CLOCK.test(String(slot?.end)))
-        .map(({ start, end }) => ({ start: start!, end: end! }));
+    queryFn: async (): Promise<Slot[]> => {
+      const answer = await getDoctorSlots(doctorId, { date });
+      return Array.isArray(answer?.slots) ? answer.slots : [];
     },
   });
 

@@ -114,9 +114,21 @@ describe("AppointmentDetail", () => {
         clinicTimingsWeekly: [],
       });
       slots.mockResolvedValue({
+        doctorId: 7,
+        date: "2030-01-10",
         slots: [
-          { start: "09:00", end: "09:30", startTime: "x", endTime: "y" },
-          { start: "09:30", end: "10:00", startTime: "x", endTime: "y" },
+          {
+            start: "09:00",
+            end: "09:30",
+            startTime: "2030-01-10T03:30:00.000Z",
+            endTime: "2030-01-10T04:00:00.000Z",
+          },
+          {
+            start: "09:30",
+            end: "10:00",
+            startTime: "2030-01-10T04:00:00.000Z",
+            endTime: "2030-01-10T04:30:00.000Z",
+          },
         ],
       });
       openDetail(ahead);
