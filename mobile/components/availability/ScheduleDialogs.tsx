@@ -11,8 +11,8 @@ import type { ScheduleEditorState } from "./useScheduleEditor";
 // The web switch draws its "on" thumb from a prop of its own, which the phone types do not list.
 const whiteThumb = { thumbColor: colors.surface, activeThumbColor: colors.surface } as SwitchProps;
 
-/** A time field of the dialogs, labelled by its placeholder. */
-function TimeInput({
+/** A time field of the dialogs, labelled by its placeholder unless given a label; it shares a row with others. */
+export function TimeInput({
   value,
   onChange,
   placeholder,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   switchLabel: { fontSize: fontSizes.md, color: colors.text, fontWeight: "600" },
   slot: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  slotField: { flex: 1 },
+  slotField: { flex: 1, minWidth: 0 },
   remove: { color: colors.danger, fontWeight: "600", fontSize: fontSizes.md },
   link: { fontSize: fontSizes.md, color: colors.link, fontWeight: "600" },
   start: { alignSelf: "flex-start" },

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { TimeInput } from "@/components/availability/ScheduleDialogs";
 import { CityClockNote } from "@/components/common/CityClockNote";
 import { Dialog, DialogActions } from "@/components/common/Dialog";
-import { FieldInput } from "@/components/common/Field";
 import { formatCalendarDay, formatClockTime } from "@/lib/format";
 import { fontSizes, spacing } from "@/lib/theme";
 import { palette, Pill, textTones } from "@/portal";
@@ -82,23 +82,17 @@ export function TimeDialog({ time, saving }: { time: TimeChange; saving: boolean
       <FreeTimes slots={time.slots} onPick={time.pick} />
       <Text style={styles.label}>Or type a time</Text>
       <View style={styles.row}>
-        <FieldInput
+        <TimeInput
           value={choice.start}
-          onChangeText={(start) => time.editTimes({ start })}
+          onChange={(start) => time.editTimes({ start })}
           placeholder="Start, e.g. 14:30"
-          aria-label="Start time"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.field}
+          label="Start time"
         />
-        <FieldInput
+        <TimeInput
           value={choice.end}
-          onChangeText={(end) => time.editTimes({ end })}
+          onChange={(end) => time.editTimes({ end })}
           placeholder="End (optional)"
-          aria-label="End time (optional)"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.field}
+          label="End time (optional)"
         />
       </View>
       {time.chosen ? (
@@ -133,7 +127,6 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.sm, fontWeight: "700", color: palette.subtitle },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  field: { flex: 1, minWidth: 0 },
   chosen: { fontSize: fontSizes.md, color: palette.text, fontWeight: "600" },
   warning: { fontSize: fontSizes.md, color: textTones.warning },
   error: { flex: 1, fontSize: fontSizes.md, color: textTones.danger },
