@@ -95,7 +95,8 @@ describe("the cut icon fonts", () => {
         !points.has(fullMap(family)["logo-github"] ?? fullMap(family)["github"]),
         `${family} drops others`,
       );
-      assert.ok(statSync(cut.font).size * 20 < statSync(cut.original).size, `${family} is cut down`);
+      // about 70 of Ionicons' 1 300 glyphs are drawn; a tenth of the full font leaves room to grow
+      assert.ok(statSync(cut.font).size * 10 < statSync(cut.original).size, `${family} is cut down`);
     }
 
     const { replacements } = JSON.parse(readFileSync(planFile, "utf8"));
