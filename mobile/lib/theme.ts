@@ -14,7 +14,13 @@ export const colors = {
   tabInactive: "#6b7280",
   overlay: "rgba(15, 23, 42, 0.45)",
   accent: "#2563eb",
-  accentSoft: "rgba(37, 99, 235, 0.12)",
+  /**
+   * The accent's tint behind tiles and chips, opaque so that it reads the same on any page: light enough for
+   * accent text on it to read at 4.5:1.
+   */
+  accentSoft: "#eef3fd",
+  /** Secondary text on a tinted tile, where the muted grey reads below 4.5:1. */
+  textOnTint: "#4b5563",
   dangerSoft: "#fef2f2",
   /** Danger red deepened for small text on `dangerSoft` (4.5:1 or more). */
   dangerText: "#b91c1c",
@@ -151,7 +157,8 @@ export const portalShadow = {
 /** Admin directory editors: each editor's accent for its buttons and links, and the row badges. */
 export const editorColors = {
   hospitals: { accent: "#4f46e5", accentSoft: "#EEF2FF" },
-  ambulances: { accent: "#0d9488", accentSoft: "#CCFBF1" },
+  /** Teal deepened until white on it, and it on its tint, read at 4.5:1 or more. */
+  ambulances: { accent: "#0f766e", accentSoft: "#CCFBF1" },
   pharmacies: { accent: "#7c3aed", accentSoft: "#EDE9FE" },
   badgeOn: "#15803d",
   badgeOnSoft: "#DCFCE7",

@@ -53,7 +53,14 @@ export function AdminHome() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
   // Room at the end so the floating bar never covers the last element.
-  content: { padding: spacing.lg, paddingBottom: 160, gap: spacing.lg },
+  content: {
+    padding: spacing.lg,
+    paddingBottom: 160,
+    gap: spacing.lg,
+    width: "100%",
+    maxWidth: 960,
+    alignSelf: "center",
+  },
   logoRow: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   logo: { fontSize: 28 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

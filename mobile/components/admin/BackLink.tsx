@@ -1,14 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRouter, type Href } from "expo-router";
+import type { Href } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { useBack } from "@/components/common/BackButton";
 import { colors, fontSizes, spacing } from "@/lib/theme";
-
-/** Goes back, or opens `fallback` when nothing lies behind (a reload or a link opened fresh). */
-export function useBack(fallback: Href): () => void {
-  const router = useRouter();
-  return () => (router.canGoBack() ? router.back() : router.replace(fallback));
-}
 
 /** The arrow that leads out of a console screen without the navigation bar. */
 export function BackLink({ fallback, label = "Back" }: { fallback: Href; label?: string }) {

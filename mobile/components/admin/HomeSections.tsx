@@ -1,10 +1,11 @@
 import type { SummaryDoctorRow } from "contract";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { PrimaryButton, SecondaryButton } from "./Buttons";
+import { periodLabel } from "./labels";
 import { doctorLabel, inPairs, type StatusTile } from "./overview";
 import { QuickAction, type QuickActionProps } from "./QuickAction";
 
@@ -60,12 +61,16 @@ interface OverviewSectionProps {
   onOpen: (route: string) => void;
 }
 
-/** The overview tab: the status tiles in every state, then the busiest doctors, and the way to the analytics. */
+/**
+ * The overview tab: the status tiles of the last 30 days in every state, then the busiest doctors (each opening
+ * its detail), and the way to the analytics.
+ */
 export function OverviewSection({ tiles, doctors, loading, errorText, onOpen }: OverviewSectionProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>Quick glance</Text>
       <Text style={styles.sectionSubtitle}>Recent appointment activity across the network.</Text>
+      <Text style={styles.period}>{periodLabel("30d")}</Text>
       {inPairs(tiles).map((row) => (
         <View key={row[0].label} style={styles.tileRow}>
           {row.map((tile) => (
@@ -92,7 +97,7 @@ export function OverviewSection({ tiles, doctors, loading, errorText, onOpen }: 
           <Text style={styles.muted}>Bookings will appear here as they come in.</Text>
         </View>
       ) : (
-        <TopDoctors doctors={doctors} />
+        <TopDoctors doctors={doctors} onOpen={(id) => onOpen(`/(admin)/doctor/${id}`)} />
       )}
       <View style={styles.buttons}>
         <PrimaryButton label="Open dashboard" onPress={() => onOpen("/(admin)/dashboard")} />
@@ -102,11 +107,17 @@ export function OverviewSection({ tiles, doctors, loading, errorText, onOpen }: 
   );
 }
 
-function TopDoctors({ doctors }: { doctors: SummaryDoctorRow[] }) {
+function TopDoctors({ doctors, onOpen }: { doctors: SummaryDoctorRow[]; onOpen: (id: number) => void }) {
   return (
     <View style={styles.doctorList}>
       {doctors.map((row, index) => (
-        <View key={`${row.doctorId}-${index}`} style={styles.doctorRow}>
+        <Pressable
+          key={`${row.doctorId}-${index}`}
+          onPress={() => onOpen(row.doctorId)}
+          accessibilityRole="button"
+          aria-label={`${doctorLabel(row)}, ${formatCount(row.counts?.total)} appointments`}
+          style={({ pressed }) => [styles.doctorRow, pressed && styles.pressed]}
+        >
           <View style={styles.doctorText}>
             <Text style={styles.doctorName} numberOfLines={1}>
               {doctorLabel(row)}
@@ -116,7 +127,7 @@ function TopDoctors({ doctors }: { doctors: SummaryDoctorRow[] }) {
             </Text>
           </View>
           <Text style={styles.doctorCount}>{formatCount(row.counts?.total)}</Text>
-        </View>
+        </Pressable>
       ))}
     </View>
   );
@@ -132,6 +143,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   sectionSubtitle: { fontSize: fontSizes.md, color: colors.textMuted, marginTop: -spacing.sm },
+  period: { fontSize: fontSizes.sm, fontWeight: "700", color: colors.textMuted, marginTop: -spacing.xs },
+  pressed: { opacity: 0.7 },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   tileRow: { flexDirection: "row", gap: spacing.md },
   tileSpacer: { flex: 1 },
@@ -142,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentSoft,
   },
   tileValue: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
-  tileLabel: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 2 },
+  tileLabel: { fontSize: fontSizes.sm, color: colors.textOnTint, marginTop: 2 },
   loading: { flexDirection: "row", alignItems: "center", gap: spacing.sm, paddingVertical: spacing.md },
   muted: { fontSize: fontSizes.sm, color: colors.textMuted },
   callout: { borderRadius: radii.md, padding: spacing.md, backgroundColor: colors.dangerSoft },

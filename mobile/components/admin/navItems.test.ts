@@ -8,6 +8,8 @@ describe("navPressAction", () => {
     ["summary", "/summary", "none"],
     ["analytics", "/summary", "push"],
     ["summary", "/dashboard", "push"],
+    ["doctors", "/doctors", "none"],
+    ["doctors", "/doctor/12", "push"],
     ["overview", "/click-analytics", "replace"],
     ["add", "/click-analytics", "replace"],
     // The home items carry parameters, so they open a fresh home even from the home screen.
@@ -18,7 +20,13 @@ describe("navPressAction", () => {
   });
 
   it("keeps the table's order and labels", () => {
-    expect(ADMIN_NAV_ITEMS.map((entry) => entry.label)).toEqual(["Overview", "Add", "Analytics", "Summary"]);
+    expect(ADMIN_NAV_ITEMS.map((entry) => entry.label)).toEqual([
+      "Overview",
+      "Doctors",
+      "Add",
+      "Analytics",
+      "Summary",
+    ]);
   });
 });
 

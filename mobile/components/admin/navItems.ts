@@ -3,7 +3,7 @@ import type Ionicons from "@expo/vector-icons/Ionicons";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
-export type AdminNavKey = "overview" | "add" | "analytics" | "summary";
+export type AdminNavKey = "overview" | "doctors" | "add" | "analytics" | "summary";
 
 export interface AdminNavItem {
   key: AdminNavKey;
@@ -24,6 +24,13 @@ export const ADMIN_NAV_ITEMS: AdminNavItem[] = [
     icon: "grid-outline",
     route: ADMIN_HOME_ROUTE,
     params: { tab: "overview" },
+  },
+  {
+    key: "doctors",
+    label: "Doctors",
+    activeIcon: "people",
+    icon: "people-outline",
+    route: "/(admin)/doctors",
   },
   {
     key: "add",
@@ -69,6 +76,9 @@ export function navPressAction(item: AdminNavItem, currentPath: string): NavPres
   if (item.route === ADMIN_HOME_ROUTE) return "replace";
   return "push";
 }
+
+/** Empty space a screen leaves at the end of its scrolling content, so that the bar covers nothing. */
+export const NAV_CLEARANCE = 140;
 
 /** Distances of the floating bar from the bottom edge, given the device's bottom inset. */
 export function navBarInsets(bottomInset: number): { bottom: number; paddingBottom: number } {

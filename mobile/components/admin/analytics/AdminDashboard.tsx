@@ -1,12 +1,13 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Chip, ChipRow } from "@/components/common/Chip";
+import { Chip, ChipGroup } from "@/components/common/Chip";
 import { InlineError, LoadingView } from "@/components/common/ScreenState";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
 import { analyticsStyles, CONTENT_MAX_WIDTH, ConsoleScreen } from "./controls";
 import { DoctorRow, StatCard } from "./DashboardCards";
-import { DASHBOARD_METRICS, metricTitle, PRESETS, totalValue } from "./metrics";
+import { periodLabel, PRESETS } from "../labels";
+import { DASHBOARD_METRICS, metricTitle, totalValue } from "./metrics";
 import { useDashboard } from "./useDashboard";
 
 /** Appointment counts of a date range, and every doctor ranked by the server on the chosen metric. */
@@ -60,13 +61,13 @@ export function AdminDashboard() {
   }
 
   return (
-    <ConsoleScreen active="analytics">
+    <ConsoleScreen active="overview">
       <View style={styles.head}>
         <Text style={styles.title} accessibilityRole="header">
           Admin Dashboard
         </Text>
-        <Text style={styles.muted}>{`Analytics snapshot · Last ${dashboard.preset}`}</Text>
-        <ChipRow>
+        <Text style={styles.muted}>{`Analytics snapshot · ${periodLabel(dashboard.preset)}`}</Text>
+        <ChipGroup label="Range">
           {PRESETS.map((option) => (
             <Chip
               key={option}
@@ -75,7 +76,7 @@ export function AdminDashboard() {
               onPress={() => dashboard.choosePreset(option)}
             />
           ))}
-        </ChipRow>
+        </ChipGroup>
       </View>
       <View style={styles.body}>{body}</View>
     </ConsoleScreen>

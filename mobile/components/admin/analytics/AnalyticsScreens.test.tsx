@@ -68,7 +68,7 @@ describe("appointments dashboard", () => {
     expect(dashboardMock).toHaveBeenCalledWith("tok", { preset: "30d", sort: "total", dir: "desc" });
     expect(screen.getByLabelText("Total 1,00,000, sorted High → Low")).toBeTruthy();
     expect(screen.getAllByText("12,34,567").length).toBeGreaterThan(0);
-    expect(screen.getByText("Analytics snapshot · Last 30d")).toBeTruthy();
+    expect(screen.getByText("Analytics snapshot · Last 30 days")).toBeTruthy();
     expect(screen.getByText("Inactive")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "#12, Total 12,34,567" }));
     expect(await screen.findByText("doctor detail")).toBeTruthy();
@@ -85,7 +85,7 @@ describe("appointments dashboard", () => {
       fireEvent.press(await screen.findByRole("button", { name: card }));
       await waitFor(() => expect(sent()).toEqual(expected));
     }
-    fireEvent.press(await screen.findByRole("button", { name: "7d" }));
+    fireEvent.press(await screen.findByRole("radio", { name: "7d" }));
     await waitFor(() => expect(sent()).toEqual({ preset: "7d", sort: "total", dir: "desc" }));
     expect(await screen.findByText("Sorted by Total (high → low)")).toBeTruthy();
   });
@@ -94,7 +94,7 @@ describe("appointments dashboard", () => {
     renderAt("/(admin)/dashboard");
     await screen.findByText("#12");
     dashboardMock.mockRejectedValueOnce(new Error("Forbidden"));
-    fireEvent.press(screen.getByRole("button", { name: "90d" }));
+    fireEvent.press(screen.getByRole("radio", { name: "90d" }));
     expect(await screen.findByText("Forbidden")).toBeTruthy();
     expect(screen.queryByText("#12")).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
@@ -109,8 +109,8 @@ describe("appointments dashboard", () => {
     dashboardMock
       .mockReturnValueOnce(new Promise((resolve) => (answerWeek = resolve)))
       .mockResolvedValueOnce({ ...summary, byDoctor: [doctor(3, "Dr. Quarter", 90)] });
-    fireEvent.press(screen.getByRole("button", { name: "7d" }));
-    fireEvent.press(screen.getByRole("button", { name: "90d" }));
+    fireEvent.press(screen.getByRole("radio", { name: "7d" }));
+    fireEvent.press(screen.getByRole("radio", { name: "90d" }));
     expect(await screen.findByText("Dr. Quarter")).toBeTruthy();
     await act(async () => answerWeek({ ...summary, byDoctor: [doctor(4, "Dr. Week", 7)] }));
     expect(screen.queryByText("Dr. Week")).toBeNull();
@@ -174,7 +174,7 @@ describe("appointments summary", () => {
     expect(order()).toEqual(["Dr. One", "Dr. Two", "Dr. Three"]);
     fireEvent.press(screen.getByRole("button", { name: "Desc" }));
     await waitFor(() => expect(order()).toEqual(["Dr. Three", "Dr. One", "Dr. Two"]));
-    fireEvent.press(screen.getByRole("button", { name: "Sort by Paid" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Sort by Paid" }));
     await waitFor(() =>
       expect(summaryMock.mock.calls.at(-1)?.[0]).toMatchObject({ sort: "paid", dir: "asc" }),
     );
@@ -189,7 +189,7 @@ describe("appointments summary", () => {
     renderAt("/(admin)/summary");
     expect(await screen.findByText("Doctor")).toBeTruthy();
     expect(screen.getByText("Active")).toBeTruthy();
-    expect(screen.getByLabelText("Total 100000")).toBeTruthy();
+    expect(screen.getByLabelText("Total 1,00,000")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Edit Doctor" }));
     expect(await screen.findByText("doctor editor")).toBeTruthy();
   });
@@ -198,15 +198,15 @@ describe("appointments summary", () => {
     renderAt("/(admin)/summary");
     await screen.findByText("Dr. Ravi");
     summaryMock.mockRejectedValueOnce(new Error("Server down"));
-    fireEvent.press(screen.getByRole("button", { name: "90D" }));
+    fireEvent.press(screen.getByRole("radio", { name: "90d" }));
     expect(await screen.findByText("Server down")).toBeTruthy();
     expect(screen.getByText("No data for this range")).toBeTruthy();
-    expect(screen.getByLabelText("Total 100000")).toBeTruthy();
+    expect(screen.getByLabelText("Total 1,00,000")).toBeTruthy();
     summaryMock.mockResolvedValueOnce({ byDoctor: [doctor(8, "Dr. Later", 1)] } as never);
-    fireEvent.press(screen.getByRole("button", { name: "7D" }));
+    fireEvent.press(screen.getByRole("radio", { name: "7d" }));
     expect(await screen.findByText("Dr. Later")).toBeTruthy();
     expect(screen.queryByText("Server down")).toBeNull();
-    expect(screen.queryByLabelText("Total 100000")).toBeNull();
+    expect(screen.queryByLabelText("Total 1,00,000")).toBeNull();
   });
 });
 

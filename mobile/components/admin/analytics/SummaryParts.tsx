@@ -1,20 +1,23 @@
 import type { SummaryDoctorRow, SummaryTotals } from "contract";
 import { useRef } from "react";
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 
-import { Chip, ChipRow } from "@/components/common/Chip";
+import { Chip, ChipGroup } from "@/components/common/Chip";
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { SecondaryButton } from "../Buttons";
+import { periodLabel, PRESETS } from "../labels";
 import { analyticsStyles, SearchField, StatusBadge } from "./controls";
-import { PRESETS, rowValue, SUMMARY_METRICS, SUMMARY_TOTAL_TILES, totalValue } from "./metrics";
+import { rowValue, SUMMARY_METRICS, SUMMARY_TOTAL_TILES, totalValue } from "./metrics";
 import type { useAdminSummary } from "./useAdminSummary";
 
-/** A plain figure over its title. */
+/** A figure over its title. */
 function Metric({ title, value }: { title: string; value: number }) {
+  const figure = formatCount(value);
   return (
-    <View style={styles.metric} accessible accessibilityLabel={`${title} ${value}`}>
-      <Text style={styles.metricValue}>{String(value)}</Text>
+    <View style={styles.metric} accessible accessibilityLabel={`${title} ${figure}`}>
+      <Text style={styles.metricValue}>{figure}</Text>
       <Text style={styles.metricTitle}>{title}</Text>
     </View>
   );
@@ -84,22 +87,17 @@ export function SummaryHead({ summary }: { summary: ReturnType<typeof useAdminSu
             onPress={summary.flipDirection}
           />
         </View>
-        <ChipRow>
+        <ChipGroup label="Range">
           {PRESETS.map((option) => (
             <Chip
               key={option}
-              label={option.toUpperCase()}
+              label={option}
               selected={option === summary.preset}
               onPress={() => summary.choosePreset(option)}
             />
           ))}
-        </ChipRow>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.sortChips}
-        >
+        </ChipGroup>
+        <ChipGroup label="Sort by">
           {SUMMARY_METRICS.map((metric) => (
             <Chip
               key={metric.key}
@@ -109,7 +107,8 @@ export function SummaryHead({ summary }: { summary: ReturnType<typeof useAdminSu
               onPress={() => summary.chooseSort(metric.key)}
             />
           ))}
-        </ScrollView>
+        </ChipGroup>
+        <Text style={styles.period}>{`Figures for the ${periodLabel(summary.preset).toLowerCase()}`}</Text>
         {summary.totals ? <TotalTiles totals={summary.totals} /> : null}
       </View>
       {summary.errorText ? (
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   searchRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  sortChips: { gap: spacing.sm },
+  period: { fontSize: fontSizes.sm, fontWeight: "600", color: colors.textMuted },
   error: { fontSize: fontSizes.md, color: colors.danger },
   cardHead: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   cardText: { flex: 1, gap: 2 },
@@ -148,6 +147,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentSoft,
   },
   metricValue: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
-  metricTitle: { fontSize: fontSizes.xs, color: colors.textMuted },
+  metricTitle: { fontSize: fontSizes.xs, color: colors.textOnTint },
   editRow: { flexDirection: "row", justifyContent: "flex-end" },
 });

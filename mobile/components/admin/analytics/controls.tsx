@@ -7,6 +7,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { colors, directoryColors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import { AdminNav } from "../AdminNav";
+import type { AdminNavKey } from "../navItems";
 
 /** Content width on a desktop browser; phones use their full width. */
 export const CONTENT_MAX_WIDTH = 960;
@@ -30,13 +31,7 @@ export const analyticsStyles = StyleSheet.create({
 });
 
 /** A top-level console screen: its content above the floating navigation bar. */
-export function ConsoleScreen({
-  active,
-  children,
-}: {
-  active: "analytics" | "summary";
-  children: ReactNode;
-}) {
+export function ConsoleScreen({ active, children }: { active: AdminNavKey; children: ReactNode }) {
   return (
     <SafeAreaView style={styles.screen} edges={["top", "left", "right"]}>
       {children}

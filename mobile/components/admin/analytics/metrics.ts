@@ -1,9 +1,6 @@
 import type { SummaryDoctorRow, SummarySortKey, SummaryTotals } from "contract";
 
 export type Direction = "desc" | "asc";
-export type Preset = "7d" | "30d" | "90d";
-
-export const PRESETS: Preset[] = ["7d", "30d", "90d"];
 
 export interface MetricInfo {
   key: SummarySortKey;
@@ -15,7 +12,7 @@ export interface MetricInfo {
 export const DASHBOARD_METRICS: MetricInfo[] = [
   { key: "total", title: "Total", caption: "All appointments in range" },
   { key: "upcoming", title: "Upcoming", caption: "Future bookings beyond today" },
-  { key: "pending", title: "Pending", caption: "Booked or confirmed visits" },
+  { key: "pending", title: "Pending visits", caption: "Booked or confirmed visits" },
   { key: "completed", title: "Completed", caption: "Finished consultations" },
   { key: "cancelled", title: "Cancelled", caption: "Cancelled visits" },
   { key: "paid", title: "Paid", caption: "Payments received" },
@@ -28,7 +25,7 @@ export const SUMMARY_METRICS: Pick<MetricInfo, "key" | "title">[] = [
   { key: "upcoming", title: "Upcoming" },
   { key: "completed", title: "Completed" },
   { key: "cancelled", title: "Cancelled" },
-  { key: "pending", title: "Pending" },
+  { key: "pending", title: "Pending visits" },
   { key: "paid", title: "Paid" },
   { key: "unpaid", title: "Unpaid" },
 ];

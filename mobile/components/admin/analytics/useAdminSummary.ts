@@ -1,4 +1,4 @@
-import type { SummaryDoctorRow, SummaryTotals } from "contract";
+import type { RangePreset, SummaryDoctorRow, SummaryTotals } from "contract";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
@@ -9,7 +9,7 @@ import { useSettledValue } from "@/lib/useSettledValue";
 
 import { listOf } from "../overview";
 import { useAdminToken } from "../useAdminToken";
-import { type Direction, flipDirection, type Preset, visibleSummaryRows } from "./metrics";
+import { type Direction, flipDirection, visibleSummaryRows } from "./metrics";
 
 const SEARCH_SETTLE_MS = 250;
 
@@ -20,7 +20,7 @@ const SEARCH_SETTLE_MS = 250;
 export function useAdminSummary() {
   const router = useRouter();
   const token = useAdminToken();
-  const [preset, setPreset] = useState<Preset>("30d");
+  const [preset, setPreset] = useState<RangePreset>("30d");
   const [sortKey, setSortKey] = useState("total");
   const [direction, setDirection] = useState<Direction>("desc");
   const [typed, setTyped] = useState("");

@@ -1,4 +1,4 @@
-import type { SummaryDoctorRow, SummarySortKey, SummaryTotals } from "contract";
+import type { RangePreset, SummaryDoctorRow, SummarySortKey, SummaryTotals } from "contract";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
@@ -8,7 +8,7 @@ import { failureOf, useStaffQuery } from "@/lib/query/staff";
 
 import { listOf } from "../overview";
 import { useAdminToken } from "../useAdminToken";
-import { type Direction, nextSort, type Preset } from "./metrics";
+import { type Direction, nextSort } from "./metrics";
 
 /**
  * The appointments dashboard: the range and the ranking sent to the server, and the summary of the ones in force.
@@ -17,7 +17,7 @@ import { type Direction, nextSort, type Preset } from "./metrics";
 export function useDashboard() {
   const router = useRouter();
   const token = useAdminToken();
-  const [preset, setPreset] = useState<Preset>("30d");
+  const [preset, setPreset] = useState<RangePreset>("30d");
   const [sort, setSort] = useState<{ key: string; direction: Direction }>({
     key: "total",
     direction: "desc",

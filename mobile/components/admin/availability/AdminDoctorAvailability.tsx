@@ -1,12 +1,15 @@
 import { useLocalSearchParams } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ScheduleEditor } from "@/components/availability/ScheduleEditor";
+import { useBack } from "@/components/common/BackButton";
+import { Button } from "@/components/common/Button";
 import { LoadingView } from "@/components/common/ScreenState";
-import { colors, fontSizes, radii, spacing } from "@/lib/theme";
+import { colors, fontSizes, spacing } from "@/lib/theme";
 
-import { useBack } from "../BackLink";
+import { AdminNav, NavSpacer } from "../AdminNav";
+import { BackLink } from "../BackLink";
 import { DoctorNotFound } from "../DoctorNotFound";
 import { routeDoctorId } from "../doctorDetail/detailRules";
 import { useDoctorAvailability } from "./useDoctorAvailability";
@@ -19,13 +22,15 @@ export function AdminDoctorAvailability() {
 }
 
 function AvailabilityScreen({ id }: { id: number }) {
-  const back = useBack({ pathname: "/(admin)/doctor/[id]", params: { id: String(id) } });
+  const detail = { pathname: "/(admin)/doctor/[id]", params: { id: String(id) } } as const;
+  const back = useBack(detail);
   const form = useDoctorAvailability(id);
 
   if (form.loading) {
     return (
       <SafeAreaView style={styles.root}>
         <LoadingView />
+        <AdminNav active="doctors" wideOnly />
       </SafeAreaView>
     );
   }
@@ -33,7 +38,8 @@ function AvailabilityScreen({ id }: { id: number }) {
   return (
     <SafeAreaView style={styles.root} edges={["top", "left", "right"]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View>
+        <View style={styles.header}>
+          <BackLink fallback={detail} />
           <Text style={styles.title} accessibilityRole="header">
             {form.doctor?.name || `Doctor #${id}`}
           </Text>
@@ -46,22 +52,16 @@ function AvailabilityScreen({ id }: { id: number }) {
         ) : null}
         <ScheduleEditor editor={form.editor} clinicWeek={form.clinicWeek} />
         <View style={styles.buttons}>
-          <Pressable
+          <Button
+            label={form.saving ? "Saving…" : "Save Availability"}
             onPress={form.save}
             disabled={!form.canSave}
-            accessibilityRole="button"
-            aria-disabled={!form.canSave}
-            style={[styles.button, styles.primary, !form.canSave && styles.disabled]}
-          >
-            <Text style={[styles.buttonText, styles.primaryText]}>
-              {form.saving ? "Saving…" : "Save Availability"}
-            </Text>
-          </Pressable>
-          <Pressable onPress={back} accessibilityRole="button" style={[styles.button, styles.secondary]}>
-            <Text style={[styles.buttonText, styles.secondaryText]}>Back</Text>
-          </Pressable>
+          />
+          <Button label="Back" tone="outline" onPress={back} />
         </View>
+        <NavSpacer wideOnly />
       </ScrollView>
+      <AdminNav active="doctors" wideOnly />
     </SafeAreaView>
   );
 }
@@ -76,21 +76,9 @@ const styles = StyleSheet.create({
     maxWidth: 760,
     alignSelf: "center",
   },
+  header: { alignItems: "flex-start", gap: spacing.xs },
   title: { fontSize: fontSizes.xxl, fontWeight: "700", color: colors.text },
   muted: { fontSize: fontSizes.md, color: colors.textMuted },
   error: { fontSize: fontSizes.md, color: colors.danger },
   buttons: { gap: spacing.sm },
-  button: {
-    minHeight: 48,
-    borderRadius: radii.md,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: spacing.md,
-  },
-  primary: { backgroundColor: colors.accent },
-  secondary: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
-  disabled: { opacity: 0.5 },
-  buttonText: { fontSize: fontSizes.md, fontWeight: "700" },
-  primaryText: { color: colors.surface },
-  secondaryText: { color: colors.accent },
 });

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -18,6 +19,7 @@ export function DirectoryEditor<R extends { id: number }, F extends { name: stri
   const { texts, accent } = config;
   const editor = useDirectoryEditor(config);
   const editing = editor.editingId !== undefined;
+  const list = useRef<FlatList<(typeof editor.rows)[number]>>(null);
 
   const header = (
     <View style={styles.header}>
@@ -62,6 +64,7 @@ export function DirectoryEditor<R extends { id: number }, F extends { name: stri
   return (
     <SafeAreaView style={styles.root} edges={["top", "left", "right"]}>
       <FlatList
+        ref={list}
         data={editor.rows}
         keyExtractor={(record) => String(record.id)}
         ListHeaderComponent={header}
@@ -76,7 +79,11 @@ export function DirectoryEditor<R extends { id: number }, F extends { name: stri
           <EntryCard
             view={config.row(item)}
             accent={accent}
-            onEdit={() => editor.openEdit(item)}
+            onEdit={() => {
+              editor.openEdit(item);
+              // The form opens at the head of the list, which may lie far above the row.
+              list.current?.scrollToOffset({ offset: 0, animated: true });
+            }}
             onDelete={editor.confirmDelete && (() => editor.confirmDelete?.(item))}
           />
         )}

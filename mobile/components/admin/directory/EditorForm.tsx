@@ -4,6 +4,8 @@ import { fieldStyles, TextField } from "@/components/common/Field";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
 import type { FieldSpec } from "./editorConfig";
+import type { Flag, HoursRow, Structured } from "./structured";
+import { FlagList, HoursList, PhoneList, TagList } from "./StructuredFields";
 
 // The web build colours a switched-on thumb with a prop of its own, teal unless told otherwise.
 const whiteThumb = { thumbColor: colors.surface, activeThumbColor: colors.surface } as SwitchProps;
@@ -38,6 +40,44 @@ export function EditorForm<F extends { name: string }>({
 
   const renderField = (field: FieldSpec<F>) => {
     const value = form[field.key];
+    const set = (next: unknown) => onChange(field.key, next as F[typeof field.key]);
+    const structured = { label: field.label, placeholder: field.placeholder, accent };
+    switch (field.kind) {
+      case "phones":
+        return (
+          <View key={field.key} style={styles.field}>
+            <PhoneList
+              {...structured}
+              phones={value as string[]}
+              onChange={set}
+              maxLength={field.maxLength}
+            />
+          </View>
+        );
+      case "tags":
+        return (
+          <View key={field.key} style={styles.field}>
+            <TagList {...structured} field={value as Structured<string[]>} onChange={set} />
+          </View>
+        );
+      case "flags":
+        return (
+          <View key={field.key} style={styles.field}>
+            <FlagList
+              {...structured}
+              field={value as Structured<Flag[]>}
+              options={field.options ?? []}
+              onChange={set}
+            />
+          </View>
+        );
+      case "hours":
+        return (
+          <View key={field.key} style={styles.field}>
+            <HoursList {...structured} field={value as Structured<HoursRow[]>} onChange={set} />
+          </View>
+        );
+    }
     if (field.kind === "switch") {
       return (
         <View key={field.key} style={styles.switchRow}>
@@ -59,6 +99,8 @@ export function EditorForm<F extends { name: string }>({
           value={typeof value === "string" ? value : ""}
           onChangeText={(text) => onChange(field.key, text as F[typeof field.key])}
           placeholder={field.placeholder}
+          hint={field.hint}
+          maxLength={field.maxLength}
           multiline={field.kind === "multiline"}
           keyboardType={field.kind === "number" ? "decimal-pad" : "default"}
           autoCapitalize={field.autoCapitalize}

@@ -1,15 +1,23 @@
 import type { QueryKey } from "@tanstack/react-query";
 
-import type { Loose, RowView } from "./entities";
+import type { BodyOutcome, Loose, RowView } from "./entities";
+import type { FlagOption } from "./structured";
 
 type Token = string;
 
-/** One form field, a line of text by default; `number` takes a decimal keypad, `switch` holds true or false. */
+/**
+ * One form field, a line of text by default: `number` takes a decimal keypad, `switch` holds true or false,
+ * `phones` is a list of number fields, `tags` a list of tags, `flags` a switch for each of `options` (and
+ * any stored or added), `hours` rows of days and times. `maxLength` is the server's limit for the text.
+ */
 export interface FieldSpec<F> {
   key: keyof F & string;
   label: string;
   placeholder?: string;
-  kind?: "multiline" | "number" | "switch";
+  kind?: "multiline" | "number" | "switch" | "phones" | "tags" | "flags" | "hours";
+  options?: readonly FlagOption[];
+  hint?: string;
+  maxLength?: number;
   autoCapitalize?: "none";
 }
 
@@ -38,8 +46,8 @@ export interface EditorConfig<R extends { id: number }, F extends { name: string
   fields: FieldSpec<F>[][];
   emptyForm: F;
   toForm(record: Loose<R>): F;
-  /** The save body, or undefined when a coordinate is not a number. */
-  toBody(form: F): B | undefined;
+  /** The save body, or the message of what keeps the form from being saved. */
+  toBody(form: F): BodyOutcome<B>;
   row(record: Loose<R>): RowView;
   list(token: Token): Promise<unknown>;
   create(token: Token, body: B): Promise<unknown>;

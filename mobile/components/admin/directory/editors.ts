@@ -18,6 +18,7 @@ import { queryKeys } from "@/lib/query/keys";
 import { editorColors } from "@/lib/theme";
 
 import type { EditorConfig } from "./editorConfig";
+import { PAYMENT_OPTIONS, SERVICE_OPTIONS } from "./structured";
 import {
   ambulanceBody,
   ambulanceRow,
@@ -35,6 +36,9 @@ import {
   type HospitalForm,
   type PharmacyForm,
 } from "./entities";
+
+/** The server's limits on the texts of a directory record. */
+const LIMIT = { name: 120, short: 120, phone: 30, address: 300, slug: 80, list: 1000, notes: 2000 } as const;
 
 /** The latitude and longitude pair, side by side, with example values in the placeholders. */
 const coordinateFields = (lat: string, lng: string) =>
@@ -63,18 +67,27 @@ export const hospitalEditor: EditorConfig<Hospital, HospitalForm, HospitalInput>
     empty: "No hospitals found yet.",
   },
   fields: [
-    [{ key: "name", label: "Name *", placeholder: "Hospital name" }],
+    [{ key: "name", label: "Name *", placeholder: "Hospital name", maxLength: LIMIT.name }],
     [
-      { key: "area", label: "Area", placeholder: "Neighbourhood" },
-      { key: "phone", label: "Phone", placeholder: "Primary contact" },
+      { key: "area", label: "Area", placeholder: "Neighbourhood", maxLength: LIMIT.short },
+      { key: "phone", label: "Phone", placeholder: "Primary contact", maxLength: LIMIT.phone },
     ],
-    [{ key: "address", label: "Address", placeholder: "Street, city", kind: "multiline" }],
+    [
+      {
+        key: "address",
+        label: "Address",
+        placeholder: "Street, city",
+        kind: "multiline",
+        maxLength: LIMIT.address,
+      },
+    ],
     [
       {
         key: "departments",
         label: "Departments (comma separated)",
         placeholder: "Cardiology, Neurology, ...",
         kind: "multiline",
+        maxLength: LIMIT.list,
       },
     ],
     [...coordinateFields("19.076", "72.877")],
@@ -116,30 +129,33 @@ export const ambulanceEditor: EditorConfig<Ambulance, AmbulanceForm, AmbulanceIn
     empty: "No ambulance partners yet.",
   },
   fields: [
-    [{ key: "name", label: "Name *", placeholder: "Fleet name" }],
+    [{ key: "name", label: "Name *", placeholder: "Fleet name", maxLength: LIMIT.name }],
     [
-      { key: "operator", label: "Operator", placeholder: "Service provider" },
-      { key: "area", label: "Area", placeholder: "Coverage" },
-    ],
-    [{ key: "address", label: "Address / Base", placeholder: "Dispatch location", kind: "multiline" }],
-    [{ key: "serviceHours", label: "Service hours", placeholder: "24x7 / 9am-6pm" }],
-    [
-      {
-        key: "phones",
-        label: "Phones (comma or JSON)",
-        placeholder: "9876543210, 022-123456",
-        kind: "multiline",
-      },
+      { key: "operator", label: "Operator", placeholder: "Service provider", maxLength: LIMIT.short },
+      { key: "area", label: "Area", placeholder: "Coverage", maxLength: LIMIT.short },
     ],
     [
       {
-        key: "vehicles",
-        label: "Vehicles (JSON or notes)",
-        placeholder: '[{"type":"ALS","count":2}]',
+        key: "address",
+        label: "Address / Base",
+        placeholder: "Dispatch location",
         kind: "multiline",
+        maxLength: LIMIT.address,
       },
     ],
-    [{ key: "notes", label: "Internal notes", placeholder: "Escalation instructions", kind: "multiline" }],
+    [{ key: "serviceHours", label: "Service hours", placeholder: "24x7 / 9am-6pm", maxLength: LIMIT.short }],
+    [{ key: "phones", label: "Phones", placeholder: "9876543210", kind: "phones", maxLength: LIMIT.phone }],
+    [{ key: "vehicles", label: "Vehicles and equipment", placeholder: "Cardiac ALS", kind: "tags" }],
+    [
+      {
+        key: "notes",
+        label: "Note shown to the public",
+        placeholder: "Printed on the public ambulance card",
+        hint: "Members of the public read this on the ambulance listing.",
+        kind: "multiline",
+        maxLength: LIMIT.notes,
+      },
+    ],
     [...coordinateFields("18.520", "73.856")],
   ],
   emptyForm: emptyAmbulanceForm,
@@ -177,46 +193,59 @@ export const pharmacyEditor: EditorConfig<Pharmacy, PharmacyForm, PharmacyInput>
     empty: "No pharmacies onboarded yet.",
   },
   fields: [
-    [{ key: "name", label: "Name *", placeholder: "Pharmacy name" }],
-    [{ key: "slug", label: "Slug (optional)", placeholder: "unique-url-slug", autoCapitalize: "none" }],
-    [
-      { key: "area", label: "Area", placeholder: "Neighbourhood" },
-      { key: "whatsapp", label: "WhatsApp", placeholder: "Contact number" },
-    ],
-    [{ key: "address", label: "Address", placeholder: "Street, city", kind: "multiline" }],
+    [{ key: "name", label: "Name *", placeholder: "Pharmacy name", maxLength: LIMIT.name }],
     [
       {
-        key: "phones",
-        label: "Phones (comma or JSON)",
-        placeholder: "9876543210, 022-222222",
-        kind: "multiline",
+        key: "slug",
+        label: "Slug (optional)",
+        placeholder: "unique-url-slug",
+        autoCapitalize: "none",
+        maxLength: LIMIT.slug,
       },
     ],
     [
+      { key: "area", label: "Area", placeholder: "Neighbourhood", maxLength: LIMIT.short },
+      { key: "whatsapp", label: "WhatsApp", placeholder: "Contact number", maxLength: LIMIT.phone },
+    ],
+    [
       {
-        key: "hours",
-        label: "Hours (JSON or text)",
-        placeholder: '{"weekday":"9am-9pm"}',
+        key: "address",
+        label: "Address",
+        placeholder: "Street, city",
         kind: "multiline",
+        maxLength: LIMIT.address,
       },
     ],
+    [{ key: "phones", label: "Phones", placeholder: "9876543210", kind: "phones", maxLength: LIMIT.phone }],
+    [{ key: "hours", label: "Opening hours", kind: "hours" }],
     [
       {
         key: "services",
-        label: "Services (JSON or text)",
-        placeholder: '{"delivery":true}',
-        kind: "multiline",
+        label: "Services",
+        placeholder: "Another service",
+        kind: "flags",
+        options: SERVICE_OPTIONS,
       },
     ],
     [
       {
         key: "payment",
-        label: "Payment options (JSON or text)",
-        placeholder: '{"upi":true}',
-        kind: "multiline",
+        label: "Payment options",
+        placeholder: "Another way to pay",
+        kind: "flags",
+        options: PAYMENT_OPTIONS,
       },
     ],
-    [{ key: "notes", label: "Internal notes", placeholder: "Preferred delivery windows", kind: "multiline" }],
+    [
+      {
+        key: "notes",
+        label: "Staff-only notes",
+        placeholder: "Preferred delivery windows",
+        hint: "Seen by staff only; never shown to the public.",
+        kind: "multiline",
+        maxLength: LIMIT.notes,
+      },
+    ],
     [...coordinateFields("19.112", "72.834")],
   ],
   emptyForm: emptyPharmacyForm,

@@ -38,12 +38,11 @@ describe("save bodies", () => {
       },
     ],
     [
-      "an ambulance with its phones and vehicles texts as typed",
+      "an ambulance with its numbers, tags and a fleet record kept as stored",
       ambulanceBody({
-        ...emptyAmbulanceForm,
+        ...ambulanceToForm({ id: 1, name: "x", vehicles: [{ type: "ALS", count: 2 }] }),
         name: "Rapid Fleet",
-        phones: "9876543210, 022-123456",
-        vehicles: '[{"type":"ALS","count":2}]',
+        phones: ["9876543210", " ", "022-123456 "],
         lat: " 18.52 ",
         lng: "-7.3e1",
       }),
@@ -62,7 +61,11 @@ describe("save bodies", () => {
     ],
     [
       "a pharmacy without a slug: the key is left out",
-      pharmacyBody({ ...emptyPharmacyForm, name: "Chemist", slug: "   ", hours: '{"weekday":"9am-9pm"}' }),
+      pharmacyBody({
+        ...pharmacyToForm({ id: 1, name: "x", hours: { weekday: "9am-9pm" }, services: { pickup: true } }),
+        name: "Chemist",
+        slug: "   ",
+      }),
       {
         name: "Chemist",
         area: null,
@@ -70,22 +73,23 @@ describe("save bodies", () => {
         phones: null,
         whatsapp: null,
         hours: '{"weekday":"9am-9pm"}',
-        services: null,
+        services: '{"pickup":true}',
         payment: null,
         notes: null,
         lat: null,
         lng: null,
       },
     ],
-  ])("%s", (_label, body, expected) => {
+  ])("%s", (_label, outcome, expected) => {
     // Key order is the send order.
-    expect(JSON.stringify(body)).toBe(JSON.stringify(expected));
+    expect("body" in outcome && JSON.stringify(outcome.body)).toBe(JSON.stringify(expected));
   });
 
   it("sends a pharmacy slug trimmed, between the notes and the coordinates", () => {
-    const body = pharmacyBody({ ...emptyPharmacyForm, name: "Chemist", slug: " corner-chemist " });
-    expect(body?.slug).toBe("corner-chemist");
-    expect(Object.keys(body ?? {}).slice(-4)).toEqual(["notes", "slug", "lat", "lng"]);
+    const outcome = pharmacyBody({ ...emptyPharmacyForm, name: "Chemist", slug: " corner-chemist " });
+    const body = "body" in outcome ? outcome.body : {};
+    expect(body).toMatchObject({ slug: "corner-chemist" });
+    expect(Object.keys(body).slice(-4)).toEqual(["notes", "slug", "lat", "lng"]);
   });
 
   it.each([
@@ -93,7 +97,14 @@ describe("save bodies", () => {
     ["ambulance", () => ambulanceBody({ ...emptyAmbulanceForm, name: "A", lng: "72.8E" })],
     ["pharmacy", () => pharmacyBody({ ...emptyPharmacyForm, name: "P", lat: "1e999" })],
   ])("refuses a %s whose coordinate is not a finite number", (_label, build) => {
-    expect(build()).toBeUndefined();
+    expect(build()).toEqual({ error: "Latitude and longitude must be valid numbers" });
+  });
+
+  it("refuses a pharmacy whose hours name a day twice", () => {
+    const form = pharmacyToForm({ id: 1, name: "P", hours: { sunday: "9am-1pm" } });
+    if (form.hours.kind !== "edited") throw new Error("rows expected");
+    const twice = { ...form.hours, value: [...form.hours.value, ...form.hours.value] };
+    expect(pharmacyBody({ ...form, hours: twice })).toEqual({ error: "Hours: Sun is listed twice" });
   });
 });
 
@@ -117,14 +128,13 @@ describe("record to form", () => {
     expect(hospitalToForm({ id: 2, departments: "Oncology" } as never).departments).toBe("Oncology");
   });
 
-  it("shows structured ambulance and pharmacy values as compact JSON", () => {
-    const ambulance = ambulanceToForm({
-      id: 1,
-      name: "A",
+  it("fills the ambulance and pharmacy controls, keeping what they cannot show", () => {
+    const ambulance = ambulanceToForm({ id: 1, name: "A", phones: ["1", "2"], vehicles: ["ALS", "Oxygen"] });
+    expect(ambulance).toMatchObject({
       phones: ["1", "2"],
-      vehicles: [{ type: "ALS", count: 2 }],
+      vehicles: { kind: "edited", value: ["ALS", "Oxygen"] },
     });
-    expect(ambulance).toMatchObject({ phones: "1, 2", vehicles: '[{"type":"ALS","count":2}]' });
+    expect(ambulanceToForm({ id: 2, name: "B" }).phones).toEqual([""]);
     const pharmacy = pharmacyToForm({
       id: 1,
       name: "P",
@@ -133,9 +143,12 @@ describe("record to form", () => {
       lng: 72.834,
     });
     expect(pharmacy).toMatchObject({
-      hours: '{"weekday":"9am-9pm"}',
-      services: "Delivery",
-      payment: "",
+      hours: {
+        kind: "edited",
+        value: [{ period: "weekday", allDay: false, opens: "09:00", closes: "21:00" }],
+      },
+      services: { kind: "kept", text: "Delivery" },
+      payment: { kind: "edited" },
       lng: "72.834",
     });
   });
@@ -196,12 +209,7 @@ describe("row lines", () => {
         title: "A",
         subtitle: "—",
         badge: { text: "Pune", tone: "accent" },
-        lines: [
-          "Hours: 24x7",
-          "Phones: 108, 1298",
-          'Vehicles: [{"type":"ALS","count":2}]',
-          "Notes: Call first",
-        ],
+        lines: ["Hours: 24x7", "Phones: 108, 1298", "Vehicles: ALS × 2", "Notes: Call first"],
       },
     ],
     [
@@ -211,15 +219,15 @@ describe("row lines", () => {
         name: "P",
         slug: "p",
         whatsapp: "98",
-        hours: "9-9",
-        services: { delivery: true },
-        payment: null,
+        hours: { weekday: "9am-9pm" },
+        services: { delivery: true, pickup: false },
+        payment: "Cash only",
       }),
       {
         title: "P",
         subtitle: "p",
         badge: undefined,
-        lines: ["WhatsApp: 98", "Hours: 9-9", 'Services: {"delivery":true}'],
+        lines: ["WhatsApp: 98", "Hours: Mon–Sat 9 am–9 pm", "Services: Delivery", "Payment: Cash only"],
       },
     ],
   ])("%s", (_label, view, expected) => {

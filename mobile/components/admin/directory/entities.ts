@@ -1,17 +1,35 @@
 /**
- * Record-to-form, form-to-body and row lines of the three directory editors. Only the coordinates
- * are parsed here; the comma-separated and JSON texts go to the server as typed.
+ * Record-to-form, form-to-body and row lines of the three directory editors. Coordinates are parsed
+ * here; phone numbers, vehicles, opening hours, services and payment options go through their controls
+ * and back in the shapes stored (`structured.ts`); the other texts go to the server as typed.
  */
 import type { Ambulance, AmbulanceInput, Hospital, HospitalInput, Pharmacy, PharmacyInput } from "contract";
 
 import {
+  flagsFromStored,
+  flagsInWords,
+  flagsText,
+  hoursFromStored,
+  HoursError,
+  hoursInWords,
+  hoursText,
+  PAYMENT_OPTIONS,
+  phonesFromStored,
+  phonesText,
+  SERVICE_OPTIONS,
+  tagsFromStored,
+  tagsInWords,
+  tagsText,
+  type Flag,
+  type HoursRow,
+  type Structured,
+} from "./structured";
+import {
   formatCoordinate,
   formatDepartments,
-  formatJsonish,
   formatPhones,
   formatText,
   parseCoordinates,
-  stringifyForDisplay,
   textOrNull,
 } from "./values";
 
@@ -23,12 +41,20 @@ export interface RowBadge {
   tone: "on" | "off" | "accent";
 }
 
+/** A save body, or the message of what keeps the form from being saved. */
+export type BodyOutcome<B> = { body: B } | { error: string };
+
+const BAD_COORDINATES = "Latitude and longitude must be valid numbers";
+
 export interface RowView {
   title: string;
   subtitle: string;
   badge?: RowBadge;
   lines: string[];
 }
+
+/** The numbers of a form, with one empty field to type into when there are none. */
+const withOneField = (phones: string[]) => (phones.length === 0 ? [""] : phones);
 
 /** "Label: value" when the value is not empty. */
 function labelled(label: string, value: string): string[] {
@@ -80,18 +106,20 @@ export function hospitalToForm(record: Loose<Hospital>): HospitalForm {
   };
 }
 
-/** The body of a save, or undefined when a coordinate is not a number. */
-export function hospitalBody(form: HospitalForm): HospitalInput | undefined {
+/** The body of a save, or why there is none (a coordinate that is not a number). */
+export function hospitalBody(form: HospitalForm): BodyOutcome<HospitalInput> {
   const coordinates = parseCoordinates(form);
-  if (!coordinates) return undefined;
+  if (!coordinates) return { error: BAD_COORDINATES };
   return {
-    name: form.name.trim(),
-    area: textOrNull(form.area),
-    address: textOrNull(form.address),
-    phone: textOrNull(form.phone),
-    departments: textOrNull(form.departments),
-    emergency24x7: form.emergency24x7,
-    ...coordinates,
+    body: {
+      name: form.name.trim(),
+      area: textOrNull(form.area),
+      address: textOrNull(form.address),
+      phone: textOrNull(form.phone),
+      departments: textOrNull(form.departments),
+      emergency24x7: form.emergency24x7,
+      ...coordinates,
+    },
   };
 }
 
@@ -115,8 +143,8 @@ export interface AmbulanceForm {
   area: string;
   address: string;
   serviceHours: string;
-  phones: string;
-  vehicles: string;
+  phones: string[];
+  vehicles: Structured<string[]>;
   notes: string;
   lat: string;
   lng: string;
@@ -128,8 +156,8 @@ export const emptyAmbulanceForm: AmbulanceForm = {
   area: "",
   address: "",
   serviceHours: "",
-  phones: "",
-  vehicles: "",
+  phones: [""],
+  vehicles: { kind: "edited", value: [] },
   notes: "",
   lat: "",
   lng: "",
@@ -142,27 +170,29 @@ export function ambulanceToForm(record: Loose<Ambulance>): AmbulanceForm {
     area: formatText(record.area),
     address: formatText(record.address),
     serviceHours: formatText(record.serviceHours),
-    phones: formatPhones(record.phones),
-    vehicles: formatJsonish(record.vehicles),
+    phones: withOneField(phonesFromStored(record.phones)),
+    vehicles: tagsFromStored(record.vehicles),
     notes: formatText(record.notes),
     lat: formatCoordinate(record.lat),
     lng: formatCoordinate(record.lng),
   };
 }
 
-export function ambulanceBody(form: AmbulanceForm): AmbulanceInput | undefined {
+export function ambulanceBody(form: AmbulanceForm): BodyOutcome<AmbulanceInput> {
   const coordinates = parseCoordinates(form);
-  if (!coordinates) return undefined;
+  if (!coordinates) return { error: BAD_COORDINATES };
   return {
-    name: form.name.trim(),
-    operator: textOrNull(form.operator),
-    area: textOrNull(form.area),
-    address: textOrNull(form.address),
-    serviceHours: textOrNull(form.serviceHours),
-    phones: textOrNull(form.phones),
-    vehicles: textOrNull(form.vehicles),
-    notes: textOrNull(form.notes),
-    ...coordinates,
+    body: {
+      name: form.name.trim(),
+      operator: textOrNull(form.operator),
+      area: textOrNull(form.area),
+      address: textOrNull(form.address),
+      serviceHours: textOrNull(form.serviceHours),
+      phones: phonesText(form.phones),
+      vehicles: tagsText(form.vehicles),
+      notes: textOrNull(form.notes),
+      ...coordinates,
+    },
   };
 }
 
@@ -175,7 +205,7 @@ export function ambulanceRow(record: Loose<Ambulance>): RowView {
       ...plainLine(record.address),
       ...labelled("Hours: ", formatText(record.serviceHours)),
       ...labelled("Phones: ", formatPhones(record.phones)),
-      ...labelled("Vehicles: ", stringifyForDisplay(record.vehicles)),
+      ...labelled("Vehicles: ", tagsInWords(record.vehicles)),
       ...labelled("Notes: ", formatText(record.notes)),
     ],
   };
@@ -187,10 +217,10 @@ export interface PharmacyForm {
   area: string;
   whatsapp: string;
   address: string;
-  phones: string;
-  hours: string;
-  services: string;
-  payment: string;
+  phones: string[];
+  hours: Structured<HoursRow[]>;
+  services: Structured<Flag[]>;
+  payment: Structured<Flag[]>;
   notes: string;
   lat: string;
   lng: string;
@@ -202,10 +232,10 @@ export const emptyPharmacyForm: PharmacyForm = {
   area: "",
   whatsapp: "",
   address: "",
-  phones: "",
-  hours: "",
-  services: "",
-  payment: "",
+  phones: [""],
+  hours: { kind: "edited", value: [] },
+  services: flagsFromStored(null, SERVICE_OPTIONS),
+  payment: flagsFromStored(null, PAYMENT_OPTIONS),
   notes: "",
   lat: "",
   lng: "",
@@ -218,33 +248,45 @@ export function pharmacyToForm(record: Loose<Pharmacy>): PharmacyForm {
     area: formatText(record.area),
     whatsapp: formatText(record.whatsapp),
     address: formatText(record.address),
-    phones: formatPhones(record.phones),
-    hours: formatJsonish(record.hours),
-    services: formatJsonish(record.services),
-    payment: formatJsonish(record.payment),
+    phones: withOneField(phonesFromStored(record.phones)),
+    hours: hoursFromStored(record.hours),
+    services: flagsFromStored(record.services, SERVICE_OPTIONS),
+    payment: flagsFromStored(record.payment, PAYMENT_OPTIONS),
     notes: formatText(record.notes),
     lat: formatCoordinate(record.lat),
     lng: formatCoordinate(record.lng),
   };
 }
 
-/** As the others, except that a blank slug leaves the key out, so the server keeps or derives one. */
-export function pharmacyBody(form: PharmacyForm): PharmacyInput | undefined {
+/**
+ * As the others, except that a blank slug leaves the key out, so the server keeps or derives one, and that
+ * opening hours the rows cannot write (a day twice, a missing time) keep the form from being saved.
+ */
+export function pharmacyBody(form: PharmacyForm): BodyOutcome<PharmacyInput> {
   const coordinates = parseCoordinates(form);
-  if (!coordinates) return undefined;
+  if (!coordinates) return { error: BAD_COORDINATES };
+  let hours: string | null;
+  try {
+    hours = hoursText(form.hours);
+  } catch (error) {
+    if (error instanceof HoursError) return { error: error.message };
+    throw error;
+  }
   const slug = textOrNull(form.slug);
   return {
-    name: form.name.trim(),
-    area: textOrNull(form.area),
-    address: textOrNull(form.address),
-    phones: textOrNull(form.phones),
-    whatsapp: textOrNull(form.whatsapp),
-    hours: textOrNull(form.hours),
-    services: textOrNull(form.services),
-    payment: textOrNull(form.payment),
-    notes: textOrNull(form.notes),
-    ...(slug === null ? {} : { slug }),
-    ...coordinates,
+    body: {
+      name: form.name.trim(),
+      area: textOrNull(form.area),
+      address: textOrNull(form.address),
+      phones: phonesText(form.phones),
+      whatsapp: textOrNull(form.whatsapp),
+      hours,
+      services: flagsText(form.services),
+      payment: flagsText(form.payment),
+      notes: textOrNull(form.notes),
+      ...(slug === null ? {} : { slug }),
+      ...coordinates,
+    },
   };
 }
 
@@ -257,9 +299,9 @@ export function pharmacyRow(record: Loose<Pharmacy>): RowView {
       ...plainLine(record.address),
       ...labelled("Phones: ", formatPhones(record.phones)),
       ...labelled("WhatsApp: ", formatText(record.whatsapp)),
-      ...labelled("Hours: ", stringifyForDisplay(record.hours)),
-      ...labelled("Services: ", stringifyForDisplay(record.services)),
-      ...labelled("Payment: ", stringifyForDisplay(record.payment)),
+      ...labelled("Hours: ", hoursInWords(record.hours)),
+      ...labelled("Services: ", flagsInWords(record.services, SERVICE_OPTIONS)),
+      ...labelled("Payment: ", flagsInWords(record.payment, PAYMENT_OPTIONS)),
       ...labelled("Notes: ", formatText(record.notes)),
     ],
   };

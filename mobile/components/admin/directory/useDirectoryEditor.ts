@@ -63,11 +63,12 @@ export function useDirectoryEditor<R extends { id: number }, F extends { name: s
       setNotice(texts.nameRequired);
       return;
     }
-    const body = config.toBody(form.values);
-    if (body === undefined) {
-      setNotice("Latitude and longitude must be valid numbers");
+    const outcome = config.toBody(form.values);
+    if ("error" in outcome) {
+      setNotice(outcome.error);
       return;
     }
+    const { body } = outcome;
     saveRunning.current = true;
     setNotice("");
     const id = form.editingId;

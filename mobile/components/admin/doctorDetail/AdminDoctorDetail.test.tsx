@@ -212,12 +212,14 @@ describe("the overview", () => {
     byPayment: [],
   });
 
+  const activeSwitch = () => screen.findByRole("switch", { name: "Active" });
+
   it.each([
-    [true, "Active", "Inactive"],
-    [false, "Inactive", "Active"],
+    [true, "Deactivate doctor", "Deactivate", "Inactive"],
+    [false, "Activate doctor", "Activate", "Active"],
   ])(
-    "switches a doctor whose isActive is %p from %s to %s, reloading it behind the spinner",
-    async (isActive, before, after) => {
+    "switches a doctor whose isActive is %p only after %s is confirmed, reloading it behind the spinner",
+    async (isActive, question, confirm, after) => {
       let reloaded: (answer: unknown) => void = () => {};
       getDoctor
         .mockResolvedValueOnce({ doctor: { ...asha, isActive } })
@@ -225,14 +227,22 @@ describe("the overview", () => {
       let written: () => void = () => {};
       updateDoctor.mockReturnValueOnce(new Promise<void>((resolve) => (written = resolve)));
       renderDetail();
-      fireEvent.press(await screen.findByRole("button", { name: before }));
+      fireEvent(await activeSwitch(), "valueChange", !isActive);
+      expect(alerts.map((alert) => alert.title)).toEqual([question]);
+      expect(alerts[0].buttons?.map((button) => button.text)).toEqual(["Cancel", confirm]);
+      alerts[0].buttons?.[0].onPress?.();
+      expect(updateDoctor).not.toHaveBeenCalled();
+
+      fireEvent(await activeSwitch(), "valueChange", !isActive);
+      await act(async () => alerts[1].buttons?.[1].onPress?.());
       await waitFor(() => expect(updateDoctor).toHaveBeenCalledWith("tok", 7, { isActive: !isActive }));
-      expect(await screen.findByRole("button", { name: "Updating…" })).toBeDisabled();
+      expect(screen.getByText("Updating…")).toBeTruthy();
+      expect(await activeSwitch()).toBeDisabled();
       await act(async () => written());
       expect(await screen.findByLabelText("Loading")).toBeTruthy();
       expect(screen.queryByRole("header", { name: "Dr. Asha Rao" })).toBeNull();
       await act(async () => reloaded({ doctor: { ...asha, isActive: !isActive } }));
-      expect(await screen.findByRole("button", { name: after })).toBeTruthy();
+      expect(await screen.findByText(after)).toBeTruthy();
       expect(getDoctor).toHaveBeenCalledTimes(2);
       expect(updateDoctor).toHaveBeenCalledTimes(1);
     },
@@ -242,11 +252,13 @@ describe("the overview", () => {
     getDoctor.mockResolvedValue({ doctor: { ...asha, isActive: true } });
     updateDoctor.mockRejectedValueOnce(new Error(""));
     renderDetail();
-    fireEvent.press(await screen.findByRole("button", { name: "Active" }));
+    fireEvent(await activeSwitch(), "valueChange", false);
+    await act(async () => alerts[0].buttons?.[1].onPress?.());
     await waitFor(() =>
-      expect(alerts).toEqual([{ title: "Update failed", message: "Unable to update status" }]),
+      expect(alerts.at(-1)).toEqual({ title: "Update failed", message: "Unable to update status" }),
     );
-    expect(await screen.findByRole("button", { name: "Active" })).toBeEnabled();
+    expect(await activeSwitch()).toBeEnabled();
+    expect(screen.getByText("Active")).toBeTruthy();
     expect(getDoctor).toHaveBeenCalledTimes(1);
   });
 
@@ -289,7 +301,7 @@ describe("the overview", () => {
     renderDetail();
     expect(await screen.findByLabelText("Total 30")).toBeTruthy();
     expect(screen.getByLabelText("BOOKED 30")).toBeTruthy();
-    fireEvent.press(screen.getByRole("radio", { name: "7D" }));
+    fireEvent.press(screen.getByRole("radio", { name: "7d" }));
     expect(await screen.findByLabelText("Total 4")).toBeTruthy();
     expect(getMetrics.mock.calls.map(([, , query]) => query)).toEqual([{ preset: "30d" }, { preset: "7d" }]);
 
@@ -304,9 +316,9 @@ describe("the overview", () => {
     getMetrics.mockResolvedValueOnce(metricsOf(30)).mockRejectedValueOnce(new Error(""));
     renderDetail();
     expect(await screen.findByLabelText("Total 30")).toBeTruthy();
-    fireEvent.press(screen.getByRole("radio", { name: "90D" }));
+    fireEvent.press(screen.getByRole("radio", { name: "90d" }));
     expect(await screen.findByText("Failed to load metrics")).toBeTruthy();
     expect(screen.getByLabelText("Total 30")).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "90D" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "90d" })).toBeChecked();
   });
 });

@@ -3,9 +3,11 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { CityClockNote } from "@/components/common/CityClockNote";
 import { LoadingView } from "@/components/common/ScreenState";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
+import { AdminNav } from "../AdminNav";
 import { BackLink } from "../BackLink";
 import { DoctorNotFound } from "../DoctorNotFound";
 import { useAdminToken } from "../useAdminToken";
@@ -40,6 +42,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
     return (
       <SafeAreaView style={styles.root}>
         <LoadingView />
+        <AdminNav active="doctors" wideOnly />
       </SafeAreaView>
     );
   }
@@ -51,6 +54,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
   const header = (
     <View style={styles.header}>
       <BackLink fallback="/(admin)/doctors" />
+      <CityClockNote />
       <View style={styles.switcher} accessibilityRole="tablist">
         {TABS.map(([key, label]) => (
           <Pressable
@@ -86,6 +90,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
           trends={overview.trends}
         />
       )}
+      <AdminNav active="doctors" wideOnly />
     </SafeAreaView>
   );
 }

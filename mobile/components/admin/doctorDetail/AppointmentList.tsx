@@ -1,8 +1,10 @@
 import type { Appointment } from "contract";
 import { StyleSheet, Text, View } from "react-native";
 
+import { formatTime } from "@/lib/format";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
+import { paymentLabel } from "../labels";
 import { formatDateTime } from "./detailRules";
 import { partStyles, StatusPill } from "./parts";
 
@@ -23,11 +25,13 @@ export function AppointmentList({ items, emptyText }: { items: Appointment[]; em
             <Text style={styles.name}>{item.patientName}</Text>
             <Text style={partStyles.muted}>{item.patientPhone || "No phone available"}</Text>
             <Text style={partStyles.muted}>Date: {formatDateTime(item.date) || "—"}</Text>
-            {item.startTime ? <Text style={partStyles.muted}>Starts: {item.startTime}</Text> : null}
+            {item.startTime ? (
+              <Text style={partStyles.muted}>Starts: {formatTime(item.startTime) || item.startTime}</Text>
+            ) : null}
           </View>
           <View style={styles.pills}>
             <StatusPill text={item.status} tone="primary" />
-            <StatusPill text={item.paymentStatus} tone="secondary" />
+            <StatusPill text={paymentLabel(item.paymentStatus)} tone="secondary" />
           </View>
         </View>
       ))}

@@ -9,10 +9,11 @@ import { inPairs, listOf } from "../overview";
 import { formatDateTime, type MetricTile } from "./detailRules";
 import { CountChip, Meta, partStyles, SectionTitle } from "./parts";
 
-/** Two tiles a row, label above value; an odd last tile keeps its column's width. */
-export function TileGrid({ tiles }: { tiles: MetricTile[] }) {
+/** The period the tiles cover, then two tiles a row, label above value; an odd last tile keeps its column's width. */
+export function TileGrid({ period, tiles }: { period: string; tiles: MetricTile[] }) {
   return (
     <View style={styles.tiles}>
+      {period ? <Text style={styles.period}>{period}</Text> : null}
       {inPairs(tiles).map((row) => (
         <View key={row[0].label} style={styles.tileRow}>
           {row.map((tile) => (
@@ -92,6 +93,7 @@ export function RepeatPatients({ entries }: { entries: RepeatPatient[] }) {
 
 const styles = StyleSheet.create({
   tiles: { gap: spacing.md },
+  period: { fontSize: fontSizes.sm, fontWeight: "700", color: colors.textMuted, marginBottom: -spacing.xs },
   tileRow: { flexDirection: "row", gap: spacing.md },
   tileSpacer: { flex: 1, padding: spacing.md, borderWidth: 1, borderColor: "transparent" },
   tile: {

@@ -3,6 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from "react-native";
 
 import { Card } from "@/components/common/Card";
 
+import { NavSpacer } from "../AdminNav";
+import { paymentLabel } from "../labels";
 import { listOf } from "../overview";
 import { AppointmentList } from "./AppointmentList";
 import { metricTiles } from "./detailRules";
@@ -46,7 +48,7 @@ export function OverviewTab({
         </Text>
       ) : null}
       {doctor ? <ProfileCard doctor={doctor} {...actions} /> : null}
-      <TileGrid tiles={metricTiles(trends.answer?.totals, detail.metrics)} />
+      <TileGrid {...metricTiles(trends.preset, trends.answer?.totals, detail.metrics)} />
       <TrendsSection {...trends} />
       <Breakdown
         title="Status Breakdown"
@@ -54,7 +56,10 @@ export function OverviewTab({
       />
       <Breakdown
         title="Payment Breakdown"
-        entries={byPayment.map((entry) => ({ name: entry.paymentStatus, count: Number(entry.count) || 0 }))}
+        entries={byPayment.map((entry) => ({
+          name: paymentLabel(entry.paymentStatus),
+          count: Number(entry.count) || 0,
+        }))}
       />
       {doctor?.about ? (
         <Card>
@@ -72,6 +77,7 @@ export function OverviewTab({
         <AppointmentList items={detail.recentAppointments} emptyText="No recent appointments" />
       </Card>
       <RepeatPatients entries={detail.repeatPatients} />
+      <NavSpacer wideOnly />
     </ScrollView>
   );
 }

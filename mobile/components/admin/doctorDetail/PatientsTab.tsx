@@ -5,6 +5,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 
 import { Card } from "@/components/common/Card";
 import { colors, fontSizes } from "@/lib/theme";
 
+import { NavSpacer } from "../AdminNav";
 import { showingLine } from "./detailRules";
 import { FilterCard } from "./FilterCard";
 import { contentStyle, partStyles } from "./parts";
@@ -57,6 +58,7 @@ export function PatientsTab({
           <Text style={partStyles.muted}>{showingLine(rows.length, patients.total)}</Text>
         </>
       )}
+      <NavSpacer wideOnly />
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 import type { Doctor } from "contract";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from "react-native";
 
 import { Card } from "@/components/common/Card";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
@@ -47,29 +47,33 @@ export function ProfileCard({ doctor, ...actions }: { doctor: Doctor } & Profile
   );
 }
 
-/** The status chip: "Active" or "Inactive", pressed to switch; "Updating…" and disabled while that runs. */
+// The web switch draws its "on" thumb from a prop of its own, which the phone types do not list.
+const whiteThumb = { thumbColor: colors.surface, activeThumbColor: colors.surface } as SwitchProps;
+
+/**
+ * The switch named "Active", on while the doctor is listed; flipping it asks first. Beside it the state in
+ * words: "Active", "Inactive", or "Updating…" while the change runs, when the switch is disabled.
+ */
 function ActiveSwitch({
   active,
   toggling,
   onToggleActive,
 }: { active: boolean } & Pick<ProfileActions, "toggling" | "onToggleActive">) {
   return (
-    <Pressable
-      onPress={onToggleActive}
-      disabled={toggling}
-      accessibilityRole="button"
-      aria-disabled={toggling}
-      accessibilityHint="Switches the doctor between active and inactive"
-      style={[
-        styles.statusChip,
-        active ? styles.statusActive : styles.statusInactive,
-        toggling && styles.dimmed,
-      ]}
-    >
+    <View style={[styles.statusRow, active ? styles.statusActive : styles.statusInactive]}>
+      <Switch
+        value={active}
+        onValueChange={onToggleActive}
+        disabled={toggling}
+        aria-disabled={toggling}
+        aria-label="Active"
+        trackColor={{ true: colors.success, false: colors.border }}
+        {...whiteThumb}
+      />
       <Text style={[styles.statusText, { color: active ? colors.success : colors.danger }]}>
         {toggling ? "Updating…" : active ? "Active" : "Inactive"}
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -102,12 +106,14 @@ const styles = StyleSheet.create({
   actionDanger: { borderColor: colors.danger },
   actionText: { fontSize: fontSizes.sm, fontWeight: "700", color: colors.accent },
   actionTextDanger: { color: colors.danger },
-  statusChip: {
+  statusRow: {
     minHeight: 36,
     borderRadius: radii.pill,
+    flexDirection: "row",
     alignItems: "center",
-    justifyContent: "center",
+    gap: spacing.xs,
     paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
   statusActive: { backgroundColor: colors.successSoft },
   statusInactive: { backgroundColor: colors.dangerSoft },

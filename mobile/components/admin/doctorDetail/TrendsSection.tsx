@@ -3,14 +3,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { Chip, ChipGroup } from "@/components/common/Chip";
 import { Card } from "@/components/common/Card";
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes } from "@/lib/theme";
 
 import { BarChart } from "../BarChart";
+import { PRESETS } from "../labels";
 import { listOf } from "../overview";
 import { formatChartDate, rangeLabel } from "./detailRules";
 import { partStyles, SectionTitle } from "./parts";
 
-const PRESETS: RangePreset[] = ["7d", "30d", "90d"];
 const COLUMNS = ["Date", "Total", "Completed", "Cancelled", "Pending"];
 
 export interface TrendsProps {
@@ -31,12 +32,7 @@ export function TrendsSection({ preset, onPreset, answer, loading, error }: Tren
         right={
           <ChipGroup label="Range">
             {PRESETS.map((value) => (
-              <Chip
-                key={value}
-                label={value.toUpperCase()}
-                selected={value === preset}
-                onPress={() => onPreset(value)}
-              />
+              <Chip key={value} label={value} selected={value === preset} onPress={() => onPreset(value)} />
             ))}
           </ChipGroup>
         }
@@ -71,7 +67,7 @@ export function TrendsSection({ preset, onPreset, answer, loading, error }: Tren
                 <Text style={[styles.cell, styles.dateCell]}>{formatChartDate(day.date)}</Text>
                 {[day.total, day.completed, day.cancelled, day.pending].map((count, column) => (
                   <Text key={COLUMNS[column + 1]} style={styles.cell}>
-                    {Number(count) || 0}
+                    {formatCount(count)}
                   </Text>
                 ))}
               </View>

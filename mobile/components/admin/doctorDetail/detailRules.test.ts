@@ -66,14 +66,15 @@ describe("patientsParams", () => {
 describe("metricTiles", () => {
   const allTime = { total: 40, upcoming: 4, repeatPatients: 3 };
 
-  it("shows the chosen range's totals over the all-time metrics", () => {
-    const tiles = metricTiles({ total: 5, paid: 2 }, allTime);
+  it("shows the chosen range's totals over the all-time metrics, and says which", () => {
+    const { period, tiles } = metricTiles("7d", { total: 5, paid: 2 }, allTime);
+    expect(period).toBe("Last 7 days");
     expect(tiles.map((tile) => tile.label)).toEqual([
       "Total",
       "Upcoming",
       "Completed",
       "Cancelled",
-      "Pending",
+      "Pending visits",
       "Paid",
       "Unpaid",
       "Repeat",
@@ -83,8 +84,12 @@ describe("metricTiles", () => {
   });
 
   it("falls back to the all-time metrics, then to zeros", () => {
-    expect(metricTiles(undefined, allTime).map((tile) => tile.value)).toEqual([40, 4, 0, 0, 0, 0, 0, 3, 0]);
-    expect(metricTiles(undefined, undefined).every((tile) => tile.value === 0)).toBe(true);
+    const allTimeTiles = metricTiles("30d", undefined, allTime);
+    expect(allTimeTiles.period).toBe("All time");
+    expect(allTimeTiles.tiles.map((tile) => tile.value)).toEqual([40, 4, 0, 0, 0, 0, 0, 3, 0]);
+    const none = metricTiles("30d", undefined, undefined);
+    expect(none.period).toBe("");
+    expect(none.tiles.every((tile) => tile.value === 0)).toBe(true);
   });
 });
 
@@ -101,7 +106,24 @@ describe("dates that do not read as dates", () => {
   it("gives no range label unless both ends are dates", () => {
     expect(rangeLabel({ from: "2025-01-01", to: "later" })).toBe("");
     expect(rangeLabel(undefined)).toBe("");
-    expect(rangeLabel({ from: "2025-01-01T00:00:00Z", to: "2025-01-30T00:00:00Z" })).toMatch(/ – /);
+  });
+});
+
+describe("dates of the detail on the city's calendar", () => {
+  // The range of "30d" asked at 06:00 in the city on 26 December: it began at the city's midnight of 27
+  // November, which is still the 26th in UTC and in Los Angeles, where the tests run.
+  it("labels a range by the city's days", () => {
+    expect(rangeLabel({ from: "2026-11-26T18:30:00.000Z", to: "2026-12-26T00:30:00.000Z" })).toBe(
+      "27/11/2026 – 26/12/2026",
+    );
+  });
+
+  it.each([
+    ["2026-12-26T04:00:00.000Z", "26/12/2026, 9:30 am", "26 Dec"],
+    ["2026-12-26", "26/12/2026, 5:30 am", "26 Dec"],
+  ])("%s reads %s, in a chart %s", (value, dateTime, chartDate) => {
+    expect(formatDateTime(value)).toBe(dateTime);
+    expect(formatChartDate(value)).toBe(chartDate);
   });
 });
 

@@ -1,6 +1,8 @@
-import type { DoctorMetrics } from "contract";
+import type { DoctorMetrics, RangePreset } from "contract";
 
-import { formatDateTime as formatCityDateTime } from "@/lib/format";
+import { formatDayMonth, formatNumericDate, formatNumericDateTime } from "@/lib/format";
+
+import { ALL_TIME, periodLabel } from "../labels";
 
 /** The route's doctor id: the first element of a list counts; anything but a positive whole number is none. */
 export function routeDoctorId(param: string | string[] | undefined): number | null {
@@ -8,28 +10,38 @@ export function routeDoctorId(param: string | string[] | undefined): number | nu
   return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
-function dateOf(value: unknown): Date | null {
-  if (typeof value !== "string" && typeof value !== "number") return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Date and time on the city's clock; a value that is not a date is shown unchanged. */
+/** "26/12/2026, 9:30 am" on the city's clock; a value that is not a date is shown unchanged. */
 export function formatDateTime(value: string | null | undefined): string {
-  return formatCityDateTime(value) || (value ?? "");
+  return formatNumericDateTime(value) || (value ?? "");
 }
 
-/** Short month and day, e.g. "Mar 5"; "" for a value that is not a date. */
-export function formatChartDate(value: string | null | undefined): string {
-  const date = dateOf(value);
-  return date ? date.toLocaleDateString(undefined, { month: "short", day: "numeric" }) : "";
-}
+/** A chart's day, e.g. "5 Mar"; "" for a value that is not a date. */
+export const formatChartDate = formatDayMonth;
 
-/** "from – to" in the device's date format, when both ends read as dates. */
+/** "27/11/2026 – 26/12/2026" by the city's calendar, when both ends read as dates. */
 export function rangeLabel(range: { from?: unknown; to?: unknown } | null | undefined): string {
-  const from = dateOf(range?.from);
-  const to = dateOf(range?.to);
-  return from && to ? `${from.toLocaleDateString()} – ${to.toLocaleDateString()}` : "";
+  const from = formatNumericDate(range?.from);
+  const to = formatNumericDate(range?.to);
+  return from && to ? `${from} – ${to}` : "";
+}
+
+/** What the active switch asks before it makes a doctor active or inactive. */
+export function activeQuestion(
+  name: string | null | undefined,
+  becomesActive: boolean,
+): { title: string; message: string; confirm: string } {
+  const who = name || "This doctor";
+  return becomesActive
+    ? {
+        title: "Activate doctor",
+        message: `${who} will be listed on the public directory again and can be booked. Continue?`,
+        confirm: "Activate",
+      }
+    : {
+        title: "Deactivate doctor",
+        message: `${who} will be taken off the public directory and cannot be booked. Continue?`,
+        confirm: "Deactivate",
+      };
 }
 
 const METRIC_TILES: [key: keyof DoctorMetrics, label: string][] = [
@@ -37,7 +49,7 @@ const METRIC_TILES: [key: keyof DoctorMetrics, label: string][] = [
   ["upcoming", "Upcoming"],
   ["completed", "Completed"],
   ["cancelled", "Cancelled"],
-  ["pending", "Pending"],
+  ["pending", "Pending visits"],
   ["paid", "Paid"],
   ["unpaid", "Unpaid"],
   ["repeatPatients", "Repeat"],
@@ -49,13 +61,20 @@ export interface MetricTile {
   value: number;
 }
 
-/** The nine tiles: the chosen range's totals when loaded, else the all-time metrics; a missing count is 0. */
+/**
+ * The nine tiles and the period they cover: the chosen range's totals when loaded, else the all-time metrics; a
+ * missing count is 0.
+ */
 export function metricTiles(
+  preset: RangePreset,
   rangeTotals: Partial<DoctorMetrics> | null | undefined,
   allTime: Partial<DoctorMetrics> | null | undefined,
-): MetricTile[] {
+): { period: string; tiles: MetricTile[] } {
   const source = rangeTotals ?? allTime ?? {};
-  return METRIC_TILES.map(([key, label]) => ({ label, value: Number(source[key]) || 0 }));
+  return {
+    period: rangeTotals ? periodLabel(preset) : allTime ? ALL_TIME : "",
+    tiles: METRIC_TILES.map(([key, label]) => ({ label, value: Number(source[key]) || 0 })),
+  };
 }
 
 export type SortKey = "apptDate" | "status" | "lastFollowUpAt";

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
 /** A small label-and-value chip. */
@@ -38,9 +39,9 @@ export function SectionTitle({ children, right }: { children: string; right?: Re
 /** A count chip of a breakdown: the name above its count. */
 export function CountChip({ name, count }: { name: string; count: number }) {
   return (
-    <View style={styles.countChip} accessibilityLabel={`${name} ${count}`}>
+    <View style={styles.countChip} accessibilityLabel={`${name} ${formatCount(count)}`}>
       <Text style={styles.countName}>{name}</Text>
-      <Text style={styles.countValue}>{count}</Text>
+      <Text style={styles.countValue}>{formatCount(count)}</Text>
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import type { PatientRow } from "contract";
 
-import { formatDateTime } from "./detailRules";
 import { exportFileName, exportTitle, patientsCsv } from "./patientsCsv";
 
 const HEADER =
@@ -60,10 +59,17 @@ describe("patientsCsv", () => {
     expect(quotedFields(line)[column]).toBe(expected);
   });
 
-  it("joins the appointment's date and its stored time", () => {
-    const apptDate = "2025-03-05T04:30:00.000Z";
-    const [, line] = patientsCsv([row({ apptDate, apptTime: "10:00" })]).split("\n");
-    expect(line).toContain(`"${formatDateTime(apptDate)} 10:00"`);
+  it("writes dates and times on the city's clock in Indian style, whatever the device's zone", () => {
+    // 04:30 UTC on 5 March is 10:00 in the city, and still the 4th on the Los Angeles clock of the tests.
+    const [, line] = patientsCsv([
+      row({
+        apptDate: "2025-03-05T04:30:00.000Z",
+        apptTime: "10:00",
+        lastFollowUpAt: "2025-03-04T20:15:00Z",
+      }),
+    ]).split("\n");
+    expect(quotedFields(line)[3]).toBe('"05/03/2025, 10:00 am 10:00"');
+    expect(quotedFields(line)[7]).toBe('"05/03/2025, 1:45 am"');
   });
 
   it("holds one line per loaded row: 200 of 350 matching rows give 200 lines after the header", () => {

@@ -11,6 +11,7 @@ import { useChange } from "@/lib/query/useChange";
 
 import { doctorChanges, doctorListChanges } from "../doctorChanges";
 import { listOf } from "../overview";
+import { activeQuestion } from "./detailRules";
 import type { TrendsProps } from "./TrendsSection";
 
 const DOCTORS_ROUTE = "/(admin)/doctors";
@@ -71,14 +72,28 @@ export function useDoctorDetail(id: number, token: string | undefined) {
   const received = detail.current;
   const data = !received || received.failed ? detailFrom(undefined) : detailFrom(received.data);
 
-  const toggleActive = async () => {
-    if (!data.doctor || !token || toggle.isPending) return;
+  const switchActive = async (isActive: boolean) => {
     try {
       // Settles once the doctor has loaded again.
-      await toggle.mutateAsync(!data.doctor.isActive);
+      await toggle.mutateAsync(isActive);
     } catch (error) {
       showAlert("Update failed", failureText(error, "Unable to update status"));
     }
+  };
+
+  /** Asks before a doctor leaves the public list or joins it again. */
+  const confirmToggleActive = () => {
+    const doctor = data.doctor;
+    if (!doctor || !token || toggle.isPending) return;
+    const question = activeQuestion(doctor.name, !doctor.isActive);
+    showAlert(question.title, question.message, [
+      { text: "Cancel", style: "cancel" },
+      {
+        text: question.confirm,
+        style: doctor.isActive ? "destructive" : "default",
+        onPress: () => void switchActive(!doctor.isActive),
+      },
+    ]);
   };
 
   const deleteDoctor = async () => {
@@ -115,7 +130,7 @@ export function useDoctorDetail(id: number, token: string | undefined) {
     refreshing: pull.refreshing,
     refresh: pull.refresh,
     toggling: toggle.isPending,
-    toggleActive: () => void toggleActive(),
+    toggleActive: confirmToggleActive,
     confirmDelete,
     trends,
     edit: () => router.push({ pathname: "/(admin)/doctor-edit", params: { id: String(id) } }),

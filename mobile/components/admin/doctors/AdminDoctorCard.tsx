@@ -1,10 +1,11 @@
 import type { Doctor } from "contract";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { formatCount } from "@/lib/format";
 import { StatusPill } from "@/components/doctors/StatusPill";
+import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
+import { ALL_TIME } from "../labels";
 import { metricCells, shownDoctorName } from "./doctorListRules";
 
 interface AdminDoctorCardProps {
@@ -50,6 +51,7 @@ export function AdminDoctorCard({
             label={doctor.isActive === true ? "Active" : "Inactive"}
           />
         </View>
+        <Text style={styles.period}>{ALL_TIME}</Text>
         <View style={styles.metrics}>
           {metricCells(doctor.metrics).map((cell) => (
             <View key={cell.label} style={styles.metric} accessibilityLabel={`${cell.label} ${cell.value}`}>
@@ -117,6 +119,7 @@ const styles = StyleSheet.create({
   headingText: { flex: 1, gap: 2 },
   name: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   specialization: { fontSize: fontSizes.md, color: colors.textMuted },
+  period: { fontSize: fontSizes.xs, fontWeight: "700", color: colors.textMuted, marginBottom: -spacing.sm },
   metrics: {
     flexDirection: "row",
     borderRadius: radii.md,

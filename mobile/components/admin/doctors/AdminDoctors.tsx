@@ -75,7 +75,7 @@ export function AdminDoctors() {
           />
         </View>
       )}
-      <AdminNav active="add" />
+      <AdminNav active="doctors" />
     </SafeAreaView>
   );
 }

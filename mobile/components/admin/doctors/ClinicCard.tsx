@@ -52,12 +52,14 @@ export function ClinicCard({
       </View>
       <TextField
         label="Clinic Name"
+        maxLength={120}
         value={clinic.name}
         onChangeText={(name) => onChange({ name })}
         accessibilityLabel={`${heading} name`}
       />
       <TextField
         label="Address"
+        maxLength={300}
         value={clinic.address}
         onChangeText={(address) => onChange({ address })}
         multiline

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { AdminDoctorDetail, Doctor, ProcedureRef } from "contract";
+import { useLocalSearchParams } from "expo-router";
 import { Alert, Text } from "react-native";
 
 import { adminCreateDoctor, adminGetDoctor, adminUpdateDoctor } from "@/lib/api/admin";
@@ -54,6 +55,9 @@ function renderEditor(initialUrl: string) {
     {
       "(admin)/doctor-edit": DoctorEdit,
       "(admin)/doctors": () => <Text>doctor list</Text>,
+      "(admin)/doctor/[id]": function Detail() {
+        return <Text>doctor {useLocalSearchParams<{ id: string }>().id}</Text>;
+      },
       "(public)/(tabs)/home": () => <Text>public home</Text>,
     },
     initialUrl,
@@ -86,7 +90,7 @@ beforeEach(() => {
   store.entries.set("auth.v1", JSON.stringify({ user: { id: 9, role: "ADMIN" }, token: "tok" }));
   proceduresMock.mockResolvedValue({ items: procedures, total: 2, page: 1, pageSize: 20 });
   getMock.mockResolvedValue({ doctor: stored } as AdminDoctorDetail);
-  createMock.mockResolvedValue(stored);
+  createMock.mockResolvedValue({ ...stored, id: 31 });
   updateMock.mockResolvedValue(stored);
 });
 afterEach(() => jest.useRealTimers());
@@ -176,7 +180,8 @@ describe("doctor editor in create mode", () => {
       ["maxAppointmentsPerHour", "1"],
       ["password", "secret1"],
     ]);
-    expect(screen.getByText("doctor list")).toBeTruthy();
+    // The new doctor's detail opens.
+    expect(screen.getByText("doctor 31")).toBeTruthy();
   });
 
   it("offers at most four clinics", async () => {
@@ -216,7 +221,7 @@ describe("doctor editor in edit mode", () => {
     expect(JSON.parse(Object.fromEntries(parts).clinics)[0].timings).toEqual([
       { days: "Mon, Tue, Wed, Thu, Fri, Sat", hours: "09:00–13:00" },
     ]);
-    expect(result.getPathname()).toBe("/doctors");
+    expect(result.getPathname()).toBe("/doctor/5");
   });
 
   it("shows the server's refusal and keeps the form as typed", async () => {

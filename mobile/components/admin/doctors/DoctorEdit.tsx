@@ -2,10 +2,12 @@ import { useLocalSearchParams } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { useBack } from "@/components/common/BackButton";
 import { LoadingView } from "@/components/common/ScreenState";
 import { colors, fontSizes, radii, spacing } from "@/lib/theme";
 
-import { BackLink, useBack } from "../BackLink";
+import { AdminNav, NavSpacer } from "../AdminNav";
+import { BackLink } from "../BackLink";
 import { ClinicsSection } from "./ClinicsSection";
 import { editedDoctorId } from "./doctorForm";
 import { ProfileFields } from "./ProfileFields";
@@ -37,6 +39,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>{header}</View>
         <LoadingView />
+        <AdminNav active="doctors" wideOnly />
       </SafeAreaView>
     );
   }
@@ -65,6 +68,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
+        <NavSpacer wideOnly />
       </ScrollView>
       <TimePickerModal
         target={timePicker.target}
@@ -72,6 +76,7 @@ function DoctorEditor({ doctorId }: { doctorId?: number }) {
         onChoose={timePicker.choose}
         onClose={timePicker.close}
       />
+      <AdminNav active="doctors" wideOnly />
     </SafeAreaView>
   );
 }

@@ -80,7 +80,9 @@ export function ProcedurePicker({
             >
               <View style={styles.resultText}>
                 <Text style={styles.resultName}>{procedure.name}</Text>
-                {procedure.category ? <Text style={fieldStyles.hint}>{procedure.category}</Text> : null}
+                {procedure.category ? (
+                  <Text style={[fieldStyles.hint, added && styles.onTint]}>{procedure.category}</Text>
+                ) : null}
               </View>
               {added ? <Text style={styles.addedTag}>Added</Text> : null}
             </Pressable>
@@ -137,5 +139,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   resultText: { flex: 1 },
   resultName: { fontSize: fontSizes.md, color: colors.text, fontWeight: "600" },
+  onTint: { color: colors.textOnTint },
   addedTag: { fontSize: fontSizes.sm, fontWeight: "700", color: colors.accent },
 });

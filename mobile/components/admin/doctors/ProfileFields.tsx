@@ -16,9 +16,10 @@ export function ProfileFields({ editor }: { editor: ReturnType<typeof useDoctorE
   const { form, change, update, procedures, photo, hasLogin } = editor;
   return (
     <>
-      <TextField label="Name" value={form.name} onChangeText={(name) => change({ name })} />
+      <TextField label="Name" value={form.name} onChangeText={(name) => change({ name })} maxLength={120} />
       <TextField
         label="Specialization"
+        maxLength={120}
         value={form.specialization}
         onChangeText={(specialization) => change({ specialization })}
       />
@@ -39,12 +40,14 @@ export function ProfileFields({ editor }: { editor: ReturnType<typeof useDoctorE
       />
       <TextField
         label="Phone"
+        maxLength={30}
         value={form.phone}
         onChangeText={(phone) => change({ phone })}
         keyboardType="phone-pad"
       />
       <TextField
         label="Email"
+        maxLength={200}
         value={form.email}
         onChangeText={(email) => change({ email })}
         keyboardType="email-address"
@@ -53,6 +56,7 @@ export function ProfileFields({ editor }: { editor: ReturnType<typeof useDoctorE
       <TextField
         label={hasLogin ? "New password (optional)" : "Password"}
         value={form.password}
+        maxLength={200}
         onChangeText={(password) => change({ password })}
         secureTextEntry
         autoCapitalize="none"
@@ -83,6 +87,7 @@ export function ProfileFields({ editor }: { editor: ReturnType<typeof useDoctorE
       />
       <TextField
         label="About"
+        maxLength={10000}
         value={form.about}
         onChangeText={(about) => change({ about })}
         multiline

@@ -4,19 +4,24 @@ import { TIME_OPTIONS } from "@/lib/clinicTimings";
 import { toggleState } from "@/lib/platform/toggleState";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-/** A dimmed sheet listing the 48 half-hour times; choosing one sets it, Close or back changes nothing. */
+/**
+ * A dimmed sheet listing the 48 half-hour times; choosing one sets it, Close or back changes nothing. Its title
+ * names the time asked for: `title`, or a start or end time.
+ */
 export function TimePickerModal({
   target,
   selected,
   onChoose,
   onClose,
+  title: asked,
 }: {
   target?: "start" | "end";
   selected?: string;
   onChoose: (value: string) => void;
   onClose: () => void;
+  title?: string;
 }) {
-  const title = target === "end" ? "Select end time" : "Select start time";
+  const title = asked ?? (target === "end" ? "Select end time" : "Select start time");
   return (
     <Modal visible={target !== undefined} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>

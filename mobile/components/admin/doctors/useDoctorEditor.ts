@@ -34,9 +34,16 @@ export interface TimeTarget {
   which: "start" | "end";
 }
 
+/** The id of the doctor a create or an update answered with, when it carries one. */
+function answeredId(answer: unknown): number | undefined {
+  const id = (answer as { id?: unknown } | null)?.id;
+  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 /**
  * The doctor editor: the form (filled once from the doctor being edited), its photo and procedure search, the time
- * picker's target, and the save, which replaces the screen with the doctor list.
+ * picker's target, and the save, which leads to that doctor's detail (back to it when the editor was opened from
+ * there).
  */
 export function useDoctorEditor(doctorId: number | undefined) {
   const router = useRouter();
@@ -99,8 +106,9 @@ export function useDoctorEditor(doctorId: number | undefined) {
     }
     saveRunning.current = true;
     try {
-      await saving.mutateAsync(check.values);
-      router.replace(DOCTOR_LIST_ROUTE);
+      const id = answeredId(await saving.mutateAsync(check.values)) ?? doctorId;
+      if (id === undefined) router.replace(DOCTOR_LIST_ROUTE);
+      else router.dismissTo({ pathname: "/(admin)/doctor/[id]", params: { id: String(id) } });
     } catch (error) {
       showAlert("Save failed", failureText(error, "error"));
     } finally {
