@@ -122,7 +122,7 @@ describe("the console's analytics screens", () => {
     await page.getByRole("tab", { name: "Summary" }).click();
     await page.getByText("Appointments overview & per-doctor totals").waitFor();
     await page
-      .getByLabel(`Total ${summary.totals.total}`, { exact: true })
+      .getByLabel(`Total ${grouped(summary.totals.total)}`, { exact: true })
       .filter({ visible: true })
       .waitFor();
     await page
@@ -154,7 +154,7 @@ describe("the console's analytics screens", () => {
       "the matching doctors only",
     );
     await page
-      .getByLabel(`Total ${summary.totals.total}`, { exact: true })
+      .getByLabel(`Total ${grouped(summary.totals.total)}`, { exact: true })
       .filter({ visible: true })
       .waitFor();
 

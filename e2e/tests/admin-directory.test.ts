@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from "node:test";
 
 import type { Page, Request } from "playwright-core";
 
-import { callApi } from "../support/api.ts";
+import { adminSession, callApi } from "../support/api.ts";
 import { useE2E } from "../support/index.ts";
 
 const e2e = useE2E();
@@ -153,39 +153,72 @@ describe("directory editors in the admin console", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
-  it("ambulances: structured vehicles come back as compact JSON, and the public list follows", async () => {
+  it("ambulances: numbers and vehicles through their controls, a fleet record kept as stored, the public list follows", async () => {
     const { page } = e2e;
+    const writes = recordWrites(page, "/ambulances");
     await openEditor(page, "Add ambulance", "Ambulance Partners");
     await page.getByRole("button", { name: "+ Add ambulance" }).click();
     await page.getByLabel("Name *").fill("A Test Fleet");
     await page.getByLabel("Operator").fill("Test Rescue Trust");
     await page.getByLabel("Area", { exact: true }).fill("Khairabad");
     await page.getByLabel("Service hours").fill("24x7");
-    await page.getByLabel("Phones (comma or JSON)").fill("9876543210, 022-123456");
-    await page.getByLabel("Vehicles (JSON or notes)").fill('[ {"type": "ALS", "count": 2} ]');
+    await page.getByLabel("Phones 1", { exact: true }).fill("9876543210");
+    await page.getByRole("button", { name: "+ Add number" }).click();
+    await page.getByLabel("Phones 2", { exact: true }).fill("022-123456");
+    const vehicle = page.getByLabel("Vehicles and equipment: new entry");
+    await vehicle.fill("Cardiac ALS");
+    await page.getByRole("button", { name: "Add to vehicles and equipment" }).click();
+    await vehicle.fill("Defibrillator");
+    await vehicle.press("Enter");
+    await page.getByRole("button", { name: "Remove Defibrillator" }).waitFor();
+    await page.getByLabel("Note shown to the public").fill("Call the duty officer first");
     await page.getByLabel("Longitude").fill("80.75");
+    await page.getByLabel("Note shown to the public").scrollIntoViewIfNeeded();
     await e2e.screenshot("admin-ambulances-390");
     await page.getByRole("button", { name: "Create ambulance" }).click();
     await acknowledge(page, "Created", "Ambulance added successfully");
+    assert.deepEqual(writes[0].body, {
+      name: "A Test Fleet",
+      operator: "Test Rescue Trust",
+      area: "Khairabad",
+      address: null,
+      serviceHours: "24x7",
+      phones: "9876543210, 022-123456",
+      vehicles: '["Cardiac ALS","Defibrillator"]',
+      notes: "Call the duty officer first",
+      lat: null,
+      lng: 80.75,
+    });
     const fleet = entry(page, "A Test Fleet");
-    await fleet.getByText('Vehicles: [{"type":"ALS","count":2}]', { exact: true }).waitFor();
+    await fleet.getByText("Vehicles: Cardiac ALS · Defibrillator", { exact: true }).waitFor();
     await fleet.getByText("Phones: 9876543210, 022-123456", { exact: true }).waitFor();
-
-    await page.getByRole("button", { name: "Edit: A Test Fleet" }).click();
-    assert.equal(
-      await page.getByLabel("Vehicles (JSON or notes)").inputValue(),
-      '[{"type":"ALS","count":2}]',
-    );
-    await page.getByLabel("Internal notes").fill("Call the duty officer first");
-    await page.getByRole("button", { name: "Save changes" }).click();
-    await acknowledge(page, "Saved", "Ambulance updated successfully");
-    await page.getByText("Notes: Call the duty officer first").waitFor();
     await wideScreenshot(page, "admin-ambulances-1280", "Ambulance Partners");
 
     await asVisitor("/ambulances", async (visitor) => {
       await visitor.getByText("A Test Fleet", { exact: true }).waitFor();
-      await visitor.getByText("Test Rescue Trust").first().waitFor();
+      await visitor.getByText("Call the duty officer first").waitFor();
     });
+
+    // A fleet record stored before (as JSON objects) is kept as it is through an edit of another field.
+    const session = await adminSession(e2e.baseUrl);
+    const fleets = await publicList<{ id: number; name: string; vehicles: unknown }[]>("/ambulances");
+    const { id, vehicles } = fleets.find((ambulance) => ambulance.name === "A Test Fleet")!;
+    assert.deepEqual(vehicles, ["Cardiac ALS", "Defibrillator"]);
+    await callApi(e2e.baseUrl, "PUT", `/ambulances/${id}`, {
+      token: session.token,
+      body: { name: "A Test Fleet", vehicles: '[{"type":"ALS","count":2}]', phones: "9876543210" },
+    });
+    await page.reload();
+    await fleet.getByText("Vehicles: ALS × 2", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Edit: A Test Fleet" }).click();
+    await page.getByText('Stored as: [{"type":"ALS","count":2}]').waitFor();
+    await page.getByLabel("Note shown to the public").fill("Ask for the ALS van");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await acknowledge(page, "Saved", "Ambulance updated successfully");
+    const kept = (await publicList<{ id: number; vehicles: unknown }[]>("/ambulances")).find(
+      (ambulance) => ambulance.id === id,
+    );
+    assert.deepEqual(kept?.vehicles, [{ type: "ALS", count: 2 }]);
 
     await confirmDelete(page, "A Test Fleet", "Delete ambulance");
     await acknowledge(page, "Deleted", "Ambulance removed");
@@ -199,28 +232,65 @@ describe("directory editors in the admin console", () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
 
-  it("pharmacies: a blank slug is left out, the server's slug names the public record, the partner cannot be deleted", async () => {
+  it("pharmacies: hours, services and payment through their controls, a blank slug left out, the partner cannot be deleted", async () => {
     const { page } = e2e;
     const writes = recordWrites(page, "/pharmacy");
     await openEditor(page, "Pharmacy details", "Pharmacy Directory");
-    await page.getByText("tarsel-medical", { exact: true }).waitFor();
+    await entry(page, "Tarsel Medical").getByText("Hours: Mon–Sat 8 am–10 pm · Sun 9 am–2 pm").waitFor();
 
     await page.getByRole("button", { name: "+ Add pharmacy" }).click();
     await page.getByLabel("Name *").fill("A Test Chemist");
-    await page.getByLabel("Hours (JSON or text)").fill('{"weekday":"9am-9pm"}');
-    await page.getByLabel("Services (JSON or text)").fill("Home delivery");
+    await page.getByLabel("Phones 1", { exact: true }).fill("9415111111");
+    await page.getByRole("button", { name: "+ Add hours" }).click();
+    await page
+      .getByRole("radiogroup", { name: "Opening hours 1 days" })
+      .getByRole("radio", { name: "Weekdays" })
+      .click();
+    await page.getByRole("button", { name: "+ Add hours" }).click();
+    await page
+      .getByRole("radiogroup", { name: "Opening hours 2 days" })
+      .getByRole("radio", { name: "Sun" })
+      .click();
+    await page.getByRole("button", { name: "Opening hours 2 closes: 21:00" }).click();
+    await page.getByRole("dialog", { name: "Closing time" }).getByRole("button", { name: "14:00" }).click();
+    await page.getByText("Reads as: Mon–Sat 9 am–9 pm · Sun 9 am–2 pm").waitFor();
+    await page
+      .getByRole("group", { name: "Services", exact: true })
+      .getByRole("checkbox", { name: "Delivery" })
+      .click();
+    await page.getByLabel("Services: new entry").fill("Home visits");
+    await page.getByRole("button", { name: "Add to services" }).click();
+    await page
+      .getByRole("group", { name: "Payment options", exact: true })
+      .getByRole("checkbox", { name: "UPI" })
+      .click();
+    await page.getByLabel("Staff-only notes").fill("Deliveries after 6 pm");
+    await page.getByText("Reads as: Mon–Sat 9 am–9 pm · Sun 9 am–2 pm").scrollIntoViewIfNeeded();
+    await e2e.screenshot("admin-pharmacy-390");
     await page.getByRole("button", { name: "Create pharmacy" }).click();
     await acknowledge(page, "Created", "Pharmacy added successfully");
     assert.equal(writes.length, 1);
     assert.equal(Object.hasOwn(writes[0].body as object, "slug"), false, "a blank slug is not sent");
+    assert.deepEqual(
+      ["phones", "hours", "services", "payment"].map(
+        (key) => (writes[0].body as Record<string, unknown>)[key],
+      ),
+      [
+        "9415111111",
+        '{"weekday":"9am-9pm","sunday":"9am-2pm"}',
+        '{"delivery":true,"homeVisits":true}',
+        '{"upi":true}',
+      ],
+    );
     const chemist = entry(page, "A Test Chemist");
     await chemist.getByText("a-test-chemist", { exact: true }).waitFor();
-    await chemist.getByText('Hours: {"weekday":"9am-9pm"}', { exact: true }).waitFor();
+    await chemist.getByText("Hours: Mon–Sat 9 am–9 pm · Sun 9 am–2 pm", { exact: true }).waitFor();
+    await chemist.getByText("Services: Delivery · Home visits", { exact: true }).waitFor();
+    await chemist.getByText("Payment: UPI", { exact: true }).waitFor();
 
     await page.getByRole("button", { name: "Edit: A Test Chemist" }).click();
     assert.equal(await page.getByLabel("Slug (optional)").inputValue(), "a-test-chemist");
     await page.getByLabel("WhatsApp").fill("9415000000");
-    await e2e.screenshot("admin-pharmacy-390");
     await page.getByRole("button", { name: "Save changes" }).click();
     await acknowledge(page, "Saved", "Pharmacy updated successfully");
     await page.getByText("WhatsApp: 9415000000").waitFor();
@@ -231,7 +301,7 @@ describe("directory editors in the admin console", () => {
     );
     assert.deepEqual(
       { name: published.name, whatsapp: published.whatsapp, hours: published.hours },
-      { name: "A Test Chemist", whatsapp: "9415000000", hours: { weekday: "9am-9pm" } },
+      { name: "A Test Chemist", whatsapp: "9415000000", hours: { weekday: "9am-9pm", sunday: "9am-2pm" } },
     );
 
     // The partner pharmacy's page is built into the app: the server refuses, and says why.

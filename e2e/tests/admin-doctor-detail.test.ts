@@ -84,9 +84,9 @@ describe("admin doctor detail and availability", () => {
     await page.getByRole("img", { name: /^Appointments per day\. / }).waitFor();
     await e2e.screenshot("admin-doctor-trends-390");
 
-    await page.getByRole("radio", { name: "7D" }).click();
+    await page.getByRole("radio", { name: "7d" }).click();
     await page.getByLabel(`Total ${week.totals.total}`, { exact: true }).waitFor();
-    assert.equal(await page.getByRole("radio", { name: "7D" }).getAttribute("aria-checked"), "true");
+    assert.equal(await page.getByRole("radio", { name: "7d" }).getAttribute("aria-checked"), "true");
 
     const firstLoad = nextPatientsQuery(page, id);
     await page.getByRole("tab", { name: "Patients" }).click();
@@ -143,7 +143,7 @@ describe("admin doctor detail and availability", () => {
 
     await page.setViewportSize({ width: 1280, height: 800 });
     await e2e.screenshot("admin-doctor-patients-1280");
-    await page.getByRole("tab", { name: "Overview" }).click();
+    await page.getByRole("tablist", { name: "Doctor" }).getByRole("tab", { name: "Overview" }).click();
     await page.getByRole("heading", { name: "Repeat Patients" }).waitFor();
     await e2e.screenshot("admin-doctor-detail-1280");
     await page
@@ -283,8 +283,20 @@ describe("admin doctor detail and availability", () => {
     await page.reload();
     await page.getByRole("heading", { name: "Dr. Throwaway Test" }).waitFor();
     await page.getByText("No upcoming appointments").waitFor();
-    await page.getByRole("button", { name: "Active", exact: true }).click();
-    await page.getByRole("button", { name: "Inactive", exact: true }).waitFor();
+    // The switch asks first; cancelling changes nothing.
+    const active = page.getByRole("switch", { name: "Active" });
+    const question = page.getByRole("alertdialog", { name: "Deactivate doctor" });
+    await active.click();
+    await question
+      .getByText("Dr. Throwaway Test will be taken off the public directory and cannot be booked. Continue?")
+      .waitFor();
+    await e2e.screenshot("admin-doctor-deactivate-390");
+    await question.getByRole("button", { name: "Cancel" }).click();
+    assert.equal(await active.isChecked(), true);
+    await active.click();
+    await question.getByRole("button", { name: "Deactivate" }).click();
+    await page.getByText("Inactive", { exact: true }).waitFor();
+    assert.equal(await page.getByRole("switch", { name: "Active" }).isChecked(), false);
     const { doctor } = await api<{ doctor: { isActive: boolean } }>(
       "GET",
       `/admin/doctors/${created.id}`,

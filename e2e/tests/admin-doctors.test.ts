@@ -32,6 +32,17 @@ async function signIn(page: Page): Promise<string> {
   return (JSON.parse(stored ?? "{}") as { token: string }).token;
 }
 
+/** The next date on the city's calendar that falls on `weekday` (1 Monday ... 7 Sunday), as YYYY-MM-DD. */
+function nextCityWeekday(weekday: number): string {
+  for (let days = 1; ; days++) {
+    const date = new Date(Date.now() + days * 86_400_000).toLocaleDateString("en-CA", {
+      timeZone: "Asia/Kolkata",
+    });
+    const day = new Date(`${date}T00:00:00Z`).getUTCDay() || 7;
+    if (day === weekday) return date;
+  }
+}
+
 /** Opens the time picker of a Start or End button and chooses a time. */
 async function chooseTime(page: Page, button: Locator, time: string) {
   await button.click();
@@ -56,7 +67,7 @@ async function pickPhoto(page: Page, label: string, files: string | typeof NOT_A
 }
 
 describe("admin doctor list and editor", () => {
-  it("creates a doctor with clinics, timings, procedures and a photo that the public directory shows", async () => {
+  it("creates a doctor with clinics, timings, procedures and a photo that the public directory shows and can book", async () => {
     const { page } = e2e;
     const token = await signIn(page);
     const name = "Kavita Quennell";
@@ -121,9 +132,9 @@ describe("admin doctor list and editor", () => {
     await e2e.screenshot("admin-doctor-edit-clinics-390");
     await create.click();
 
-    await page.getByRole("heading", { name: "Doctors" }).waitFor();
-    await page.getByLabel("Search doctor / specialization").fill("quennell");
-    await page.getByRole("button", { name: "Open Dr. Kavita Quennell" }).waitFor();
+    // The new doctor's detail opens.
+    await page.getByRole("heading", { name, exact: true }).waitFor();
+    await page.getByText("Menon Evening Care").waitFor();
 
     const { items } = await api<{ items: StoredDoctor[] }>(`/admin/doctors?q=quennell`, token);
     assert.equal(items.length, 1);
@@ -151,6 +162,26 @@ describe("admin doctor list and editor", () => {
     }
     await visitor.getByText("Menon Evening Care").waitFor();
     await visitor.close();
+
+    // Nobody edited the availability: the clinic timings are the bookable hours.
+    const monday = nextCityWeekday(1);
+    const { slots } = await api<{ slots: { start: string; end: string }[] }>(
+      `/doctors/${stored.id}/slots?date=${monday}`,
+    );
+    assert.ok(slots.length > 0, `slots on ${monday}`);
+    assert.ok(
+      slots.every((slot) => slot.start >= "09:00" && slot.end <= "13:00"),
+      JSON.stringify(slots),
+    );
+    await page.getByRole("button", { name: "Availability" }).click();
+    await page.getByText(/^Follows the clinic timings/).waitFor();
+    await page.getByLabel("Mon", { exact: true }).getByText("9:00 am – 1:00 pm").waitFor();
+    await page.getByLabel("Sat", { exact: true }).getByText("10:00 am – 12:30 pm").waitFor();
+    await page.getByLabel("Sat", { exact: true }).getByText("5:00 pm – 8:30 pm").waitFor();
+    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("heading", { name, exact: true }).waitFor();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("tab", { name: "Doctors" }).click();
 
     // The console tab reloads into the console screen it showed.
     await page.reload();

@@ -45,7 +45,7 @@ export function AdminNav({ active, wideOnly = false }: { active?: string; wideOn
   };
 
   return (
-    <View style={[styles.bar, { bottom, paddingBottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { bottom, paddingBottom }]} accessibilityRole="tablist" aria-label="Console">
       {ADMIN_NAV_ITEMS.map((item) => {
         const isActive = item.key === active;
         const tint = isActive ? colors.accent : colors.textMuted;

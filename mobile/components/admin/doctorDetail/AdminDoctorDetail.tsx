@@ -55,7 +55,7 @@ function DoctorDetailScreen({ id }: { id: number }) {
     <View style={styles.header}>
       <BackLink fallback="/(admin)/doctors" />
       <CityClockNote />
-      <View style={styles.switcher} accessibilityRole="tablist">
+      <View style={styles.switcher} accessibilityRole="tablist" aria-label="Doctor">
         {TABS.map(([key, label]) => (
           <Pressable
             key={key}

@@ -91,7 +91,7 @@ function ActionButton({ label, onPress, danger }: { label: string; onPress: () =
 
 const styles = StyleSheet.create({
   profile: { flexDirection: "row", gap: spacing.md },
-  profileText: { flex: 1, gap: spacing.xs },
+  profileText: { flex: 1, minWidth: 0, gap: spacing.xs },
   name: { fontSize: fontSizes.xl, fontWeight: "700", color: colors.text },
   actions: { gap: spacing.sm, width: 116 },
   action: {

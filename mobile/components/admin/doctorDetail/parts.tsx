@@ -65,7 +65,9 @@ export const partStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // A long e-mail wraps inside its chip instead of running past it.
   meta: {
+    maxWidth: "100%",
     borderRadius: radii.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
