@@ -17,9 +17,12 @@ export interface AppendStatements {
 
 /**
  * A fold when this many rows wait for one (and at most this many in one transaction), when a row
- * waits this long, or when the thread is idle this long.
+ * waits this long, or when the thread is idle this long. Folding many rows at once costs much
+ * less per row than a few: rows of one doctor, and roll-up rows that share a page of the file,
+ * are written once per fold. Under a steady stream of events that beats folding the moment a
+ * few rows wait; when the stream pauses, what waits is folded at once.
  */
-const FOLD_EVERY = { rows: 1024, ms: 250, idleMs: 20 };
+const FOLD_EVERY = { rows: 8192, ms: 2000, idleMs: 20 };
 
 interface Reply {
   id: number;
