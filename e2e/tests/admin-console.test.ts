@@ -70,6 +70,11 @@ describe("the console as a whole", () => {
 
     await navItem(page, "Summary").click();
     await visit("summary", "Summary");
+    // On a phone the sort chips wrap inside the screen instead of running off its edge.
+    for (const chip of await page.getByRole("radiogroup", { name: "Sort by" }).getByRole("radio").all()) {
+      const box = await chip.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= VIEWPORT.width, `${await chip.textContent()} fits`);
+    }
     await navItem(page, "Analytics").click();
     await visit("click analytics", "Doctor click analytics");
     assert.equal(await navItem(page, "Analytics").getAttribute("aria-selected"), "true");

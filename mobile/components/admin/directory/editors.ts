@@ -145,7 +145,7 @@ export const ambulanceEditor: EditorConfig<Ambulance, AmbulanceForm, AmbulanceIn
     ],
     [{ key: "serviceHours", label: "Service hours", placeholder: "24x7 / 9am-6pm", maxLength: LIMIT.short }],
     [{ key: "phones", label: "Phones", placeholder: "9876543210", kind: "phones", maxLength: LIMIT.phone }],
-    [{ key: "vehicles", label: "Vehicles and equipment", placeholder: "Cardiac ALS", kind: "tags" }],
+    [{ key: "vehicles", label: "Vehicles and equipment", placeholder: "e.g. Oxygen cylinder", kind: "tags" }],
     [
       {
         key: "notes",

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { CityClockNote } from "@/components/common/CityClockNote";
 import { fieldStyles } from "@/components/common/Field";
 import { colors, fontSizes, spacing } from "@/lib/theme";
 
@@ -27,6 +28,7 @@ export function ClinicsSection({ editor }: { editor: ReturnType<typeof useDoctor
         <Text style={fieldStyles.hint}>
           Add up to four locations. For each slot specify the working days along with start and end times.
         </Text>
+        <CityClockNote />
       </View>
       {form.clinics.map((clinic, index) => (
         <ClinicCard
