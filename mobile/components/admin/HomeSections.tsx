@@ -1,10 +1,10 @@
 import type { SummaryDoctorRow } from "contract";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Button } from "@/components/common/Button";
 import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { PrimaryButton, SecondaryButton } from "./Buttons";
 import { periodLabel } from "./labels";
 import { doctorLabel, inPairs, type StatusTile } from "./overview";
 import { QuickAction, type QuickActionProps } from "./QuickAction";
@@ -100,8 +100,13 @@ export function OverviewSection({ tiles, doctors, loading, errorText, onOpen }: 
         <TopDoctors doctors={doctors} onOpen={(id) => onOpen(`/(admin)/doctor/${id}`)} />
       )}
       <View style={styles.buttons}>
-        <PrimaryButton label="Open dashboard" onPress={() => onOpen("/(admin)/dashboard")} />
-        <SecondaryButton label="View summary" onPress={() => onOpen("/(admin)/summary")} />
+        <Button label="Open dashboard" onPress={() => onOpen("/(admin)/dashboard")} style={styles.grow} />
+        <Button
+          label="View summary"
+          tone="outline"
+          onPress={() => onOpen("/(admin)/summary")}
+          style={styles.grow}
+        />
       </View>
     </View>
   );
@@ -182,4 +187,5 @@ const styles = StyleSheet.create({
   doctorName: { fontSize: fontSizes.md, fontWeight: "600", color: colors.text },
   doctorCount: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.accent },
   buttons: { flexDirection: "row", gap: spacing.md },
+  grow: { flex: 1 },
 });

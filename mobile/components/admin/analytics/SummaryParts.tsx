@@ -2,11 +2,11 @@ import type { SummaryDoctorRow, SummaryTotals } from "contract";
 import { useRef } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
+import { Button } from "@/components/common/Button";
 import { Chip, ChipGroup } from "@/components/common/Chip";
 import { formatCount } from "@/lib/format";
 import { colors, fontSizes, radii, shadows, spacing } from "@/lib/theme";
 
-import { SecondaryButton } from "../Buttons";
 import { periodLabel, PRESETS } from "../labels";
 import { analyticsStyles, SearchField, StatusBadge } from "./controls";
 import { rowValue, SUMMARY_METRICS, SUMMARY_TOTAL_TILES, totalValue } from "./metrics";
@@ -40,7 +40,13 @@ export function SummaryCard({ row, onEdit }: { row: SummaryDoctorRow; onEdit: ()
         ))}
       </View>
       <View style={styles.editRow}>
-        <SecondaryButton label="Edit" accessibilityLabel={`Edit ${title}`} onPress={onEdit} />
+        <Button
+          label="Edit"
+          tone="outline"
+          accessibilityLabel={`Edit ${title}`}
+          onPress={onEdit}
+          style={styles.edit}
+        />
       </View>
     </View>
   );
@@ -149,4 +155,5 @@ const styles = StyleSheet.create({
   metricValue: { fontSize: fontSizes.lg, fontWeight: "700", color: colors.text },
   metricTitle: { fontSize: fontSizes.xs, color: colors.textOnTint },
   editRow: { flexDirection: "row", justifyContent: "flex-end" },
+  edit: { flex: 1 },
 });
