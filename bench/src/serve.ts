@@ -17,16 +17,12 @@ export type ServeMessage =
   | { clicks: number }
   | { dataDir: string };
 
-const SMALL = { ok: true, message: "x".repeat(170) };
-
 async function serveBaseline(bytesDir: string): Promise<FastifyInstance> {
-  // Each file of the folder as ready bytes at /bytes/<file>: the most any route can reach with
-  // that answer.
-  const files = new Map(
-    readdirSync(bytesDir).map((name) => [name, readFileSync(path.join(bytesDir, name), "utf8")]),
-  );
+  // Each file of the folder as ready bytes at /bytes/<file>, sent as they are (a text would be
+  // encoded again on each request, more slowly when it holds Devanagari): the most any route can
+  // reach with that answer.
+  const files = new Map(readdirSync(bytesDir).map((name) => [name, readFileSync(path.join(bytesDir, name))]));
   const app = Fastify();
-  app.get("/small", async () => SMALL);
   app.get<{ Params: { name: string } }>("/bytes/:name", async (request, reply) =>
     reply.type("application/json; charset=utf-8").send(files.get(request.params.name) ?? ""),
   );

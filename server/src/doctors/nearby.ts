@@ -337,10 +337,6 @@ export class ClinicGrid {
     }
   }
 
-  get empty(): boolean {
-    return this.cells.size === 0;
-  }
-
   /** Hands `finder` the places in a cell whose id `fits` admits. */
   private visit(key: number, fits: (id: number) => boolean, finder: NearestFinder): void {
     const cell = this.cells.get(key);

@@ -118,10 +118,24 @@ export function matchDoctor(
   return bits;
 }
 
-/** A word's doctors, ascending: each element is a slot times four plus the fields the word was found in. */
-type Posting = number[];
+/**
+ * A word's doctors, ascending: each element is a slot times four plus the fields the word was
+ * found in. The word of a single doctor keeps that element itself instead of a list: most words
+ * of a directory (house numbers, rare names) are one doctor's, and a walk over many of them then
+ * reads one run of memory rather than an object each.
+ */
+type Posting = number[] | number;
 const FIELD_BITS = 2;
 const FIELDS = 3;
+
+const sizeOf = (posting: Posting) => (typeof posting === "number" ? 1 : posting.length);
+
+/** The element of a posting for a slot, or -1. */
+function elementFor(posting: Posting, slot: number): number {
+  if (typeof posting === "number") return posting >> FIELD_BITS === slot ? posting : -1;
+  const k = lowerBound(posting, slot << FIELD_BITS);
+  return k < posting.length && posting[k] >> FIELD_BITS === slot ? posting[k] : -1;
+}
 
 /** Letter triples are indexed at word positions up to this one, enough for typed words of 30 letters. */
 const MAX_GRAM_POSITION = 16;
@@ -276,11 +290,15 @@ export class WordIndexBuild {
       for (let at = 0; at < pairsIn(c); at += 2) counts[chunk[at]]++;
     });
     yield;
-    const postings = Array.from(counts, (n) => new Array<number>(n));
-    counts.fill(0);
+    const postings: Posting[] = Array.from(counts, (n) => (n === 1 ? 0 : new Array<number>(n)));
+    const filled = new Int32Array(words.length);
     for (let c = 0; c < pairs.length; c++) {
       const chunk = pairs[c];
-      for (let at = 0; at < pairsIn(c); at += 2) postings[chunk[at]][counts[chunk[at]]++] = chunk[at + 1];
+      for (let at = 0; at < pairsIn(c); at += 2) {
+        const number = chunk[at];
+        if (counts[number] === 1) postings[number] = chunk[at + 1];
+        else (postings[number] as number[])[filled[number]++] = chunk[at + 1];
+      }
       yield;
     }
     const parts: WordIndexParts = { vocabulary: [], postings: [], grams: new Map(), keyWords: new Map() };
@@ -369,13 +387,17 @@ export class WordIndex {
 
   private file(slot: number, word: string, fields: number): void {
     const k = lowerBound(this.vocabulary, word);
+    const element = (slot << FIELD_BITS) | fields;
+    const posting = this.postings[k];
     if (this.vocabulary[k] !== word) {
       this.vocabulary.splice(k, 0, word);
-      this.postings.splice(k, 0, []);
+      this.postings.splice(k, 0, element);
       fileGrams(this.grams, word);
+    } else if (typeof posting === "number") {
+      this.postings[k] = posting < element ? [posting, element] : [element, posting];
+    } else {
+      posting.splice(lowerBound(posting, element), 0, element);
     }
-    const posting = this.postings[k];
-    posting.splice(lowerBound(posting, slot << FIELD_BITS), 0, (slot << FIELD_BITS) | fields);
     const key = fields & IN_NAME ? nameKey(word) : null;
     if (key) {
       const list = this.keyWords.get(key);
@@ -386,8 +408,12 @@ export class WordIndex {
 
   private unfile(slot: number, word: string, fields: number): void {
     const k = lowerBound(this.vocabulary, word);
-    const posting = this.postings[k];
-    posting.splice(lowerBound(posting, slot << FIELD_BITS), 1);
+    let posting = this.postings[k];
+    if (typeof posting === "number") posting = [];
+    else {
+      posting.splice(lowerBound(posting, slot << FIELD_BITS), 1);
+      if (posting.length === 1) this.postings[k] = posting[0];
+    }
     const key = fields & IN_NAME ? nameKey(word) : null;
     if (key && !posting.some((element) => element & IN_NAME)) {
       const list = this.keyWords.get(key)!;
@@ -447,8 +473,8 @@ export class WordIndex {
       ? (this.keyWords.get(key) ?? []).filter((w) => !fitsTyped(typed, w, typo)).map((w) => this.postingOf(w))
       : [];
     let size = 0;
-    for (const posting of asTyped) size += posting.length;
-    for (const posting of byKey) size += posting.length;
+    for (const posting of asTyped) size += sizeOf(posting);
+    for (const posting of byKey) size += sizeOf(posting);
     return { asTyped, byKey, size };
   }
 
@@ -489,8 +515,9 @@ export class WordIndex {
         for (let l = 0; l < set.asTyped.length + set.byKey.length; l++) {
           const viaKey = l >= set.asTyped.length;
           const posting = viaKey ? set.byKey[l - set.asTyped.length] : set.asTyped[l];
-          for (let j = 0; j < posting.length; j++) {
-            const element = posting[j];
+          const single = typeof posting === "number";
+          for (let j = 0, n = single ? 1 : posting.length; j < n; j++) {
+            const element = single ? posting : posting[j];
             if (viaKey && !(element & IN_NAME)) continue;
             const slot = element >> FIELD_BITS;
             const found = viaKey ? BY_KEY : element & FIELDS;
@@ -520,15 +547,14 @@ export class WordIndex {
 
 /** The fields (and BY_KEY) one typed word's lists hold for a slot; 0 when none. */
 function probe(set: WordLists, slot: number): number {
-  const at = slot << FIELD_BITS;
   let found = 0;
   for (const posting of set.asTyped) {
-    const k = lowerBound(posting, at);
-    if (k < posting.length && posting[k] >> FIELD_BITS === slot) found |= posting[k] & FIELDS;
+    const element = elementFor(posting, slot);
+    if (element >= 0) found |= element & FIELDS;
   }
   for (const posting of set.byKey) {
-    const k = lowerBound(posting, at);
-    if (k < posting.length && posting[k] >> FIELD_BITS === slot && posting[k] & IN_NAME) found |= BY_KEY;
+    const element = elementFor(posting, slot);
+    if (element >= 0 && element & IN_NAME) found |= BY_KEY;
   }
   return found;
 }
