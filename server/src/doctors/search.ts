@@ -4,6 +4,7 @@ import { CATEGORIES, categoryNamed } from "./categories.ts";
 import { ClinicGrid, NearestFinder, PlaceTable, type Nearest, type Point } from "./nearby.ts";
 import { TextSlab, type SlabText } from "./textSlab.ts";
 import {
+  allowsTypo,
   doctorWords,
   ELSEWHERE,
   IN_NAME,
@@ -205,6 +206,8 @@ interface SpecialtyGroup {
  */
 const RUNS = 6;
 const runOf = (bits: number, active: boolean) => tierOf(bits) * 2 + (active ? 0 : 1);
+
+const NO_HITS: Hits = { slots: [], mark: 0 };
 
 /** A text or procedure query as its answer is kept: what it asks, with the typed words' keys. */
 interface TextQuery {
@@ -850,16 +853,19 @@ export class DoctorSearch {
   /** Every match of a text or procedure query in display order. */
   private rankText(query: TextQuery): TextAnswer {
     const { typed, keys } = query;
+    if (typed.length === 0) return this.ranked(query, null);
     const slotCount = this.entries.length;
-    let answer = this.ranked(
+    const exact = this.index.wordLists(typed, keys, false);
+    const answer = this.ranked(
       query,
-      typed.length ? this.index.match(typed, keys, false, this.scratch, slotCount) : null,
+      exact.empty < 0 ? this.index.match(exact.sets, this.scratch, slotCount) : NO_HITS,
     );
-    if (answer.slots.length === 0 && typed.length) {
-      const typo = this.ranked(query, this.index.match(typed, keys, true, this.scratch, slotCount));
-      if (typo.slots.length > 0) answer = { ...typo, approximate: true };
-    }
-    return answer;
+    // A word that finds nothing as typed and takes no typo finds nothing in the second pass either.
+    if (answer.slots.length > 0 || (exact.empty >= 0 && !allowsTypo(typed[exact.empty]))) return answer;
+    const typo = this.index.wordLists(typed, keys, true, exact.sets);
+    if (typo.empty >= 0) return answer;
+    const approximate = this.ranked(query, this.index.match(typo.sets, this.scratch, slotCount));
+    return approximate.slots.length > 0 ? { ...approximate, approximate: true } : answer;
   }
 
   /** The hits (or, with none, every doctor) that pass the filters, in their runs in directory order. */

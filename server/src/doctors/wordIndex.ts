@@ -208,7 +208,7 @@ export interface Hits {
 }
 
 /** The postings one typed word reaches: as typed, and through the key of name words. */
-interface WordLists {
+export interface WordLists {
   asTyped: Posting[];
   byKey: Posting[];
   size: number;
@@ -479,19 +479,34 @@ export class WordIndex {
   }
 
   /**
-   * The doctors where every typed word begins a word (in the second pass, fits one with a typo)
-   * or has the key of a name word (`keys`, the `nameKey` of each typed word), with their match bits. The cost follows the postings of the
-   * rarest typed word: the others are walked, or, when few doctors are left, looked up in their
-   * postings by binary search.
+   * The lists of each typed word in one pass (`keys`: the `nameKey` of each), taken from `reuse`
+   * for a word that reads the same in both passes. Stops at the first word that reaches nothing,
+   * for then neither does the query: `empty` is that word's index, else -1.
    */
-  match(
+  wordLists(
     typed: readonly string[],
     keys: readonly (string | null)[],
     typo: boolean,
-    scratch: MatchScratch,
-    slots: number,
-  ): Hits {
-    const sets = typed.map((word, i) => this.lists(word, keys[i], typo)).sort((a, b) => a.size - b.size);
+    reuse: readonly (WordLists | undefined)[] = [],
+  ): { sets: WordLists[]; empty: number } {
+    const sets: WordLists[] = [];
+    for (let i = 0; i < typed.length; i++) {
+      const same = !(typo && allowsTypo(typed[i])) && reuse[i];
+      const set = same || this.lists(typed[i], keys[i], typo);
+      if (set.size === 0) return { sets, empty: i };
+      sets.push(set);
+    }
+    return { sets, empty: -1 };
+  }
+
+  /**
+   * The doctors every typed word's lists reach (it begins a word, in the second pass fits one
+   * with a typo, or has the key of a name word), with their match bits. The cost follows the
+   * postings of the rarest typed word: the others are walked, or, when few doctors are left,
+   * looked up in their postings by binary search.
+   */
+  match(lists: readonly WordLists[], scratch: MatchScratch, slots: number): Hits {
+    const sets = [...lists].sort((a, b) => a.size - b.size);
     const first = scratch.begin(slots, sets.length);
     const { marks, wordBits, bits } = scratch;
     let hits: number[] = [];
